@@ -1,0 +1,2 @@
+/** Devices have no test hooks. */
+export function exposeNavigationForTests(): void {}

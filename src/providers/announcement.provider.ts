@@ -1,0 +1,7 @@
+import { ApiStore } from './api-store';
+
+export class AnnouncementProvider extends ApiStore {
+  constructor() {
+    super('announcement');
+  }
+}

@@ -1,0 +1,7 @@
+import { ApiStore } from './api-store';
+
+export class LivecastProvider extends ApiStore {
+  constructor() {
+    super('livecast');
+  }
+}

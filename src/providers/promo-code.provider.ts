@@ -1,0 +1,7 @@
+import { ApiStore } from './api-store';
+
+export class PromoCodeProvider extends ApiStore {
+  constructor() {
+    super('promo-code');
+  }
+}

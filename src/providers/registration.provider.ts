@@ -1,0 +1,7 @@
+import { ApiUserStore } from './api-store';
+
+export class RegistrationProvider extends ApiUserStore {
+  constructor() {
+    super('registration');
+  }
+}

@@ -1,0 +1,7 @@
+import { ApiStore } from './api-store';
+
+export class ThlonPhotoProvider extends ApiStore {
+  constructor() {
+    super('thlon-photo');
+  }
+}

@@ -1,0 +1,7 @@
+import { ApiStore } from './api-store';
+
+export class ThlonProvider extends ApiStore {
+  constructor() {
+    super('thlon');
+  }
+}

@@ -1,0 +1,53 @@
+import type React from 'react';
+import type { RouteName } from './navigation/routes';
+import { PlaceholderScreen } from './screens/misc/placeholder.screen';
+
+type NamedRoute = Exclude<RouteName, '/' | '/HomeScreen'>;
+
+/** Route name -> screen. Screens not built yet open the shared placeholder. */
+export const routeTable: Record<NamedRoute, React.ComponentType> = {
+  '/login': PlaceholderScreen,
+  '/forgot-password': PlaceholderScreen,
+  '/signup': PlaceholderScreen,
+  '/signin/profile': PlaceholderScreen,
+  '/legal-documents': PlaceholderScreen,
+  '/profile': PlaceholderScreen,
+  '/profile/edit': PlaceholderScreen,
+  '/my-races': PlaceholderScreen,
+  '/my-classes': PlaceholderScreen,
+  '/thlon': PlaceholderScreen,
+  '/thlon/search': PlaceholderScreen,
+  '/thlon/updates': PlaceholderScreen,
+  '/thlon/organizer': PlaceholderScreen,
+  '/thlon/registration': PlaceholderScreen,
+  '/thlon/registration/pending': PlaceholderScreen,
+  '/thlon/transaction/summary': PlaceholderScreen,
+  '/thlon/leaderboard': PlaceholderScreen,
+  '/thlon/leaderboard/v2': PlaceholderScreen,
+  '/thlon/podium-finishers': PlaceholderScreen,
+  '/livecast': PlaceholderScreen,
+  '/thlon/virtual/form': PlaceholderScreen,
+  '/thlon/virtual/list': PlaceholderScreen,
+  '/thlon/join': PlaceholderScreen,
+  '/thlon/join/athlete': PlaceholderScreen,
+  '/thlon/join/team': PlaceholderScreen,
+  '/thlon/join/teammate': PlaceholderScreen,
+  '/thlon/join/summary': PlaceholderScreen,
+  '/thlon/join/payment-options': PlaceholderScreen,
+  '/thlon/join/3d-secure': PlaceholderScreen,
+  '/thlon/join/paynamics': PlaceholderScreen,
+  '/thlon/join/card': PlaceholderScreen,
+  '/thlon/join/gcash': PlaceholderScreen,
+  '/thlon/join/success': PlaceholderScreen,
+  '/class': PlaceholderScreen,
+  '/class/locations': PlaceholderScreen,
+  '/class/updates': PlaceholderScreen,
+  '/class/registration': PlaceholderScreen,
+  '/class/registration/pending': PlaceholderScreen,
+  '/class/transaction': PlaceholderScreen,
+  '/class/join/inclusion': PlaceholderScreen,
+  '/class/join/summary': PlaceholderScreen,
+  '/class/join/payment-options': PlaceholderScreen,
+  '/class/join/paynamics': PlaceholderScreen,
+  '/misc/web-browser': PlaceholderScreen,
+};

@@ -1,0 +1,44 @@
+import { useRoute } from '@react-navigation/native';
+import React from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { canPop, pop } from '../../navigation/navigator';
+import { useRouteArgument } from '../../navigation/use-route-argument';
+import { colors } from '../../theme';
+
+function describe(arg: unknown): string {
+  if (arg === undefined) return 'no argument';
+  try {
+    return JSON.stringify(arg);
+  } catch {
+    return String(arg);
+  }
+}
+
+/** Stands in for a screen that is not built yet: names its route and argument. */
+export function PlaceholderScreen() {
+  const route = useRoute();
+  const arg = useRouteArgument();
+  return (
+    <>
+      <Appbar.Header style={{ backgroundColor: colors.appBar }}>
+        {canPop() ? <Appbar.BackAction color="#fff" onPress={() => pop()} testID="app-bar-back" /> : null}
+        <Appbar.Content title={route.name} color="#fff" />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.body} testID="PlaceholderScreen">
+        <Text style={styles.title} testID="placeholder-route">
+          {route.name}
+        </Text>
+        <Text style={styles.text} testID="placeholder-argument">
+          {describe(arg)}
+        </Text>
+      </ScrollView>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 16, backgroundColor: colors.background, flexGrow: 1 },
+  title: { fontSize: 18, fontWeight: '600', color: colors.primary, marginBottom: 8 },
+  text: { fontSize: 14, color: colors.primary },
+});

@@ -1,0 +1,4 @@
+// Shared matchers and per-test clean-up live here.
+afterEach(() => {
+  jest.useRealTimers();
+});

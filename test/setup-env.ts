@@ -1,0 +1,4 @@
+import { loadConfig } from '../src/config';
+import { testSettings } from './test-settings';
+
+loadConfig(testSettings);
