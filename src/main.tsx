@@ -20,6 +20,7 @@ import { routeTable } from './routes';
 import { AuthScreen } from './screens/auth/auth.screen';
 import { HomeScreen } from './screens/home/home.screen';
 import { colors, theme } from './theme';
+import { OverlayHost } from './widgets/scaffold/dialogs';
 import { LoadingPage } from './widgets/scaffold/loading-page.widget';
 
 export const NOTIFICATION_CHANNEL = {
@@ -187,6 +188,7 @@ export function PacefoldApp() {
       <StoreScope registry={registry}>
         <PaperProvider theme={theme}>
           <AppObject />
+          <OverlayHost />
         </PaperProvider>
       </StoreScope>
     </SafeAreaProvider>

@@ -1,10 +1,9 @@
 import { useRoute } from '@react-navigation/native';
 import React from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { Appbar } from 'react-native-paper';
-import { canPop, pop } from '../../navigation/navigator';
 import { useRouteArgument } from '../../navigation/use-route-argument';
 import { colors } from '../../theme';
+import { AppBar } from '../../widgets/scaffold/app-bar.widget';
 
 function describe(arg: unknown): string {
   if (arg === undefined) return 'no argument';
@@ -21,10 +20,7 @@ export function PlaceholderScreen() {
   const arg = useRouteArgument();
   return (
     <>
-      <Appbar.Header style={{ backgroundColor: colors.appBar }}>
-        {canPop() ? <Appbar.BackAction color="#fff" onPress={() => pop()} testID="app-bar-back" /> : null}
-        <Appbar.Content title={route.name} color="#fff" />
-      </Appbar.Header>
+      <AppBar title={route.name} />
       <ScrollView contentContainerStyle={styles.body} testID="PlaceholderScreen">
         <Text style={styles.title} testID="placeholder-route">
           {route.name}

@@ -1,0 +1,29 @@
+import React from 'react';
+import { Appbar } from 'react-native-paper';
+import { canPop, pop } from '../../navigation/navigator';
+import { colors } from '../../theme';
+
+/** The app bar of routed pages: accent background, white title and back arrow. */
+export function AppBar({
+  title,
+  back = true,
+  onBack,
+  elevated = true,
+  children,
+}: {
+  title?: string;
+  back?: boolean;
+  onBack?: () => void;
+  elevated?: boolean;
+  children?: React.ReactNode;
+}) {
+  return (
+    <Appbar.Header style={{ backgroundColor: colors.appBar }} elevated={elevated} statusBarHeight={0}>
+      {back && (onBack || canPop()) ? (
+        <Appbar.BackAction color="#FFFFFF" onPress={onBack ?? (() => pop())} testID="app-bar-back" />
+      ) : null}
+      <Appbar.Content title={title ?? ''} color="#FFFFFF" testID="app-bar-title" />
+      {children}
+    </Appbar.Header>
+  );
+}

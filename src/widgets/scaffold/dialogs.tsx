@@ -1,0 +1,145 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
+import { GENERAL_ERROR, errorText } from '../../helpers/http-exception';
+import { colors } from '../../theme';
+
+export interface AlertButton {
+  label: string;
+  onPress?: () => void;
+}
+
+export interface AlertOptions {
+  title: string;
+  message?: string;
+  content?: React.ReactNode;
+  buttons?: AlertButton[];
+  /** Tapping outside closes the alert (resolves null). */
+  dismissable?: boolean;
+}
+
+type OpenAlert = AlertOptions & { id: number; resolve: (index: number | null) => void };
+
+let alerts: OpenAlert[] = [];
+let snack: { id: number; text: string; duration: number } | null = null;
+let nextId = 1;
+const watchers = new Set<() => void>();
+const changed = () => watchers.forEach((w) => w());
+
+/** Shows an alert; resolves with the index of the button pressed, or null when dismissed. */
+export function showAlert(options: AlertOptions): Promise<number | null> {
+  return new Promise((resolve) => {
+    alerts = [...alerts, { ...options, id: nextId++, resolve }];
+    changed();
+  });
+}
+
+/** The app's error alert: the server's message, or the general text, with one "Close". */
+export function showErrorAlert(
+  error: unknown,
+  { title = 'An Error Occurred!', general = GENERAL_ERROR }: { title?: string; general?: string } = {},
+): Promise<number | null> {
+  return showAlert({ title, message: errorText(error, general), buttons: [{ label: 'Close' }] });
+}
+
+function closeAlert(id: number, index: number | null) {
+  const alert = alerts.find((a) => a.id === id);
+  alerts = alerts.filter((a) => a.id !== id);
+  changed();
+  if (alert) {
+    if (index !== null) alert.buttons?.[index]?.onPress?.();
+    alert.resolve(index);
+  }
+}
+
+export function showSnackBar(text: string, duration = 4000): void {
+  snack = { id: nextId++, text, duration };
+  changed();
+}
+
+export function hideSnackBar(): void {
+  snack = null;
+  changed();
+}
+
+export function isSnackBarShown(): boolean {
+  return snack !== null;
+}
+
+/** Closes every open alert and snack bar (used when the signed-in state resets the app). */
+export function clearOverlays(): void {
+  alerts.forEach((a) => a.resolve(null));
+  alerts = [];
+  snack = null;
+  changed();
+}
+
+function useOverlays() {
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    const w = () => setTick((t) => t + 1);
+    watchers.add(w);
+    return () => {
+      watchers.delete(w);
+    };
+  }, []);
+  return { alerts, snack };
+}
+
+/** Mounted once by the root view, above the navigator. */
+export function OverlayHost() {
+  const { alerts: open, snack: current } = useOverlays();
+  const top = open[open.length - 1];
+  return (
+    <Portal>
+      {top ? (
+        <Dialog
+          visible
+          dismissable={top.dismissable ?? false}
+          onDismiss={() => closeAlert(top.id, null)}
+          style={styles.dialog}
+          testID="alert-dialog"
+        >
+          <Dialog.Title testID="alert-title" style={styles.title}>
+            {top.title}
+          </Dialog.Title>
+          <Dialog.Content>
+            {top.message !== undefined ? (
+              <Text testID="alert-message" style={styles.message}>
+                {top.message}
+              </Text>
+            ) : null}
+            {top.content}
+          </Dialog.Content>
+          <Dialog.Actions>
+            {(top.buttons ?? [{ label: 'Close' }]).map((b, i) => (
+              <Button
+                key={b.label}
+                onPress={() => closeAlert(top.id, i)}
+                textColor={colors.primary}
+                testID={`alert-button-${b.label}`}
+              >
+                {b.label}
+              </Button>
+            ))}
+          </Dialog.Actions>
+        </Dialog>
+      ) : null}
+      <Snackbar
+        key={current?.id}
+        visible={current !== null}
+        onDismiss={hideSnackBar}
+        duration={current?.duration ?? 4000}
+        testID="snack-bar"
+      >
+        {current?.text ?? ''}
+      </Snackbar>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: '#FFFFFF', borderRadius: 4 },
+  title: { color: colors.primary },
+  message: { color: colors.primary },
+});
