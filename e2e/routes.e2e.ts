@@ -1,0 +1,159 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const event = { slug: 'sample-run', name: 'Sample Run' };
+const card = { type: 'credit', cardDetails: { cardNumber: '', expiryDate: '', cardHolderName: '', cvvCode: '' } };
+
+/**
+ * Every named route with a sample argument, and the screen it opens. Routes whose screens are
+ * not built yet open the shared placeholder, which names the route and shows the argument.
+ */
+const ROUTES: [route: string, arg: unknown, screen?: string][] = [
+  ['/login', undefined, 'LoginScreen'],
+  ['/forgot-password', undefined, 'ForgotPasswordScreen'],
+  ['/signup', undefined, 'SignUpScreen'],
+  ['/signin/profile', { token: 't', athlete: { email: 'a@b.c' }, isComplete: false }, 'SigninProfileFormScreen'],
+  ['/legal-documents', 'terms-of-service', 'LegalDocumentViewScreen'],
+  ['/profile', undefined],
+  ['/profile/edit', undefined],
+  ['/my-races', undefined],
+  ['/my-classes', undefined],
+  ['/thlon', { slug: event.slug, pushTo: 'livecast' }],
+  ['/thlon/search', undefined],
+  ['/thlon/updates', event],
+  ['/thlon/organizer', { slug: 'org', name: 'Org', type: 'thlon' }],
+  ['/thlon/registration', { slug: event.slug, pushTo: 'virtual run list' }],
+  ['/thlon/registration/pending', event.slug],
+  ['/thlon/transaction/summary', { thlonSlug: event.slug, registrationSlug: 'reg-1' }],
+  ['/thlon/leaderboard', { thlon: event, hasJoined: false }],
+  ['/thlon/leaderboard/v2', { thlon: event, hasJoined: true }],
+  ['/thlon/podium-finishers', event],
+  ['/livecast', { thlonSlug: event.slug }],
+  ['/thlon/virtual/form', event],
+  ['/thlon/virtual/list', { thlonSlug: event.slug, registrationSlug: 'reg-1' }],
+  ['/thlon/join', { thlon: event }],
+  ['/thlon/join/athlete', { thlon: event }],
+  ['/thlon/join/team', { thlon: event }],
+  ['/thlon/join/teammate', { username: 'maria', race: { slug: 'r' }, inclusionStocks: [] }],
+  ['/thlon/join/summary', { thlon: event }],
+  ['/thlon/join/payment-options', { thlon: event }],
+  ['/thlon/join/3d-secure', 'https://example.test/3ds'],
+  ['/thlon/join/paynamics', { thlon: event }],
+  ['/thlon/join/card', card],
+  ['/thlon/join/gcash', { thlon: event }],
+  ['/thlon/join/success', 'TXN-0001'],
+  ['/class', { slug: 'yoga' }],
+  ['/class/locations', { organizerSlug: 'org', locationSlug: 'loc' }],
+  ['/class/updates', { slug: 'yoga' }],
+  ['/class/registration', { slug: 'yoga' }],
+  ['/class/registration/pending', 'yoga'],
+  ['/class/transaction', 'yoga'],
+  ['/class/join/inclusion', { class: { slug: 'yoga' } }],
+  ['/class/join/summary', { class: { slug: 'yoga' } }],
+  ['/class/join/payment-options', { class: { slug: 'yoga' } }],
+  ['/class/join/paynamics', { class: { slug: 'yoga' } }],
+  ['/misc/web-browser', 'http://127.0.0.1:1/', 'WebBrowserScreen'],
+];
+
+function push(page: Page, route: string, arg: unknown) {
+  return page.evaluate(
+    ([name, argument]) => {
+      const hooks = (
+        globalThis as unknown as {
+          __pacefold: { navigation: { pushNamed: (n: string, a: unknown) => Promise<unknown> } };
+        }
+      ).__pacefold.navigation;
+      void hooks.pushNamed(name as string, argument);
+    },
+    [route, arg] as const,
+  );
+}
+
+const currentRoute = (page: Page) =>
+  page.evaluate(() =>
+    (
+      globalThis as unknown as { __pacefold: { navigation: { currentRouteName: () => string } } }
+    ).__pacefold.navigation.currentRouteName(),
+  );
+
+test.describe('route table', () => {
+  test('every named route opens its screen with its argument', async ({ page }) => {
+    expect(ROUTES).toHaveLength(44);
+    await page.goto('/');
+    await expect(page.getByTestId('AuthScreen')).toBeVisible();
+
+    for (const [route, arg, screen] of ROUTES) {
+      await push(page, route, arg);
+      await expect.poll(() => currentRoute(page), { message: route }).toBe(route);
+      if (screen) {
+        await expect(page.getByTestId(screen).last(), route).toBeVisible();
+      } else {
+        const placeholder = page.getByTestId('PlaceholderScreen').last();
+        await expect(placeholder.getByTestId('placeholder-route'), route).toHaveText(route);
+        await expect(placeholder.getByTestId('placeholder-argument'), route).toHaveText(
+          arg === undefined ? 'no argument' : JSON.stringify(arg),
+        );
+      }
+      await page.evaluate(() =>
+        (
+          globalThis as unknown as { __pacefold: { navigation: { popUntilRoot: () => void } } }
+        ).__pacefold.navigation.popUntilRoot(),
+      );
+      await expect.poll(() => currentRoute(page)).toBe('/');
+    }
+  });
+
+  test('a pushed route resolves with what it pops, under the themed app bar', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('AuthScreen')).toBeVisible();
+    const result = page.evaluate(
+      (arg) =>
+        (
+          globalThis as unknown as {
+            __pacefold: { navigation: { pushNamed: (n: string, a: unknown) => Promise<unknown> } };
+          }
+        ).__pacefold.navigation.pushNamed('/thlon/join/teammate', arg),
+      { username: 'maria', race: { slug: 'r' }, inclusionStocks: [] },
+    );
+    await expect(page.getByTestId('PlaceholderScreen')).toBeVisible();
+    const bar = page.getByTestId('app-bar-title').last();
+    await expect(bar).toHaveText('/thlon/join/teammate');
+    const appBarColour = await bar.evaluate((el) => {
+      for (let n: Element | null = el; n; n = n.parentElement) {
+        const c = getComputedStyle(n).backgroundColor;
+        if (c !== 'rgba(0, 0, 0, 0)' && c !== 'transparent') return c;
+      }
+      return 'none';
+    });
+    expect(appBarColour).toBe('rgb(233, 47, 26)');
+    await page.evaluate(() =>
+      (
+        globalThis as unknown as { __pacefold: { navigation: { pop: (r: unknown) => void } } }
+      ).__pacefold.navigation.pop({
+        teammate: 'maria',
+        stocks: [],
+      }),
+    );
+    expect(await result).toEqual({ teammate: 'maria', stocks: [] });
+    await expect(page.getByTestId('AuthScreen')).toBeVisible();
+  });
+
+  test('the analytics observer reports each route that becomes current', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('AuthScreen')).toBeVisible();
+    await push(page, '/thlon/search', undefined);
+    await expect(page.getByTestId('PlaceholderScreen')).toBeVisible();
+    await page.evaluate(() =>
+      (globalThis as unknown as { __pacefold: { navigation: { pop: () => void } } }).__pacefold.navigation.pop(),
+    );
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (globalThis as unknown as { __pacefold: { analytics: { screens: string[] } } }).__pacefold.analytics
+              .screens,
+        ),
+      )
+      .toEqual(['/', '/thlon/search', '/']);
+  });
+});

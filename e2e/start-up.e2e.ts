@@ -1,0 +1,26 @@
+import type { Locator } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+/** The colour behind `locator`: its own background or the first opaque one above it. */
+function backgroundBehind(locator: Locator): Promise<string> {
+  return locator.evaluate((element) => {
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour !== 'transparent' && colour !== 'rgba(0, 0, 0, 0)') return colour;
+    }
+    return 'none';
+  });
+}
+
+test.describe('start-up', () => {
+  test('signed out, the app opens on the sign-in landing in the theme colours', async ({ page }) => {
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await page.goto('/');
+
+    const landing = page.getByTestId('AuthScreen');
+    await expect(landing).toBeVisible();
+    expect(await backgroundBehind(landing)).toBe('rgb(242, 245, 247)');
+    expect(pageErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,89 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { serverForTest } from '../test-support';
+
+describe('gateway stand-ins', () => {
+  it('Strava deauthorisation answers {} and is recorded without its token', async () => {
+    const server = await serverForTest();
+    const reply = await fetch(`${server.url}/strava/oauth/deauthorize`, {
+      method: 'POST',
+      headers: { Authorization: 'Bearer strava-access' },
+    });
+
+    assert.equal(reply.status, 200);
+    assert.deepEqual(await reply.json(), {});
+    assert.equal(server.requests[0].authScheme, 'Bearer');
+  });
+
+  it('Strava authorisation links back to the redirect address with a code', async () => {
+    const server = await serverForTest();
+    const redirect = encodeURIComponent('pacefold://redirect/');
+    const html = await (
+      await fetch(`${server.url}/strava/oauth/authorize?client_id=1&redirect_uri=${redirect}&state="x"`)
+    ).text();
+
+    assert.match(html, /href="pacefold:\/\/redirect\/\?state=%22x%22&amp;code=strava-test-code&amp;/);
+  });
+
+  it('Strava activities come from the state', async () => {
+    const server = await serverForTest({ seed: { strava: { activities: [{ id: 7 }] } } });
+    const reply = await fetch(`${server.url}/strava/api/v3/athlete/activities`);
+
+    assert.deepEqual(await reply.json(), [{ id: 7 }]);
+  });
+
+  for (const path of ['/paymongo/v1/payment_methods', '/paymongo/v1/sources']) {
+    it(`PayMongo ${path} is not served yet`, async () => {
+      const server = await serverForTest();
+      const reply = await fetch(`${server.url}${path}`, { method: 'POST', body: '{}' });
+
+      assert.equal(reply.status, 501);
+    });
+  }
+
+  it('the Paynamics page sees the posted payment request', async () => {
+    const server = await serverForTest();
+    const reply = await fetch(`${server.url}/paynamics/pay`, {
+      method: 'POST',
+      body: new URLSearchParams({ paymentrequest: 'PHhtbD4=' }),
+    });
+
+    assert.match(await reply.text(), /Payment request received/);
+    assert.equal(server.requests[0].body, 'paymentrequest=PHhtbD4%3D');
+  });
+
+  it('the IP echo answers text, or JSON when asked', async () => {
+    const server = await serverForTest();
+
+    assert.equal(await (await fetch(`${server.url}/ip`)).text(), '203.0.113.7');
+    assert.deepEqual(await (await fetch(`${server.url}/ip?format=json`)).json(), { ip: '203.0.113.7' });
+  });
+
+  it('the static map is a PNG', async () => {
+    const server = await serverForTest();
+    const reply = await fetch(`${server.url}/maps/api/staticmap?center=14.5,121&zoom=15&size=600x300&key=k`);
+    const bytes = Buffer.from(await reply.arrayBuffer());
+
+    assert.equal(reply.headers.get('content-type'), 'image/png');
+    assert.deepEqual([...bytes.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  });
+
+  it('S3 keeps uploads beyond the usual body limit and deletes them', async () => {
+    const server = await serverForTest();
+    const video = Buffer.alloc(3 * 1024 * 1024, 1);
+    const put = await fetch(`${server.url}/s3/bucket/1700000000000_run.mp4`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'video/mp4' },
+      body: video,
+    });
+
+    assert.equal(put.status, 200);
+    assert.deepEqual(server.state.s3Objects['bucket/1700000000000_run.mp4'], {
+      contentType: 'video/mp4',
+      size: video.length,
+    });
+    const removed = await fetch(`${server.url}/s3/bucket/1700000000000_run.mp4`, { method: 'DELETE' });
+    assert.equal(removed.status, 204);
+    assert.deepEqual(server.state.s3Objects, {});
+  });
+});

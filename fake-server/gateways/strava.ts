@@ -1,0 +1,44 @@
+import type { FastifyInstance } from 'fastify';
+import { sendJson } from '../reply';
+import type { State } from '../state';
+import { HTML_TYPE, escapeHtml, page } from './html';
+
+// Stands in for Strava: the OAuth pages and endpoints on its web host and the
+// athlete-activities endpoint of its API (StravaAPIUrl = /strava/api/v3).
+export const prefix = '/strava';
+
+export const STRAVA_CODE = 'strava-test-code';
+
+export function register(app: FastifyInstance, state: State): void {
+  app.get<{ Querystring: { redirect_uri?: string; state?: string } }>(
+    '/strava/oauth/authorize',
+    async (request, reply) => {
+      const redirect = request.query.redirect_uri;
+      let link = '';
+      if (redirect && URL.canParse(redirect)) {
+        const target = new URL(redirect);
+        target.searchParams.set('state', request.query.state ?? '');
+        target.searchParams.set('code', STRAVA_CODE);
+        target.searchParams.set('scope', 'read,activity:read_all');
+        link = `<a id="authorize" href="${escapeHtml(target.toString())}">Authorize</a>`;
+      }
+      return reply.type(HTML_TYPE).send(page('Strava authorisation', `<h1>Authorize Pacefold</h1>${link}`));
+    },
+  );
+
+  app.post('/strava/oauth/token', async (_request, reply) => {
+    const expiresIn = 6 * 60 * 60;
+    return sendJson(reply, {
+      token_type: 'Bearer',
+      access_token: 'strava-test-access',
+      refresh_token: 'strava-test-refresh',
+      expires_at: Math.floor(Date.now() / 1000) + expiresIn,
+      expires_in: expiresIn,
+      athlete: { id: 1001, firstname: 'Test', lastname: 'Athlete' },
+    });
+  });
+
+  app.post('/strava/oauth/deauthorize', async (_request, reply) => sendJson(reply, {}));
+
+  app.get('/strava/api/v3/athlete/activities', async (_request, reply) => sendJson(reply, state.strava.activities));
+}

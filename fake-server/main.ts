@@ -1,0 +1,29 @@
+import { parseArgs } from 'node:util';
+import { startFakeServer } from './server';
+
+// The demo: the web bundle and the fake server with its sample data on one origin.
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: { web: { type: 'string' }, port: { type: 'string', default: '0' } },
+  });
+  const port = Number(values.port);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`--port must be a port number, not "${values.port}".`);
+  }
+  const server = await startFakeServer({ port, webRoot: values.web });
+  console.log(`Pacefold demo: ${server.url}`);
+
+  const stop = (): void => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,21 @@
+import type { FastifyInstance } from 'fastify';
+import type { State } from '../state';
+import * as country from './country';
+import * as legalDocument from './legal-document';
+import * as server from './server';
+import type { RegisterRoutes } from './types';
+
+// The maker's REST resources, one file each, all served under /api/.
+// A new resource: add routes/<resource>.ts exporting register(app, state) and list it here.
+const resources: { register: RegisterRoutes }[] = [server, country, legalDocument];
+
+export const API_PREFIX = '/api';
+
+export async function registerApi(app: FastifyInstance, state: State): Promise<void> {
+  await app.register(
+    async (api) => {
+      for (const resource of resources) resource.register(api, state);
+    },
+    { prefix: API_PREFIX },
+  );
+}

@@ -1,0 +1,169 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import { fingerprint, startFakeServer } from './server';
+import { makeWebRoot, serverForTest } from './test-support';
+
+describe('request recording', () => {
+  it('keeps the credential only as scheme and fingerprint', async () => {
+    const server = await serverForTest();
+    await fetch(`${server.url}/api/server/now`, { headers: { Authorization: 'Bearer secret-token-1' } });
+
+    const [entry] = server.requests;
+    assert.equal(entry.hasAuthorization, true);
+    assert.equal(entry.authScheme, 'Bearer');
+    assert.equal(entry.authFingerprint, fingerprint('secret-token-1'));
+    assert.equal(entry.headers.authorization, undefined);
+    assert.doesNotMatch(JSON.stringify(server.requests), /secret-token-1/);
+  });
+
+  it('marks a request without Authorization', async () => {
+    const server = await serverForTest();
+    await fetch(`${server.url}/api/country/list`, { headers: { 'Content-Type': 'application/json' } });
+
+    assert.deepEqual(
+      { ...server.requests[0], headers: undefined },
+      {
+        method: 'GET',
+        path: '/api/country/list',
+        headers: undefined,
+        hasAuthorization: false,
+        body: '',
+        bodySize: 0,
+        json: undefined,
+        status: 200,
+      },
+    );
+    assert.equal(server.requests[0].headers['content-type'], 'application/json');
+  });
+
+  const bodies = [
+    {
+      name: 'a JSON body',
+      type: 'application/json; charset=utf-8',
+      body: '{"name":"Ñino"}',
+      json: { name: 'Ñino' },
+      text: '{"name":"Ñino"}',
+    },
+    { name: 'a broken JSON body', type: 'application/json', body: '{"name":', json: undefined, text: '{"name":' },
+    {
+      name: 'a form body',
+      type: 'application/x-www-form-urlencoded',
+      body: 'a=1&b=2',
+      json: undefined,
+      text: 'a=1&b=2',
+    },
+    { name: 'a binary body', type: 'video/mp4', body: Buffer.from([0, 1, 2, 255]), json: undefined, text: '' },
+  ];
+  for (const c of bodies) {
+    it(`records ${c.name} with the path and query as sent`, async () => {
+      const server = await serverForTest();
+      await fetch(`${server.url}/api/some/thing?q=a%20b&x=1&`, {
+        method: 'POST',
+        headers: { 'Content-Type': c.type },
+        body: c.body,
+      });
+
+      const [entry] = server.requests;
+      assert.equal(entry.path, '/api/some/thing?q=a%20b&x=1&');
+      assert.equal(entry.body, c.text);
+      assert.deepEqual(entry.json, c.json);
+      assert.equal(entry.bodySize, Buffer.byteLength(c.body));
+      assert.equal(entry.status, 404);
+    });
+  }
+
+  it('leaves out the web bundle and the test endpoints', async () => {
+    const server = await serverForTest({ webRoot: makeWebRoot() });
+    await fetch(`${server.url}/`);
+    await fetch(`${server.url}/_expo/static/app.js`);
+    await fetch(`${server.url}/__test/requests`);
+    await fetch(`${server.url}/ip`);
+
+    assert.deepEqual(
+      server.requests.map((r) => r.path),
+      ['/ip'],
+    );
+  });
+
+  it('serves the recorded list and clears it in place', async () => {
+    const server = await serverForTest();
+    const list = server.requests;
+    await fetch(`${server.url}/api/server/now`);
+
+    const listed = (await (await fetch(`${server.url}/__test/requests`)).json()) as { path: string }[];
+    assert.deepEqual(
+      listed.map((r) => r.path),
+      ['/api/server/now'],
+    );
+    server.clearRequests();
+    assert.equal(server.requests, list);
+    assert.equal(list.length, 0);
+  });
+});
+
+describe('state', () => {
+  it('is separate per server and seeded on top of the fixtures', async () => {
+    const a = await serverForTest({ seed: { serverNow: '2026-03-01T08:00:00.000Z' } });
+    const b = await serverForTest();
+    a.state.countries.push({ name: 'Nowhere', code: 'NW', flag: '' });
+
+    const names = async (url: string) =>
+      ((await (await fetch(`${url}/api/country/list`)).json()) as { name: string }[]).map((c) => c.name);
+    assert.ok((await names(a.url)).includes('Nowhere'));
+    assert.ok(!(await names(b.url)).includes('Nowhere'));
+    assert.equal(await (await fetch(`${a.url}/api/server/now`)).json(), '2026-03-01T08:00:00.000Z');
+    assert.notEqual(await (await fetch(`${b.url}/api/server/now`)).json(), '2026-03-01T08:00:00.000Z');
+  });
+
+  it('resets to fixtures and seed in the same object, dropping recorded requests', async () => {
+    const server = await serverForTest({ seed: { ipAddress: '198.51.100.1' } });
+    const state = server.state;
+    state.ipAddress = '192.0.2.9';
+    state.countries.length = 0;
+    await fetch(`${server.url}/ip`);
+
+    const reply = await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+
+    assert.equal(reply.status, 204);
+    assert.equal(server.state, state);
+    assert.equal(state.ipAddress, '198.51.100.1');
+    assert.ok(state.countries.some((c) => c.name === 'Philippines'));
+    assert.equal(server.requests.length, 0);
+  });
+});
+
+describe('web bundle', () => {
+  it('serves its files and answers other paths with index.html', async () => {
+    const server = await serverForTest({ webRoot: makeWebRoot() });
+
+    const script = await fetch(`${server.url}/_expo/static/app.js`);
+    assert.equal(await script.text(), 'void 0;');
+    for (const route of ['/', '/thlon/join/athlete?x=1', '/%2e%2e/%2e%2e/etc/passwd', '/missing.js']) {
+      const reply = await fetch(`${server.url}${route}`);
+      assert.equal(reply.status, 200, route);
+      assert.equal(await reply.text(), '<!doctype html><title>app</title>', route);
+    }
+  });
+
+  it('answers unknown API and gateway paths with an error, not the app', async () => {
+    const server = await serverForTest({ webRoot: makeWebRoot() });
+
+    for (const route of ['/api/nothing', '/strava/nothing', '/api']) {
+      const reply = await fetch(`${server.url}${route}`);
+      assert.equal(reply.status, 404, route);
+      assert.deepEqual(await reply.json(), { type: 'error', message: 'Not found' }, route);
+    }
+  });
+
+  it('refuses a folder without index.html', async () => {
+    const empty = fs.mkdtempSync(path.join(os.tmpdir(), 'pacefold-empty-'));
+    try {
+      await assert.rejects(startFakeServer({ webRoot: empty }), /npm run build:web/);
+    } finally {
+      fs.rmSync(empty, { recursive: true, force: true });
+    }
+  });
+});

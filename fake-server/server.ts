@@ -1,0 +1,227 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { GATEWAY_PREFIXES, registerGateways } from './gateways';
+import { sendError, sendJson } from './reply';
+import { API_PREFIX, registerApi } from './routes';
+import { createState, resetState, type State } from './state';
+
+export type { State } from './state';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The request body as received (empty when there is none). */
+    rawBody: Buffer;
+  }
+}
+
+/** A request the app made to the fake server, without any credential in the clear. */
+export interface RecordedRequest {
+  method: string;
+  /** Path with query, as sent (percent-encoding kept). */
+  path: string;
+  /** Lower-case header names; the Authorization header is left out. */
+  headers: Record<string, string>;
+  hasAuthorization: boolean;
+  /** The Authorization scheme ("Bearer", "Basic"), when the header is present. */
+  authScheme?: string;
+  /** fingerprint() of the credentials after the scheme, when the header is present. */
+  authFingerprint?: string;
+  /** Body as UTF-8 text; empty for binary bodies (see bodySize). */
+  body: string;
+  bodySize: number;
+  /** Parsed body for JSON content types; undefined when absent or not valid JSON. */
+  json: unknown;
+  /** Reply status, once answered. */
+  status?: number;
+}
+
+export interface FakeServer {
+  /** http://127.0.0.1:PORT */
+  url: string;
+  /** Live state; change it freely between requests. */
+  state: State;
+  /** Requests to /api/ and the gateway stand-ins, oldest first. */
+  requests: RecordedRequest[];
+  clearRequests(): void;
+  /** State back to fixtures plus seed, and no recorded requests. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+export interface FakeServerOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  host?: '127.0.0.1';
+  /** The built web bundle; its index.html answers every other GET. */
+  webRoot?: string;
+  seed?: Partial<State>;
+}
+
+const BODY_LIMIT = 25 * 1024 * 1024;
+
+/** Short SHA-256 fingerprint of a credential, to compare tokens without keeping them. */
+export function fingerprint(credential: string): string {
+  return crypto.createHash('sha256').update(credential, 'utf8').digest('hex').slice(0, 16);
+}
+
+const RECORDED_PREFIXES = [API_PREFIX, ...GATEWAY_PREFIXES];
+
+function pathOf(url: string): string {
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
+}
+
+function isUnder(pathname: string, prefixes: string[]): boolean {
+  return prefixes.some((p) => pathname === p || pathname.startsWith(`${p}/`));
+}
+
+function isJsonType(contentType: string | undefined): boolean {
+  return contentType !== undefined && /[/+]json\b/i.test(contentType);
+}
+
+function isTextType(contentType: string | undefined): boolean {
+  if (contentType === undefined) return true;
+  return isJsonType(contentType) || /^(text\/|application\/(x-www-form-urlencoded|xml))/i.test(contentType);
+}
+
+function parseJson(raw: Buffer): unknown {
+  if (raw.length === 0) return undefined;
+  try {
+    return JSON.parse(raw.toString('utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+function recordOf(request: FastifyRequest): RecordedRequest {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(request.headers)) {
+    if (name === 'authorization' || value === undefined) continue;
+    headers[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  const contentType = request.headers['content-type'];
+  const raw = request.rawBody;
+  const entry: RecordedRequest = {
+    method: request.method,
+    path: request.url,
+    headers,
+    hasAuthorization: request.headers.authorization !== undefined,
+    body: isTextType(contentType) ? raw.toString('utf8') : '',
+    bodySize: raw.length,
+    json: isJsonType(contentType) ? parseJson(raw) : undefined,
+  };
+  const auth = request.headers.authorization;
+  if (auth !== undefined) {
+    const space = auth.indexOf(' ');
+    entry.authScheme = space < 0 ? auth : auth.slice(0, space);
+    entry.authFingerprint = fingerprint(space < 0 ? '' : auth.slice(space + 1));
+  }
+  return entry;
+}
+
+function staticFile(root: string, pathname: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return undefined;
+  }
+  const full = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
+  if (!full.startsWith(root + path.sep)) return undefined;
+  try {
+    return fs.statSync(full).isFile() ? path.relative(root, full) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export async function startFakeServer(options: FakeServerOptions = {}): Promise<FakeServer> {
+  const { port = 0, host = '127.0.0.1', seed = {} } = options;
+  const webRoot = options.webRoot === undefined ? undefined : path.resolve(options.webRoot);
+  if (webRoot !== undefined && !fs.existsSync(path.join(webRoot, 'index.html'))) {
+    throw new Error(`No index.html in ${webRoot}: build the web bundle first (npm run build:web).`);
+  }
+
+  const state = createState(seed);
+  const requests: RecordedRequest[] = [];
+  const recorded = new WeakMap<FastifyRequest, RecordedRequest>();
+
+  const app: FastifyInstance = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    // Push tokens and e-mail addresses travel in path segments.
+    routerOptions: { maxParamLength: 1000 },
+    forceCloseConnections: true,
+  });
+
+  // Keep every body as received; routes read JSON from request.body, anything else from rawBody.
+  // Declared empty (fastify wants no shared object here) and set per request below.
+  app.decorateRequest('rawBody', null as unknown as Buffer);
+  app.addHook('onRequest', async (request) => {
+    request.rawBody = Buffer.alloc(0);
+  });
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (request, body, done) => {
+    const raw = body as Buffer;
+    request.rawBody = raw;
+    done(null, isJsonType(request.headers['content-type']) ? parseJson(raw) : undefined);
+  });
+
+  app.addHook('preHandler', async (request) => {
+    if (!isUnder(pathOf(request.url), RECORDED_PREFIXES)) return;
+    const entry = recordOf(request);
+    recorded.set(request, entry);
+    requests.push(entry);
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    const entry = recorded.get(request);
+    if (entry) entry.status = reply.statusCode;
+  });
+
+  const reset = (): void => {
+    resetState(state, seed);
+    requests.length = 0;
+  };
+
+  await registerApi(app, state);
+  registerGateways(app, state);
+
+  app.get('/__test/requests', async (_request, reply) => sendJson(reply, requests));
+  app.post('/__test/reset', async (_request, reply) => {
+    reset();
+    return reply.code(204).send();
+  });
+
+  if (webRoot !== undefined) await app.register(fastifyStatic, { root: webRoot, serve: false });
+
+  // Unknown API and gateway paths are errors; every other GET is the single-page app.
+  app.get('/*', async (request, reply) => {
+    const pathname = pathOf(request.url);
+    if (isUnder(pathname, [...RECORDED_PREFIXES, '/__test'])) return sendError(reply, 404, 'Not found');
+    if (webRoot === undefined) return reply.code(404).type('text/plain').send('No web bundle is served.');
+    const file = staticFile(webRoot, pathname);
+    if (file === undefined) reply.header('Cache-Control', 'no-store');
+    return reply.sendFile(file ?? 'index.html');
+  });
+  app.setNotFoundHandler(async (_request, reply) => sendError(reply, 404, 'Not found'));
+
+  await app.listen({ port, host });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('The fake server has no TCP address.');
+
+  return {
+    url: `http://${host}:${address.port}`,
+    state,
+    requests,
+    clearRequests: () => {
+      requests.length = 0;
+    },
+    reset,
+    close: async () => {
+      await app.close();
+    },
+  };
+}
