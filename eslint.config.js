@@ -6,9 +6,19 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      '.expo/*',
+      '.tmp/*',
+      'test-results/*',
+      'playwright-report/*',
+      '**/*.json',
+    ],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       'prettier/prettier': 'warn',
       'react-hooks/exhaustive-deps': 'error',
