@@ -20,7 +20,11 @@ test.describe('start-up', () => {
 
     const landing = page.getByTestId('AuthScreen');
     await expect(landing).toBeVisible();
-    expect(await backgroundBehind(landing)).toBe('rgb(242, 245, 247)');
+    // The landing is its tinted picture; the pages pushed over it sit on the theme's page colour.
+    await page.getByTestId('auth-login').click();
+    const login = page.getByTestId('LoginScreen');
+    await expect(login).toBeVisible();
+    expect(await backgroundBehind(login)).toBe('rgb(242, 245, 247)');
     expect(pageErrors).toEqual([]);
   });
 });

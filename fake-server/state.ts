@@ -14,6 +14,47 @@ export interface LegalDocument {
   text: string;
 }
 
+/**
+ * One athlete account of the maker's server, with its password in the clear (test data only).
+ * Routes that sign in or create accounts push to `State.athletes`; see routes/athlete.ts.
+ */
+export interface AthleteRecord {
+  id: string;
+  userid: string;
+  username: string;
+  email: string;
+  password: string;
+  name: { first: string | null; last: string | null };
+  profile: {
+    photo: string | null;
+    address: string | null;
+    detailedAddress: {
+      line1: string | null;
+      line2: string | null;
+      city: string | null;
+      state: string | null;
+      country: string | null;
+      postalCode: string | null;
+    };
+    country: string | null;
+    /** ISO-8601 text, as the server sends it. */
+    birthdate: string | null;
+    gender: string | null;
+    mobileNumber: string | null;
+  };
+  flag: string | null;
+  status: string;
+  /** "email", "google" or "apple". */
+  signup: string;
+  isVerified: boolean;
+  /** Server tokens issued to this athlete; a Bearer token in this list acts for the athlete. */
+  tokens: string[];
+  /** Device push tokens registered for the athlete; the nullify request empties the list. */
+  pushTokens: string[];
+  /** Slugs of the events and classes the athlete has joined (the join check). */
+  joined: { thlon: string[]; class: string[] };
+}
+
 export interface StoredObject {
   contentType: string;
   size: number;
@@ -28,6 +69,8 @@ export interface State {
   serverNow: string | null;
   countries: Country[];
   legalDocuments: LegalDocument[];
+  /** Athlete accounts (the seeded "juan" / "juan@example.com" / "secret123" and any signed up). */
+  athletes: AthleteRecord[];
   /** The address the IP echo reports as the caller's. */
   ipAddress: string;
   strava: {
@@ -50,6 +93,7 @@ export function createState(seed: Partial<State> = {}): State {
     serverNow: null,
     countries: fixture<Country[]>('countries'),
     legalDocuments: fixture<LegalDocument[]>('legal-documents'),
+    athletes: fixture<AthleteRecord[]>('athletes'),
     ipAddress: '203.0.113.7',
     strava: { activities: [] },
     s3Objects: {},

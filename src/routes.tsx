@@ -1,16 +1,22 @@
 import type React from 'react';
 import type { RouteName } from './navigation/routes';
+import { ForgotPasswordScreen } from './screens/auth/forgot-password.screen';
+import { LoginScreen } from './screens/auth/login.screen';
+import { SignUpScreen } from './screens/auth/sign-up.screen';
+import { SigninProfileFormScreen } from './screens/auth/signin-profile-form.screen';
+import { LegalDocumentViewScreen } from './screens/legal-document/legal-document-view.screen';
+import { WebBrowserScreen } from './screens/misc/web-browser.screen';
 import { PlaceholderScreen } from './screens/misc/placeholder.screen';
 
 type NamedRoute = Exclude<RouteName, '/' | '/HomeScreen'>;
 
 /** Route name -> screen. Screens not built yet open the shared placeholder. */
 export const routeTable: Record<NamedRoute, React.ComponentType> = {
-  '/login': PlaceholderScreen,
-  '/forgot-password': PlaceholderScreen,
-  '/signup': PlaceholderScreen,
-  '/signin/profile': PlaceholderScreen,
-  '/legal-documents': PlaceholderScreen,
+  '/login': LoginScreen,
+  '/forgot-password': ForgotPasswordScreen,
+  '/signup': SignUpScreen,
+  '/signin/profile': SigninProfileFormScreen,
+  '/legal-documents': LegalDocumentViewScreen,
   '/profile': PlaceholderScreen,
   '/profile/edit': PlaceholderScreen,
   '/my-races': PlaceholderScreen,
@@ -49,5 +55,5 @@ export const routeTable: Record<NamedRoute, React.ComponentType> = {
   '/class/join/summary': PlaceholderScreen,
   '/class/join/payment-options': PlaceholderScreen,
   '/class/join/paynamics': PlaceholderScreen,
-  '/misc/web-browser': PlaceholderScreen,
+  '/misc/web-browser': WebBrowserScreen,
 };

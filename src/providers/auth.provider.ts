@@ -1,8 +1,61 @@
 import { env } from '../config';
-import type { DateTime } from '../models/date-time';
+import { GENERAL_ERROR, HttpException } from '../helpers/http-exception';
+import type {
+  AthleteAppleSignin,
+  AthleteGoogleSignin,
+  AthleteSigninProfileEdit,
+  AthleteSignup,
+} from '../models/athlete.model';
+import { DateTime, FormatException } from '../models/date-time';
+import { asMap, map, str, type JsonMap } from '../models/read';
+import { keyValueStore } from '../platform/key-value';
+import { secureStore } from '../platform/secure-store';
 import { ChangeNotifier } from './change-notifier';
+import { checkError, checkReply, isType, passOn, path, send, sendJson } from './http';
+import { deauthorizeEndpoint } from './strava.provider';
 
-/** Who is signed in. Sign-in operations, saving and expiry land with the sign-in screens. */
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** A sign-in is valid for 90 days. */
+export const VALIDITY_MS = 90 * DAY_MS;
+/** The longest delay a JavaScript timer holds; longer waits are re-armed in steps. */
+export const MAX_TIMER_MS = 2 ** 31 - 1;
+
+export const PROFILE_KEY = 'profile';
+export const STRAVA_KEY = 'strava';
+
+/** The result of sign-up and of a complete social sign-in. */
+export interface SigninResult {
+  token: string | null;
+  userid: string | null;
+  username: string | null;
+  birthdate: string | null;
+}
+
+export type SocialSigninResult =
+  ({ isComplete: true } & SigninResult) | { isComplete: false; token: string | null; athlete: JsonMap };
+
+interface SignedIn {
+  token: string | null;
+  userid: string | null;
+  username: string | null;
+  email: string | null;
+  gender: string | null;
+  /** The birth date text; a missing or malformed one fails the sign-in. */
+  birthdate: string | null;
+}
+
+/** Under Node (tests, tools) a pending sign-out must not keep the process alive. */
+function background<T>(timer: T): T {
+  (timer as { unref?: () => void }).unref?.();
+  return timer;
+}
+
+function parseBirthdate(text: string | null): DateTime {
+  if (text === null) throw new FormatException('Invalid date format: no birth date');
+  return DateTime.parse(text);
+}
+
+/** Who is signed in: the server token and the athlete's details, valid for 90 days. */
 export class AuthProvider extends ChangeNotifier {
   readonly api: string;
   /** The stored token, whatever its expiry; decides the first screen. */
@@ -12,7 +65,10 @@ export class AuthProvider extends ChangeNotifier {
   email: string | null = null;
   gender: string | null = null;
   birthdate: DateTime | null = null;
+  /** When the signed-in state ends (local time). */
   expiryDate: Date | null = null;
+  readonly validity = VALIDITY_MS;
+  private expiryTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
     super();
@@ -25,7 +81,301 @@ export class AuthProvider extends ChangeNotifier {
     return this.rawToken;
   }
 
+  async login(username: string, password: string): Promise<void> {
+    try {
+      const json = await sendJson({
+        method: 'POST',
+        url: `${this.api}athlete/login`,
+        accept: true,
+        body: { username, password },
+      });
+      checkReply(json);
+      this.setSignedIn(this.fromLoginReply(json));
+    } catch (e) {
+      passOn(e);
+    }
+  }
+
+  /** A reply of any type but "success" fails and signs nobody in. */
+  async signup(form: AthleteSignup): Promise<SigninResult> {
+    try {
+      const json = await sendJson({
+        method: 'POST',
+        url: `${this.api}athlete/signup`,
+        accept: true,
+        body: {
+          username: form.username,
+          firstName: form.firstName,
+          lastName: form.lastName,
+          birthdate: form.birthdate,
+          gender: form.gender,
+          country: form.country,
+          mobileNumber: form.mobileNumber,
+          email: form.email,
+          password: form.password,
+        },
+      });
+      checkReply(json);
+      if (!isType(json, 'success')) {
+        const message = (json as Record<string, unknown> | null)?.message;
+        throw new HttpException(typeof message === 'string' && message !== '' ? message : GENERAL_ERROR);
+      }
+      const state = this.fromLoginReply(json);
+      this.setSignedIn(state);
+      return { token: state.token, userid: state.userid, username: state.username, birthdate: state.birthdate };
+    } catch (e) {
+      passOn(e);
+    }
+  }
+
+  googleSignin(request: AthleteGoogleSignin): Promise<SocialSigninResult> {
+    return this.socialSignin('athlete/signin/google', request.toMap());
+  }
+
+  appleSignin(request: AthleteAppleSignin): Promise<SocialSigninResult> {
+    return this.socialSignin('athlete/signin/apple', request.toMap());
+  }
+
+  /** Signs in after a social sign-in's profile was completed; no request. */
+  async completeSignin(
+    form: AthleteSigninProfileEdit,
+    email: string | null,
+    token: string | null,
+    userid: string | null,
+  ): Promise<void> {
+    this.setSignedIn({
+      token,
+      userid,
+      username: form.username,
+      email,
+      gender: form.gender,
+      birthdate: form.birthdate,
+    });
+  }
+
+  /** Restores a saved state that has not expired. */
   async tryAutoLogin(): Promise<boolean> {
-    return false;
+    const saved = await secureStore.getItem(PROFILE_KEY);
+    if (saved === null) return false;
+    const json = asMap(JSON.parse(saved), 'the saved profile');
+    const expiry = DateTime.parse(str(json, 'expiryDate') ?? '');
+    if (expiry.getTime() < Date.now()) return false;
+    this.restore(json, expiry);
+    this.notifyListeners();
+    this.armExpiryTimer();
+    return true;
+  }
+
+  /** Replaces the token; the expiry date stays that of the sign-in it renews. */
+  setToken(token: string): Promise<void> {
+    this.rawToken = token;
+    const saved = this.save();
+    this.armExpiryTimer();
+    this.notifyListeners();
+    return saved;
+  }
+
+  setEmail(email: string | null): Promise<void> {
+    this.email = email;
+    return this.save();
+  }
+
+  setBirthdate(date: DateTime | null): Promise<void> {
+    this.birthdate = date;
+    return this.save();
+  }
+
+  /** Whole days left until the expiry date, truncated toward zero. */
+  apiTokenLifespan(): number {
+    if (!this.expiryDate) return 0;
+    return Math.trunc((this.expiryDate.getTime() - Date.now()) / DAY_MS);
+  }
+
+  /** The user name, restoring the saved fields first when none is held (no expiry test, no notice). */
+  async readUsername(): Promise<string | null> {
+    if (!this.username) {
+      const saved = await secureStore.getItem(PROFILE_KEY);
+      if (saved !== null) {
+        const json = asMap(JSON.parse(saved), 'the saved profile');
+        const expiryText = str(json, 'expiryDate');
+        this.restore(json, expiryText === null ? null : DateTime.parse(expiryText));
+      }
+    }
+    return this.username;
+  }
+
+  /** Signs out on the device whatever the server or Strava answer, or fail to. */
+  async logout(): Promise<void> {
+    try {
+      await send({
+        method: 'PATCH',
+        url: this.api + path`athlete/${this.username}/token/nullify`,
+        accept: true,
+        token: this.rawToken,
+      });
+    } catch {
+      // Offline or refused: the device signs out all the same.
+    }
+    try {
+      const strava = await secureStore.getItem(STRAVA_KEY);
+      if (strava) {
+        const accessToken = asMap(JSON.parse(strava), 'the saved Strava token').accessToken;
+        await send({
+          method: 'POST',
+          url: deauthorizeEndpoint(),
+          token: typeof accessToken === 'string' ? accessToken : null,
+        });
+      }
+    } catch {
+      // As above.
+    }
+    this.rawToken = null;
+    this.userid = null;
+    this.username = null;
+    this.email = null;
+    this.gender = null;
+    this.birthdate = null;
+    this.expiryDate = null;
+    this.cancelExpiryTimer();
+    for (const remove of [
+      () => secureStore.deleteItem(PROFILE_KEY),
+      () => secureStore.deleteItem(STRAVA_KEY),
+      () => keyValueStore.clear(),
+    ]) {
+      try {
+        await remove();
+      } catch {
+        // A storage failure must not keep the athlete signed in.
+      }
+    }
+    this.notifyListeners();
+  }
+
+  private async socialSignin(resource: string, body: Record<string, unknown>): Promise<SocialSigninResult> {
+    try {
+      const json = asMap(await sendJson({ method: 'POST', url: this.api + resource, accept: true, body }));
+      if (json.type !== undefined) checkError(json);
+      const athlete = map(json, 'athlete');
+      const token = str(json, 'token');
+      // Read in order, as far as needed: a user name without "name" or "profile" fails the read.
+      const complete =
+        str(athlete, 'username') !== null &&
+        str(map(athlete, 'name'), 'first') !== null &&
+        str(map(athlete, 'name'), 'last') !== null &&
+        str(map(athlete, 'profile'), 'birthdate') !== null &&
+        str(map(athlete, 'profile'), 'gender') !== null &&
+        str(map(athlete, 'profile'), 'country') !== null;
+      if (!complete) return { token, athlete, isComplete: false };
+      const profile = map(athlete, 'profile');
+      const state: SignedIn = {
+        token,
+        userid: str(athlete, 'userid'),
+        username: str(athlete, 'username'),
+        email: str(athlete, 'email'),
+        gender: str(profile, 'gender'),
+        birthdate: str(profile, 'birthdate'),
+      };
+      this.setSignedIn(state);
+      return {
+        isComplete: true,
+        token: state.token,
+        userid: state.userid,
+        username: state.username,
+        birthdate: state.birthdate,
+      };
+    } catch (e) {
+      passOn(e);
+    }
+  }
+
+  private fromLoginReply(json: unknown): SignedIn {
+    const athlete = map(json, 'athlete');
+    return {
+      token: str(json, 'token'),
+      userid: str(athlete, 'userid'),
+      username: str(athlete, 'username'),
+      email: str(athlete, 'email'),
+      gender: str(athlete, 'gender'),
+      birthdate: str(athlete, 'birthdate'),
+    };
+  }
+
+  private setSignedIn(state: SignedIn): void {
+    // Parsed first: a bad birth date fails the sign-in before anything changes.
+    const birthdate = parseBirthdate(state.birthdate);
+    this.rawToken = state.token;
+    this.userid = state.userid;
+    this.username = state.username;
+    this.email = state.email;
+    this.gender = state.gender;
+    this.birthdate = birthdate;
+    this.expiryDate = new Date(Date.now() + this.validity);
+    this.armExpiryTimer();
+    this.notifyListeners();
+    void this.save();
+  }
+
+  private restore(json: JsonMap, expiry: DateTime | null): void {
+    const birthdate = str(json, 'birthdate');
+    this.rawToken = str(json, 'token');
+    this.userid = str(json, 'userid');
+    this.username = str(json, 'username');
+    this.email = str(json, 'email');
+    this.gender = str(json, 'gender');
+    this.birthdate = birthdate === null ? null : DateTime.parse(birthdate);
+    this.expiryDate = expiry ? expiry.toDate() : null;
+  }
+
+  /** The saved state: texts, dates in extended ISO-8601, absent values as null. */
+  savedState(): Record<string, string | null> {
+    return {
+      token: this.rawToken,
+      userid: this.userid,
+      username: this.username,
+      email: this.email,
+      gender: this.gender,
+      birthdate: this.birthdate ? this.birthdate.toIso() : null,
+      expiryDate: this.expiryDate ? DateTime.local(this.expiryDate).toIso() : null,
+    };
+  }
+
+  /** Writes the state under "profile" and notifies once written; a failed write is not reported. */
+  private async save(): Promise<void> {
+    try {
+      await secureStore.setItem(PROFILE_KEY, JSON.stringify(this.savedState()));
+    } catch {
+      return;
+    }
+    this.notifyListeners();
+  }
+
+  private cancelExpiryTimer(): void {
+    if (this.expiryTimer !== null) clearTimeout(this.expiryTimer);
+    this.expiryTimer = null;
+  }
+
+  /** One timer for the whole seconds left; delays past a timer's limit are re-armed in steps. */
+  private armExpiryTimer(): void {
+    this.cancelExpiryTimer();
+    if (!this.expiryDate) return;
+    const seconds = Math.trunc((this.expiryDate.getTime() - Date.now()) / 1000);
+    const fireAt = Date.now() + seconds * 1000;
+    const step = () => {
+      const left = fireAt - Date.now();
+      if (left > MAX_TIMER_MS) {
+        this.expiryTimer = background(setTimeout(step, MAX_TIMER_MS));
+      } else {
+        this.expiryTimer = background(
+          setTimeout(
+            () => {
+              this.expiryTimer = null;
+              void this.logout();
+            },
+            Math.max(0, left),
+          ),
+        );
+      }
+    };
+    step();
   }
 }

@@ -1,13 +1,51 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../theme';
+import { Image, ImageBackground, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { pushNamed } from '../../navigation/navigator';
+import { colors, fonts } from '../../theme';
 
+const background = require('../../../assets/images/auth.jpg') as number;
+const logo = require('../../../assets/images/logo-red-512.png') as number;
+
+/** The sign-in landing: the root screen while nobody is signed in. */
 export function AuthScreen() {
   return (
-    <View style={styles.page} testID="AuthScreen">
-      <Text>Sign in</Text>
-    </View>
+    <ImageBackground source={background} resizeMode="cover" style={styles.page} testID="AuthScreen">
+      <View style={styles.tint} pointerEvents="none" />
+      <View style={styles.bottom}>
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Pacefold" />
+        <Button
+          mode="contained"
+          buttonColor={colors.accent}
+          textColor="#FFFFFF"
+          style={styles.button}
+          labelStyle={styles.label}
+          onPress={() => void pushNamed('/login')}
+          testID="auth-login"
+        >
+          LOG IN
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={colors.accent}
+          textColor="#FFFFFF"
+          style={styles.button}
+          labelStyle={styles.label}
+          onPress={() => void pushNamed('/signup')}
+          testID="auth-signup"
+        >
+          SIGN UP
+        </Button>
+      </View>
+    </ImageBackground>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.background } });
+const styles = StyleSheet.create({
+  page: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.primary },
+  tint: { ...StyleSheet.absoluteFillObject, backgroundColor: colors.primary, mixBlendMode: 'overlay' },
+  bottom: { padding: 24, paddingBottom: 40 },
+  logo: { width: 120, height: 120, alignSelf: 'flex-start', marginBottom: 16 },
+  button: { alignSelf: 'stretch', marginTop: 12 },
+  label: { fontFamily: fonts.textBold, fontSize: 16, paddingVertical: 4 },
+});

@@ -1,0 +1,269 @@
+import crypto from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { sendError, sendInvalid, sendJson } from '../reply';
+import type { AthleteRecord, State } from '../state';
+
+// The maker's "athlete" resource: login, the account operations of the athlete client and the
+// push-token registration. The accounts live in `state.athletes` (AthleteRecord, with passwords);
+// sign-up and social sign-in (routes/accounts.ts) add to the same list with the helpers below.
+
+// A 1×1 PNG standing in for every QR code.
+const QR_PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR42mNgAAAAAgAB4iG8MwAAAABJRU5ErkJggg==';
+
+/** The account whose user name or e-mail address (any letter case) is `name`. */
+export function findAthlete(state: State, name: string): AthleteRecord | undefined {
+  const wanted = name.toLowerCase();
+  return state.athletes.find((a) => a.username.toLowerCase() === wanted || a.email.toLowerCase() === wanted);
+}
+
+/** A new server token for the athlete; the athlete keeps every token issued. */
+export function issueToken(athlete: AthleteRecord): string {
+  const token = `fake-${crypto.randomBytes(12).toString('hex')}`;
+  athlete.tokens.push(token);
+  return token;
+}
+
+/** The athlete as the profile look-up answers it. */
+export function profileView(athlete: AthleteRecord): Record<string, unknown> {
+  return {
+    id: athlete.id,
+    userid: athlete.userid,
+    username: athlete.username,
+    name: athlete.name,
+    email: athlete.email,
+    profile: athlete.profile,
+    flag: athlete.flag,
+    status: athlete.status,
+    signup: athlete.signup,
+  };
+}
+
+/** The "athlete" of a login or sign-up reply: the profile, with gender and birth date at the top too. */
+export function signinView(athlete: AthleteRecord): Record<string, unknown> {
+  return { ...profileView(athlete), gender: athlete.profile.gender, birthdate: athlete.profile.birthdate };
+}
+
+function bearer(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  return header?.startsWith('Bearer ') ? header.slice('Bearer '.length) : null;
+}
+
+/** The athlete the request's Bearer token belongs to, or an error reply. */
+function signedIn(state: State, request: FastifyRequest, reply: FastifyReply): AthleteRecord | null {
+  const token = bearer(request);
+  const athlete = token ? state.athletes.find((a) => a.tokens.includes(token)) : undefined;
+  if (!athlete) {
+    sendError(reply, 401, 'Unauthorized');
+    return null;
+  }
+  return athlete;
+}
+
+function mapOf(value: unknown): Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+function bodyOf(request: FastifyRequest): Record<string, unknown> {
+  return mapOf(request.body);
+}
+
+function text(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+type ByName = { Params: { username: string } };
+
+export function register(app: FastifyInstance, state: State): void {
+  app.post('/athlete/login', async (request, reply) => {
+    const { username, password } = bodyOf(request);
+    const messages = [
+      ...(typeof username === 'string' && username !== '' ? [] : ['Username is required.']),
+      ...(typeof password === 'string' && password !== '' ? [] : ['Password is required.']),
+    ];
+    if (messages.length > 0) return sendInvalid(reply, messages);
+    const athlete = findAthlete(state, username as string);
+    if (!athlete || athlete.password !== password) {
+      return sendError(reply, 401, 'Invalid username or password.');
+    }
+    if (athlete.status !== 'active') return sendError(reply, 403, 'This account is not active.');
+    return sendJson(reply, {
+      type: 'success',
+      message: 'Login successful.',
+      token: issueToken(athlete),
+      athlete: signinView(athlete),
+    });
+  });
+
+  app.post('/athlete/token/generate', async (request, reply) => {
+    const athlete = signedIn(state, request, reply);
+    if (!athlete) return reply;
+    if (bodyOf(request).userid !== athlete.userid) return sendError(reply, 403, 'Forbidden');
+    return sendJson(reply, { type: 'success', token: issueToken(athlete) });
+  });
+
+  app.get('/athlete/search', async (request, reply) => {
+    const athlete = signedIn(state, request, reply);
+    if (!athlete) return reply;
+    const query = request.query as Record<string, string | undefined>;
+    const wanted = (query.username ?? '').toLowerCase();
+    const hits = state.athletes.filter(
+      (a) =>
+        a.username.toLowerCase().includes(wanted) &&
+        (query.status === undefined || a.status === query.status) &&
+        (query.isVerified === undefined || String(a.isVerified) === query.isVerified),
+    );
+    return sendJson(
+      reply,
+      hits.map((a) => ({
+        userid: a.userid,
+        username: a.username,
+        name: [a.name.first, a.name.last].filter(Boolean).join(' '),
+        photo: a.profile.photo,
+      })),
+    );
+  });
+
+  app.get('/athlete/join/validate', async (request, reply) => {
+    const athlete = signedIn(state, request, reply);
+    if (!athlete) return reply;
+    const query = request.query as Record<string, string | undefined>;
+    const member = state.athletes.find((a) => a.userid === query.userid);
+    if (!member) return sendError(reply, 404, 'Athlete not found.');
+    const slug = query.type === 'thlon' ? query.thlonSlug : query.type === 'class' ? query.classSlug : undefined;
+    const joined = query.type === 'thlon' ? member.joined.thlon : query.type === 'class' ? member.joined.class : [];
+    return sendJson(reply, { hasJoined: slug !== undefined && joined.includes(slug) });
+  });
+
+  app.patch('/athlete/password', async (request, reply) => {
+    const athlete = signedIn(state, request, reply);
+    if (!athlete) return reply;
+    const { currentPassword, newPassword } = bodyOf(request);
+    if (currentPassword !== athlete.password) return sendError(reply, 400, 'Current password is incorrect.');
+    if (typeof newPassword !== 'string' || newPassword.length < 8) {
+      return sendInvalid(reply, ['Password must be at least 8 characters.']);
+    }
+    athlete.password = newPassword;
+    return sendJson(reply, { type: 'success', message: 'Password updated successfully!' });
+  });
+
+  for (const field of ['username', 'email'] as const) {
+    app.get<{ Params: { value: string } }>(`/athlete/has-${field}-duplicate/:value`, async (request, reply) => {
+      const wanted = request.params.value.toLowerCase();
+      const hasDuplicate = state.athletes.some((a) => a[field].toLowerCase() === wanted);
+      return sendJson(reply, { type: 'success', hasDuplicate });
+    });
+  }
+
+  app.post<{ Params: { email: string } }>('/athlete/resend-verification-email/:email', async (request, reply) => {
+    const athlete = state.athletes.find((a) => a.email.toLowerCase() === request.params.email.toLowerCase());
+    if (!athlete) return sendError(reply, 404, 'No account uses this e-mail address.');
+    return sendJson(reply, { type: 'success', message: 'A verification e-mail has been sent.' });
+  });
+
+  app.put<{ Params: { email: string } }>('/athlete/signin/profile/:email', async (request, reply) => {
+    const athlete = signedIn(state, request, reply);
+    if (!athlete) return reply;
+    if (athlete.email.toLowerCase() !== request.params.email.toLowerCase()) return sendError(reply, 403, 'Forbidden');
+    const body = bodyOf(request);
+    const username = text(body.username);
+    if (!username) return sendInvalid(reply, ['Username is required.']);
+    if (state.athletes.some((a) => a !== athlete && a.username.toLowerCase() === username.toLowerCase())) {
+      return sendInvalid(reply, ['Username is already taken.']);
+    }
+    athlete.username = username;
+    athlete.name = { first: text(body.firstName), last: text(body.lastName) };
+    athlete.profile.birthdate = text(body.birthdate);
+    athlete.profile.country = text(body.country);
+    athlete.profile.mobileNumber = text(body.mobileNumber);
+    athlete.profile.gender = text(body.gender);
+    return sendJson(reply, { type: 'success', message: 'Profile completed.' });
+  });
+
+  app.get<ByName>('/athlete/:username', async (request, reply) => {
+    if (!signedIn(state, request, reply)) return reply;
+    const athlete = findAthlete(state, request.params.username);
+    if (!athlete) return sendError(reply, 404, 'Athlete not found.');
+    return sendJson(reply, profileView(athlete));
+  });
+
+  app.put<ByName>('/athlete/:username', async (request, reply) => {
+    const athlete = signedIn(state, request, reply);
+    if (!athlete) return reply;
+    if (athlete.username !== request.params.username) return sendError(reply, 403, 'Forbidden');
+    const body = bodyOf(request);
+    const messages = [
+      ...(text(body.firstName) ? [] : ['First name is required.']),
+      ...(text(body.lastName) ? [] : ['Last name is required.']),
+      ...(text(body.mobileNumber) ? [] : ['Mobile number is required.']),
+    ];
+    if (messages.length > 0) return sendInvalid(reply, messages);
+    const address = mapOf(body.detailedAddress);
+    athlete.name = { first: text(body.firstName), last: text(body.lastName) };
+    athlete.profile = {
+      ...athlete.profile,
+      address: text(body.address),
+      detailedAddress: {
+        line1: text(address.line1),
+        line2: text(address.line2),
+        city: text(address.city),
+        state: text(address.state),
+        country: text(address.country),
+        postalCode: text(address.postalCode),
+      },
+      country: text(body.country),
+      birthdate: text(body.birthdate),
+      gender: text(body.gender),
+      mobileNumber: text(body.mobileNumber),
+    };
+    // The maker's server answers a saved profile with an empty body.
+    return reply.code(200).send('');
+  });
+
+  app.get<ByName>('/athlete/:username/qr-code', async (request, reply) => {
+    if (!signedIn(state, request, reply)) return reply;
+    if (!findAthlete(state, request.params.username)) return sendError(reply, 404, 'Athlete not found.');
+    return sendJson(reply, { base64: QR_PNG_BASE64 });
+  });
+
+  app.get<ByName>('/athlete/:username/is-verified', async (request, reply) => {
+    if (!signedIn(state, request, reply)) return reply;
+    const athlete = findAthlete(state, request.params.username);
+    if (!athlete) return sendError(reply, 404, 'Athlete not found.');
+    return sendJson(reply, athlete.isVerified);
+  });
+
+  app.get<ByName>('/athlete/:username/signin/methods', async (request, reply) => {
+    if (!signedIn(state, request, reply)) return reply;
+    const athlete = findAthlete(state, request.params.username);
+    if (!athlete) return sendError(reply, 404, 'Athlete not found.');
+    return sendJson(reply, [athlete.signup]);
+  });
+
+  app.patch<ByName>('/athlete/:username/profile-photo/upload', async (request, reply) => {
+    const athlete = signedIn(state, request, reply);
+    if (!athlete) return reply;
+    if (typeof request.body !== 'string' || request.body === '') return sendError(reply, 400, 'No photo received.');
+    athlete.profile.photo = `/media/athletes/${encodeURIComponent(athlete.username)}_512.jpg`;
+    return sendJson(reply, { type: 'success', url: athlete.profile.photo });
+  });
+
+  // Registered before the push-token route: "nullify" is no push token.
+  app.patch<ByName>('/athlete/:username/token/nullify', async (request, reply) => {
+    const athlete = signedIn(state, request, reply);
+    if (!athlete) return reply;
+    if (athlete.username !== request.params.username) return sendError(reply, 403, 'Forbidden');
+    athlete.pushTokens = [];
+    return sendJson(reply, { type: 'success', message: 'Push token removed.' });
+  });
+
+  app.patch<{ Params: { username: string; pushToken: string } }>(
+    '/athlete/:username/token/:pushToken',
+    async (request, reply) => {
+      const athlete = signedIn(state, request, reply);
+      if (!athlete) return reply;
+      if (athlete.username !== request.params.username) return sendError(reply, 403, 'Forbidden');
+      if (!athlete.pushTokens.includes(request.params.pushToken)) athlete.pushTokens.push(request.params.pushToken);
+      return sendJson(reply, { type: 'success', message: 'Push token saved.' });
+    },
+  );
+}

@@ -1,0 +1,90 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+import { appleSignIn } from '../../platform/apple-signin';
+import { secureStore } from '../../platform/secure-store';
+import { AthleteProvider } from '../../providers/athlete.provider';
+import { AuthProvider } from '../../providers/auth.provider';
+import { useReadStore } from '../../providers/store-scope';
+import { colors } from '../../theme';
+import { showAlert } from '../scaffold/dialogs';
+import { signInWithApple } from './apple-signin';
+import { followOutcome } from './social-sign-in';
+
+function debug(line: string) {
+  if (__DEV__) console.debug(line);
+}
+
+/** Debug lines only: the state of a credential stored under "userId", which nothing writes. */
+async function checkLoggedInState(): Promise<void> {
+  const userId = await secureStore.getItem('userId');
+  if (userId === null) {
+    debug('No stored user ID');
+    return;
+  }
+  try {
+    const state = await appleSignIn.getCredentialState(userId);
+    const names = {
+      authorized: 'authorized',
+      revoked: 'revoked',
+      notFound: 'not found',
+      transferred: 'not transferred',
+    };
+    debug(`getCredentialState returned ${names[state]}`);
+  } catch (e) {
+    debug(`getCredentialState returned an error: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
+function showErrorDialog(message: string) {
+  void showAlert({ title: 'An error occurred', message, buttons: [{ label: 'Close' }] });
+}
+
+/** "Sign in with Apple", or why it cannot be offered on this device. */
+export function AppleSignInWidget() {
+  const auth = useReadStore(AuthProvider);
+  const athletes = useReadStore(AthleteProvider);
+  const [available, setAvailable] = useState<boolean | null>(null);
+  const [loading, setLoading] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    appleSignIn.isAvailable().then(
+      (yes) => live && setAvailable(yes),
+      () => live && setAvailable(false),
+    );
+    const unsubscribe = appleSignIn.onCredentialRevoked(() => debug('Credentials revoked'));
+    checkLoggedInState().catch(() => undefined);
+    return () => {
+      live = false;
+      unsubscribe();
+    };
+  }, []);
+
+  const handleSignIn = async () => {
+    setLoading(true);
+    const outcome = await signInWithApple(appleSignIn, secureStore, auth);
+    setLoading(false);
+    if (outcome.kind === 'failed') showErrorDialog(outcome.message);
+    else followOutcome(outcome, auth, athletes);
+  };
+
+  let body: React.ReactNode;
+  if (available === null) body = <Text>Loading...</Text>;
+  else if (!available) body = <Text>Sign in With Apple not available. Must be run on iOS 13+</Text>;
+  else body = <appleSignIn.Button onPress={() => void handleSignIn()} testID="apple-signin-button" />;
+
+  return (
+    <View style={styles.row} testID="apple-signin">
+      {body}
+      {loading ? (
+        <ActivityIndicator size={24} color={colors.primary} style={styles.spinner} testID="apple-signin-loading" />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { width: '80%', alignSelf: 'center', alignItems: 'center', justifyContent: 'center', marginVertical: 4 },
+  spinner: { position: 'absolute', right: 0, width: 24, height: 24 },
+});

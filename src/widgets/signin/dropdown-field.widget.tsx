@@ -1,0 +1,83 @@
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Menu, TextInput } from 'react-native-paper';
+
+export interface DropdownOption {
+  label: string;
+  value: string;
+}
+
+/** A labelled drop-down: the field shows the chosen entry, a tap opens the list. */
+export function DropdownField({
+  label,
+  value,
+  options,
+  onSelect,
+  onOpen,
+  testID,
+}: {
+  label: string;
+  value: string | null;
+  options: readonly DropdownOption[];
+  onSelect: (value: string) => void;
+  /** Runs as the list opens (the forms close the keyboard here). */
+  onOpen?: () => void;
+  testID: string;
+}) {
+  const [open, setOpen] = useState(false);
+  const [width, setWidth] = useState(0);
+  const shown = options.find((o) => o.value === value)?.label ?? '';
+  return (
+    <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <Menu
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchorPosition="bottom"
+        contentStyle={[styles.menu, width > 0 && { width }]}
+        anchor={
+          <Pressable
+            onPress={() => {
+              onOpen?.();
+              setOpen(true);
+            }}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            testID={testID}
+          >
+            <View pointerEvents="none">
+              <TextInput
+                label={label}
+                value={shown}
+                editable={false}
+                style={styles.field}
+                right={<TextInput.Icon icon="menu-down" />}
+                testID={`${testID}-value`}
+              />
+            </View>
+          </Pressable>
+        }
+      >
+        <ScrollView style={styles.list}>
+          {options.map((o) => (
+            <Menu.Item
+              key={o.value}
+              title={o.label}
+              onPress={() => {
+                setOpen(false);
+                onSelect(o.value);
+              }}
+              style={width > 0 ? { maxWidth: width } : undefined}
+              testID={`${testID}-option-${o.value}`}
+            />
+          ))}
+        </ScrollView>
+      </Menu>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { backgroundColor: 'transparent' },
+  menu: { backgroundColor: '#FFFFFF' },
+  list: { maxHeight: 320 },
+});
