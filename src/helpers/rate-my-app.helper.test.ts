@@ -59,6 +59,7 @@ describe('RateMyAppHelper', () => {
       message: 'Like our app? Please take a moment to rate us, leave your feedback and let us know!',
       buttons: [{ label: 'RATE' }, { label: 'MAYBE LATER' }, { label: 'NO THANKS' }],
       dismissable: true,
+      centered: true,
     });
   });
 

@@ -99,6 +99,7 @@ export const RateMyAppHelper = {
       message: RATE_MY_APP.message,
       buttons: RATE_MY_APP.buttons.map((label) => ({ label })),
       dismissable: true,
+      centered: true,
     });
     if (pressed === 0) {
       await rateMyApp.stop();

@@ -16,6 +16,8 @@ export interface AlertOptions {
   buttons?: AlertButton[];
   /** Tapping outside closes the alert (resolves null). */
   dismissable?: boolean;
+  /** Centres the title and message (the rating prompt's layout). */
+  centered?: boolean;
 }
 
 type OpenAlert = AlertOptions & { id: number; resolve: (index: number | null) => void };
@@ -100,12 +102,12 @@ export function OverlayHost() {
           style={styles.dialog}
           testID="alert-dialog"
         >
-          <Dialog.Title testID="alert-title" style={styles.title}>
+          <Dialog.Title testID="alert-title" style={[styles.title, top.centered && styles.centeredTitle]}>
             {top.title}
           </Dialog.Title>
-          <Dialog.Content>
+          <Dialog.Content style={top.centered ? styles.centeredContent : undefined}>
             {top.message !== undefined ? (
-              <Text testID="alert-message" style={styles.message}>
+              <Text testID="alert-message" style={[styles.message, top.centered && styles.centeredMessage]}>
                 {top.message}
               </Text>
             ) : null}
@@ -142,4 +144,7 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: '#FFFFFF', borderRadius: 4 },
   title: { color: colors.primary },
   message: { color: colors.primary },
+  centeredTitle: { textAlign: 'center', marginHorizontal: 0, marginTop: 24, marginBottom: 0 },
+  centeredContent: { padding: 24, paddingBottom: 0 },
+  centeredMessage: { textAlign: 'center', marginBottom: 20 },
 });
