@@ -23,7 +23,13 @@ export interface AlertOptions {
 type OpenAlert = AlertOptions & { id: number; resolve: (index: number | null) => void };
 
 let alerts: OpenAlert[] = [];
-let snack: { id: number; text: string; duration: number } | null = null;
+export interface SnackBarAction {
+  label: string;
+  /** Runs after the bar is removed. Omitted: the action only removes the bar. */
+  onPress?: () => void;
+}
+
+let snack: { id: number; text: string; duration: number; action?: SnackBarAction } | null = null;
 let nextId = 1;
 const watchers = new Set<() => void>();
 const changed = () => watchers.forEach((w) => w());
@@ -54,8 +60,13 @@ function closeAlert(id: number, index: number | null) {
   }
 }
 
-export function showSnackBar(text: string, duration = 4000): void {
-  snack = { id: nextId++, text, duration };
+/** Shows one snack bar in place of any shown; `options` is its duration in ms or its settings. */
+export function showSnackBar(
+  text: string,
+  options: number | { duration?: number; action?: SnackBarAction } = 4000,
+): void {
+  const { duration = 4000, action } = typeof options === 'number' ? { duration: options } : options;
+  snack = { id: nextId++, text, duration, action };
   changed();
 }
 
@@ -132,6 +143,19 @@ export function OverlayHost() {
         visible={current !== null}
         onDismiss={hideSnackBar}
         duration={current?.duration ?? 4000}
+        action={
+          current?.action
+            ? {
+                label: current.action.label,
+                onPress: () => {
+                  const press = current.action?.onPress;
+                  hideSnackBar();
+                  press?.();
+                },
+                testID: 'snack-bar-action',
+              }
+            : undefined
+        }
         testID="snack-bar"
       >
         {current?.text ?? ''}
