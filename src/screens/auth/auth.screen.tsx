@@ -7,6 +7,23 @@ import { colors, fonts } from '../../theme';
 const background = require('../../../assets/images/auth.jpg') as number;
 const logo = require('../../../assets/images/logo-red-512.png') as number;
 
+/** One of the landing's two full-width buttons, each opening its form. */
+function LandingButton({ route, label, testID }: { route: '/login' | '/signup'; label: string; testID: string }) {
+  return (
+    <Button
+      mode="contained"
+      buttonColor={colors.accent}
+      textColor="#FFFFFF"
+      style={styles.button}
+      labelStyle={styles.label}
+      onPress={() => void pushNamed(route)}
+      testID={testID}
+    >
+      {label}
+    </Button>
+  );
+}
+
 /** The sign-in landing: the root screen while nobody is signed in. */
 export function AuthScreen() {
   return (
@@ -14,28 +31,8 @@ export function AuthScreen() {
       <View style={styles.tint} pointerEvents="none" />
       <View style={styles.bottom}>
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Pacefold" />
-        <Button
-          mode="contained"
-          buttonColor={colors.accent}
-          textColor="#FFFFFF"
-          style={styles.button}
-          labelStyle={styles.label}
-          onPress={() => void pushNamed('/login')}
-          testID="auth-login"
-        >
-          LOG IN
-        </Button>
-        <Button
-          mode="contained"
-          buttonColor={colors.accent}
-          textColor="#FFFFFF"
-          style={styles.button}
-          labelStyle={styles.label}
-          onPress={() => void pushNamed('/signup')}
-          testID="auth-signup"
-        >
-          SIGN UP
-        </Button>
+        <LandingButton route="/login" label="LOG IN" testID="auth-login" />
+        <LandingButton route="/signup" label="SIGN UP" testID="auth-signup" />
       </View>
     </ImageBackground>
   );

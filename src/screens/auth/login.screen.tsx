@@ -1,16 +1,17 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, type TextInput as NativeTextInput } from 'react-native';
-import { ActivityIndicator, Button, Card, Divider, Text, TextInput } from 'react-native-paper';
+import { Keyboard, Pressable, StyleSheet, type TextInput as NativeTextInput } from 'react-native';
+import { Card, Divider, Text } from 'react-native-paper';
 import { GENERAL_ERROR, HttpException } from '../../helpers/http-exception';
-import { pop, pushNamed, pushReplacementNamed } from '../../navigation/navigator';
+import { pop, pushNamed } from '../../navigation/navigator';
 import { AthleteProvider } from '../../providers/athlete.provider';
 import { AuthProvider } from '../../providers/auth.provider';
 import { useReadStore } from '../../providers/store-scope';
 import { colors } from '../../theme';
 import { showAlert } from '../../widgets/scaffold/dialogs';
+import { AccountFormPage, OtherFormLink } from '../../widgets/signin/account-form-page.widget';
 import { FormField } from '../../widgets/signin/form-field.widget';
-import { PacefoldLogo } from '../../widgets/signin/pacefold-logo.widget';
-import { SocialSignInButtons } from '../../widgets/signin/social-sign-in-buttons.widget';
+import { PasswordField } from '../../widgets/signin/password-field.widget';
+import { SubmitButton } from '../../widgets/signin/submit-button.widget';
 
 export const USERNAME_REQUIRED = 'Username / Email is required.';
 export const PASSWORD_REQUIRED = 'Password is required.';
@@ -37,7 +38,6 @@ function AuthCard() {
     password: null,
   });
   const [loading, setLoading] = useState(false);
-  const [hidePassword, setHidePassword] = useState(true);
   const passwordRef = useRef<NativeTextInput>(null);
   const mounted = useRef(true);
   useEffect(() => {
@@ -85,42 +85,19 @@ function AuthCard() {
           error={errors.username}
           testID="login-username"
         />
-        <FormField
+        <PasswordField
           ref={passwordRef}
           label="Password"
           value={password}
           onChangeText={setPassword}
-          secureTextEntry={hidePassword}
-          autoCapitalize="none"
-          autoCorrect={false}
           returnKeyType="done"
           onSubmitEditing={Keyboard.dismiss}
           error={errors.password}
-          right={
-            <TextInput.Icon
-              icon={hidePassword ? 'eye-outline' : 'eye-off-outline'}
-              size={18}
-              onPress={() => setHidePassword(!hidePassword)}
-              accessibilityLabel={hidePassword ? 'Show password' : 'Hide password'}
-              testID="login-password-eye"
-            />
-          }
           testID="login-password"
         />
-        {loading ? (
-          <ActivityIndicator color={colors.accent} style={styles.spinner} testID="login-loading" />
-        ) : (
-          <Button
-            mode="contained"
-            buttonColor={colors.accent}
-            textColor="#FFFFFF"
-            onPress={() => void login()}
-            style={styles.submit}
-            testID="login-submit"
-          >
-            LOG IN
-          </Button>
-        )}
+        <SubmitButton busy={loading} busyTestID="login-loading" onPress={() => void login()} testID="login-submit">
+          LOG IN
+        </SubmitButton>
       </Card.Content>
     </Card>
   );
@@ -129,35 +106,20 @@ function AuthCard() {
 /** Route "/login": signs an athlete in with a user name or e-mail and a password, or socially. */
 export function LoginScreen() {
   return (
-    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled" testID="LoginScreen">
-      <PacefoldLogo />
-      <SocialSignInButtons />
+    <AccountFormPage testID="LoginScreen">
       <Divider style={styles.divider} />
       <AuthCard />
-      <Pressable onPress={() => pushReplacementNamed('/signup')} style={styles.link} testID="login-join">
-        <Text style={styles.linkText}>
-          Not a member? <Text style={styles.underline}>Join now</Text>
-        </Text>
-      </Pressable>
+      <OtherFormLink to="/signup" prompt="Not a member?" action="Join now" testID="login-join" />
       <Pressable onPress={() => void pushNamed('/forgot-password')} style={styles.link} testID="login-forgot-password">
         <Text style={[styles.linkText, styles.underline]}>Forgot Password?</Text>
       </Pressable>
-    </ScrollView>
+    </AccountFormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 24,
-    backgroundColor: colors.background,
-  },
   divider: { width: '80%', marginVertical: 12 },
   card: { width: '80%', backgroundColor: colors.card },
-  spinner: { marginVertical: 12 },
-  submit: { marginTop: 8 },
   link: { marginTop: 12, alignItems: 'center' },
   linkText: { color: colors.primary },
   underline: { textDecorationLine: 'underline' },

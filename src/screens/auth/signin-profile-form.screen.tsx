@@ -1,13 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
+import { Keyboard, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { errorText } from '../../helpers/http-exception';
 import { AthleteSignIn, AthleteSigninProfileEdit, AthleteViewProfile } from '../../models/athlete.model';
 import type { CountryTrimmed } from '../../models/country.model';
 import { DateTime } from '../../models/date-time';
 import { popUntilRoot } from '../../navigation/navigator';
 import { useRouteArgument } from '../../navigation/use-route-argument';
-import { DatePickerDialog } from '../../platform/date-picker';
 import { AthleteProvider } from '../../providers/athlete.provider';
 import { AuthProvider } from '../../providers/auth.provider';
 import { CountryProvider } from '../../providers/country.provider';
@@ -17,27 +15,27 @@ import { AppBar } from '../../widgets/scaffold/app-bar.widget';
 import { showAlert } from '../../widgets/scaffold/dialogs';
 import { LoadingPage } from '../../widgets/scaffold/loading-page.widget';
 import {
-  DEFAULT_BIRTHDATE,
-  FIRST_BIRTHDATE,
-  FORM_INVALID,
-  GENDERS,
   USERNAME_TAKEN,
-  filterUsername,
-  fitsUsernameLength,
   formatBirthdateSent,
-  formatBirthdateShown,
-  fullYears,
-  needsGuardian,
   required,
   validateBirthdate,
   validateUsername,
 } from '../../widgets/signin/account-form';
-import { AvailabilityMark } from '../../widgets/signin/availability-mark.widget';
-import { DropdownField } from '../../widgets/signin/dropdown-field.widget';
-import { FormField } from '../../widgets/signin/form-field.widget';
 import { PacefoldLogo } from '../../widgets/signin/pacefold-logo.widget';
-import { GuardianBox, TermsAgreement } from '../../widgets/signin/terms-agreement.widget';
-import { useAvailabilityCheck } from '../../widgets/signin/use-availability-check';
+import {
+  BirthdateField,
+  BirthdatePickerDialog,
+  CountryField,
+  GenderField,
+  GuardianConsent,
+  NameFields,
+  countryOptions,
+  useBirthdatePicker,
+} from '../../widgets/signin/profile-fields.widget';
+import { SubmitButton } from '../../widgets/signin/submit-button.widget';
+import { submitEnabled, submitRefusal } from '../../widgets/signin/submit-gates';
+import { TermsAgreement } from '../../widgets/signin/terms-agreement.widget';
+import { UsernameField, useUsernameInput } from '../../widgets/signin/username-field.widget';
 
 type Field = 'username' | 'firstName' | 'lastName' | 'birthdate';
 type Errors = Partial<Record<Field, string | null>>;
@@ -98,15 +96,12 @@ export function SigninProfileFormScreen() {
   const [countries, setCountries] = useState<CountryTrimmed[]>([]);
   const [country, setCountry] = useState<string | null>(null);
   const [gender, setGender] = useState<string | null>(null);
-  const [chosenDate, setChosenDate] = useState(() => new Date());
-  const [age, setAge] = useState(() => fullYears(DEFAULT_BIRTHDATE));
   const [terms, setTerms] = useState(false);
-  const [guardian, setGuardian] = useState(true);
   const [checking, setChecking] = useState(false);
-  const [pickerOpen, setPickerOpen] = useState(false);
   const [errors, setErrors] = useState<Errors>({});
 
-  const [username, setUsername] = useState('');
+  const usernameInput = useUsernameInput(athletes, setChecking);
+  const username = usernameInput.value;
   const [firstName, setFirstName] = useState(() => {
     const name = athlete.toMap().name as { first?: string | null };
     return name.first ?? '';
@@ -115,16 +110,10 @@ export function SigninProfileFormScreen() {
     const name = athlete.toMap().name as { last?: string | null };
     return name.last ?? '';
   });
-  const [birthdateText, setBirthdateText] = useState('');
+  const birthdate = useBirthdatePicker();
+  const { setChosenDate } = birthdate;
 
   const firstNameRef = useRef<NativeTextInput>(null);
-  const lastNameRef = useRef<NativeTextInput>(null);
-
-  const usernameCheck = useAvailabilityCheck({
-    ask: (value) => athletes.hasDuplicate(value, 'username'),
-    accepts: fitsUsernameLength,
-    onChecking: setChecking,
-  });
 
   useEffect(() => {
     if (!firstRun.current) return;
@@ -139,21 +128,7 @@ export function SigninProfileFormScreen() {
     };
     // Without the list the form still opens, with the athlete's country as its one choice.
     countryStore.list().then(ready, () => ready([]));
-  }, [countryStore, athlete, record]);
-
-  const selectDate = () => {
-    Keyboard.dismiss();
-    setPickerOpen(true);
-  };
-
-  const onDatePicked = (date: Date) => {
-    setPickerOpen(false);
-    setBirthdateText(formatBirthdateShown(date));
-    setChosenDate(date);
-    const years = fullYears(date);
-    setAge(years);
-    setGuardian(!needsGuardian(years));
-  };
+  }, [countryStore, athlete, record, setChosenDate]);
 
   const update = async () => {
     Keyboard.dismiss();
@@ -161,22 +136,19 @@ export function SigninProfileFormScreen() {
       username: validateUsername(username),
       firstName: required('First Name is required')(firstName),
       lastName: required('Last Name is required')(lastName),
-      birthdate: validateBirthdate(birthdateText, age),
+      birthdate: validateBirthdate(birthdate.text, birthdate.age),
     };
     setErrors(found);
-    if (Object.values(found).some((m) => m !== null)) {
-      showErrorDialog(FORM_INVALID);
-      return;
-    }
-    if (!usernameCheck.check.isValid) {
-      showErrorDialog(USERNAME_TAKEN);
+    const refusal = submitRefusal(found, [[usernameInput.check, USERNAME_TAKEN]]);
+    if (refusal !== null) {
+      showErrorDialog(refusal);
       return;
     }
     setSubmitting(true);
     record.updateUsername(username);
     record.updateFirstName(firstName);
     record.updateLastName(lastName);
-    record.updateBirthdate(formatBirthdateSent(chosenDate));
+    record.updateBirthdate(formatBirthdateSent(birthdate.chosenDate));
     try {
       await athletes.profileComplete(athlete.email, signIn.token, record);
       await auth.completeSignin(record, athlete.email, signIn.token, athlete.userid);
@@ -189,18 +161,6 @@ export function SigninProfileFormScreen() {
     popUntilRoot();
   };
 
-  const onUsername = (text: string) => {
-    const value = filterUsername(text);
-    if (value === username) return;
-    setUsername(value);
-    usernameCheck.onTextChange(value);
-  };
-
-  const countryOptions = countries.map((c) => ({ label: c.name ?? '', value: c.name ?? '' }));
-  if (country !== null && !countryOptions.some((o) => o.value === country)) {
-    countryOptions.unshift({ label: country, value: country });
-  }
-
   return (
     <View style={styles.screen} testID="SigninProfileFormScreen">
       <AppBar title="Complete Profile Form" />
@@ -210,75 +170,35 @@ export function SigninProfileFormScreen() {
         <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
           <PacefoldLogo />
           <View style={styles.form}>
-            <FormField
-              label="Username"
-              hint="Letters, numbers and underscore"
-              value={username}
-              onChangeText={onUsername}
-              autoCapitalize="none"
-              autoCorrect={false}
-              returnKeyType="next"
-              onSubmitEditing={() => firstNameRef.current?.focus()}
-              submitBehavior="submit"
+            <UsernameField
+              input={usernameInput}
               error={errors.username ?? null}
-              right={
-                usernameCheck.check.touched ? (
-                  <TextInput.Icon
-                    icon={() => <AvailabilityMark check={usernameCheck.check} testID="signin-profile-username-mark" />}
-                  />
-                ) : undefined
-              }
+              next={firstNameRef}
               testID="signin-profile-username"
             />
-            <FormField
+            <NameFields
               ref={firstNameRef}
-              label="First Name"
-              value={firstName}
-              onChangeText={setFirstName}
-              autoCapitalize="words"
-              returnKeyType="next"
-              onSubmitEditing={() => lastNameRef.current?.focus()}
-              submitBehavior="submit"
-              error={errors.firstName ?? null}
-              testID="signin-profile-first-name"
+              firstName={firstName}
+              lastName={lastName}
+              onFirstName={setFirstName}
+              onLastName={setLastName}
+              firstNameError={errors.firstName ?? null}
+              lastNameError={errors.lastName ?? null}
+              onLastDone={birthdate.open}
+              testID="signin-profile"
             />
-            <FormField
-              ref={lastNameRef}
-              label="Last Name"
-              value={lastName}
-              onChangeText={setLastName}
-              autoCapitalize="words"
-              returnKeyType="next"
-              onSubmitEditing={selectDate}
-              error={errors.lastName ?? null}
-              testID="signin-profile-last-name"
-            />
-            <Pressable onPress={selectDate} accessibilityRole="button" testID="signin-profile-birthdate">
-              <View pointerEvents="none">
-                <FormField
-                  label="Birthdate"
-                  value={birthdateText}
-                  editable={false}
-                  error={errors.birthdate ?? null}
-                  testID="signin-profile-birthdate-field"
-                />
-              </View>
-            </Pressable>
-            <DropdownField
-              label="Gender"
+            <BirthdateField birthdate={birthdate} error={errors.birthdate ?? null} testID="signin-profile-birthdate" />
+            <GenderField
               value={gender}
-              options={GENDERS}
-              onOpen={Keyboard.dismiss}
               onSelect={(value) => {
                 setGender(value);
                 record.updateGender(value);
               }}
               testID="signin-profile-gender"
             />
-            <DropdownField
-              label="Country / Region"
+            <CountryField
               value={country}
-              options={countryOptions}
+              options={countryOptions(countries, country)}
               onOpen={Keyboard.dismiss}
               onSelect={(value) => {
                 setCountry(value);
@@ -292,37 +212,20 @@ export function SigninProfileFormScreen() {
               privacyLabel="Privacy Policy "
               testID="signin-profile"
             />
-            {needsGuardian(age) ? (
-              <GuardianBox checked={guardian} onChange={setGuardian} testID="signin-profile" />
-            ) : null}
-            {submitting ? (
-              <ActivityIndicator color={colors.accent} style={styles.spinner} testID="signin-profile-submitting" />
-            ) : (
-              <Button
-                mode="contained"
-                buttonColor={colors.accent}
-                textColor="#FFFFFF"
-                disabled={!(terms && guardian && !checking)}
-                onPress={() => void update()}
-                style={styles.submit}
-                testID="signin-profile-submit"
-              >
-                SAVE PROFILE
-              </Button>
-            )}
+            <GuardianConsent birthdate={birthdate} testID="signin-profile" />
+            <SubmitButton
+              busy={submitting}
+              busyTestID="signin-profile-submitting"
+              disabled={!submitEnabled({ terms, guardian: birthdate.guardian, checking })}
+              onPress={() => void update()}
+              testID="signin-profile-submit"
+            >
+              SAVE PROFILE
+            </SubmitButton>
           </View>
         </ScrollView>
       )}
-      {pickerOpen ? (
-        <DatePickerDialog
-          visible
-          firstDate={FIRST_BIRTHDATE}
-          lastDate={new Date()}
-          initialDate={chosenDate}
-          onConfirm={onDatePicked}
-          onDismiss={() => setPickerOpen(false)}
-        />
-      ) : null}
+      <BirthdatePickerDialog birthdate={birthdate} />
     </View>
   );
 }
@@ -331,6 +234,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   page: { alignItems: 'center', paddingVertical: 24 },
   form: { width: '80%' },
-  spinner: { marginVertical: 12 },
-  submit: { marginTop: 8 },
 });

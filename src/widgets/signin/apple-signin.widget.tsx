@@ -1,15 +1,14 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { appleSignIn } from '../../platform/apple-signin';
 import { secureStore } from '../../platform/secure-store';
 import { AthleteProvider } from '../../providers/athlete.provider';
 import { AuthProvider } from '../../providers/auth.provider';
 import { useReadStore } from '../../providers/store-scope';
-import { colors } from '../../theme';
 import { showAlert } from '../scaffold/dialogs';
 import { signInWithApple } from './apple-signin';
 import { followOutcome } from './social-sign-in';
+import { SocialSignInRow } from './social-sign-in-row.widget';
 
 function debug(line: string) {
   if (__DEV__) console.debug(line);
@@ -75,16 +74,8 @@ export function AppleSignInWidget() {
   else body = <appleSignIn.Button onPress={() => void handleSignIn()} testID="apple-signin-button" />;
 
   return (
-    <View style={styles.row} testID="apple-signin">
+    <SocialSignInRow loading={loading} testID="apple-signin">
       {body}
-      {loading ? (
-        <ActivityIndicator size={24} color={colors.primary} style={styles.spinner} testID="apple-signin-loading" />
-      ) : null}
-    </View>
+    </SocialSignInRow>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { width: '80%', alignSelf: 'center', alignItems: 'center', justifyContent: 'center', marginVertical: 4 },
-  spinner: { position: 'absolute', right: 0, width: 24, height: 24 },
-});

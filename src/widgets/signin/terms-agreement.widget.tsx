@@ -4,26 +4,36 @@ import { Checkbox, Text } from 'react-native-paper';
 import { pushNamed } from '../../navigation/navigator';
 import { colors } from '../../theme';
 
-/** "I agree to the Terms of Service and Privacy Policy", each link opening its document. */
-export function TermsAgreement({
-  checked,
-  onChange,
-  privacyLabel = 'Privacy Policy',
-  testID,
-}: {
+interface CheckProps {
   checked: boolean;
   onChange: (checked: boolean) => void;
-  privacyLabel?: string;
   testID: string;
-}) {
+}
+
+/** A checkbox with its statement beside it; the box carries the test id. */
+function CheckRow({ checked, onChange, testID, children }: CheckProps & { children: React.ReactNode }) {
   return (
     <View style={styles.row}>
       <Checkbox.Android
         status={checked ? 'checked' : 'unchecked'}
         onPress={() => onChange(!checked)}
         color={colors.accent}
-        testID={`${testID}-terms`}
+        testID={testID}
       />
+      {children}
+    </View>
+  );
+}
+
+/** "I agree to the Terms of Service and Privacy Policy", each link opening its document. */
+export function TermsAgreement({
+  checked,
+  onChange,
+  privacyLabel = 'Privacy Policy',
+  testID,
+}: CheckProps & { privacyLabel?: string }) {
+  return (
+    <CheckRow checked={checked} onChange={onChange} testID={`${testID}-terms`}>
       <Text style={styles.text}>
         I agree to the{' '}
         <Text
@@ -42,32 +52,18 @@ export function TermsAgreement({
           {privacyLabel}
         </Text>
       </Text>
-    </View>
+    </CheckRow>
   );
 }
 
 /** The supervision box shown while the athlete is under 18. */
-export function GuardianBox({
-  checked,
-  onChange,
-  testID,
-}: {
-  checked: boolean;
-  onChange: (checked: boolean) => void;
-  testID: string;
-}) {
+export function GuardianBox({ checked, onChange, testID }: CheckProps) {
   return (
-    <View style={styles.row}>
-      <Checkbox.Android
-        status={checked ? 'checked' : 'unchecked'}
-        onPress={() => onChange(!checked)}
-        color={colors.accent}
-        testID={`${testID}-guardian`}
-      />
+    <CheckRow checked={checked} onChange={onChange} testID={`${testID}-guardian`}>
       <Text style={[styles.text, styles.small]}>
         You confirm that you are using this app under the supervision of your parent/guardian/person of age
       </Text>
-    </View>
+    </CheckRow>
   );
 }
 
