@@ -16,7 +16,15 @@ export const FormField = forwardRef<NativeTextInput, Props>(function FormField(
 ) {
   return (
     <View style={styles.wrap}>
-      <TextInput ref={ref} {...props} error={error !== null} style={[styles.input, style]} testID={testID} />
+      <TextInput
+        ref={ref}
+        // Screen readers (and the browser) name the field by its visible label.
+        accessibilityLabel={typeof props.label === 'string' ? props.label : undefined}
+        {...props}
+        error={error !== null}
+        style={[styles.input, style]}
+        testID={testID}
+      />
       {error !== null ? (
         <HelperText type="error" testID={testID ? `${testID}-error` : undefined}>
           {error}
