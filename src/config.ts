@@ -56,7 +56,12 @@ export const DEPLOYMENT_SETTING_KEYS = [
 ] as const;
 
 // Optional settings: empty or absent means the feature falls back to its stand-in.
-export const OPTIONAL_SETTING_KEYS = ['S3Endpoint', 'FirebaseWebConfig', 'PaymongoApiUrl'] as const;
+export const OPTIONAL_SETTING_KEYS = [
+  'S3Endpoint',
+  'FirebaseWebConfig',
+  'PaymongoApiUrl',
+  'GoogleWebClientId',
+] as const;
 
 export type SettingKey = (typeof APP_SETTING_KEYS)[number] | (typeof DEPLOYMENT_SETTING_KEYS)[number];
 export type OptionalSettingKey = (typeof OPTIONAL_SETTING_KEYS)[number];

@@ -1,3 +1,4 @@
+import { env } from '../../config';
 import type { GoogleAccount, GoogleSignInClient } from './types';
 
 export { GoogleSignInButton } from './google-button';
@@ -18,7 +19,9 @@ export function createGoogleSignIn(scopes: string[]): GoogleSignInClient {
     async signIn(): Promise<GoogleAccount | null> {
       const { GoogleSignin } = await import('@react-native-google-signin/google-signin');
       if (!configured) {
-        GoogleSignin.configure({ scopes });
+        // Android hands out an ID token only for the server's web client id.
+        const webClientId = env('GoogleWebClientId');
+        GoogleSignin.configure(webClientId ? { scopes, webClientId } : { scopes });
         configured = true;
       }
       await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });

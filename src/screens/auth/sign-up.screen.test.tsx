@@ -151,6 +151,16 @@ describe('SignUpScreen', () => {
     });
   });
 
+  it.each([
+    ['the country list fails', {}],
+    ['the country list lacks it', { [COUNTRIES]: { json: [{ name: 'Japan', code: 'JP', flag: '' }] } }],
+  ])('shows the country it will send, Philippines, when %s', async (_label, routes) => {
+    mockFetch(routes);
+    await open();
+    await elapse(0);
+    expect(screen.getByTestId('sign-up-country-value').props.value).toBe('Philippines');
+  });
+
   describe('birth date and guardian', () => {
     it.each([
       ['3 full years', '06/15/2021', true, 'You need to be at least 4 years old'],

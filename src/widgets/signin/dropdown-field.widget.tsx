@@ -26,7 +26,8 @@ export function DropdownField({
 }) {
   const [open, setOpen] = useState(false);
   const [width, setWidth] = useState(0);
-  const shown = options.find((o) => o.value === value)?.label ?? '';
+  // A value the list does not hold (yet) still shows: it is what the form sends.
+  const shown = options.find((o) => o.value === value)?.label ?? value ?? '';
   return (
     <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
       <Menu
