@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { State } from '../state';
 import * as accounts from './accounts';
+import * as announcement from './announcement';
 import * as athlete from './athlete';
 import * as country from './country';
 import * as legalDocument from './legal-document';
@@ -9,7 +10,7 @@ import type { RegisterRoutes } from './types';
 
 // The maker's REST resources, one file each, all served under /api/.
 // A new resource: add routes/<resource>.ts exporting register(app, state) and list it here.
-const resources: { register: RegisterRoutes }[] = [server, country, legalDocument, athlete, accounts];
+const resources: { register: RegisterRoutes }[] = [server, country, legalDocument, athlete, accounts, announcement];
 
 export const API_PREFIX = '/api';
 
