@@ -57,7 +57,7 @@ test.describe('push routing', () => {
   test('"profile" opens the profile shell, and does nothing while it is current', async ({ page }) => {
     await logIn(page);
     await open(page, { data: { screen: 'profile' } });
-    await expect(visible(page, 'home-tab-page-3')).toBeVisible();
+    await expect(visible(page, 'ProfileScreen')).toBeVisible();
     expect(await currentRoute(page)).toBe('/HomeScreen');
 
     // A second shell would open on PROFILE again; the current one stays on the tab chosen.

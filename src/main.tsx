@@ -8,7 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ConfigError, loadConfig } from './config';
 import { navigationRef, settleRemovedRoutes } from './navigation/navigator';
-import { ROUTE_NAMES, type StackParamList } from './navigation/routes';
+import { PROFILE_PAGE_ROUTES, ROUTE_NAMES, type StackParamList } from './navigation/routes';
 import { firebase } from './platform/firebase';
 import type { PushMessage } from './platform/firebase/types';
 import { localNotificationsPlugin } from './platform/local-notifications';
@@ -17,10 +17,12 @@ import { AuthProvider } from './providers/auth.provider';
 import { StoreScope, useReadStore, useStore } from './providers/store-scope';
 import { StoreRegistry } from './providers/stores';
 import { routeTable } from './routes';
+import { PROFILE_PAGES } from './screens/athlete/profile-pages';
 import { AuthScreen } from './screens/auth/auth.screen';
 import { HomeScreen } from './screens/home/home.screen';
 import { colors, theme } from './theme';
 import { OverlayHost } from './widgets/scaffold/dialogs';
+import { FullScreenPageHost } from './widgets/scaffold/full-screen-page';
 import { LoadingPage } from './widgets/scaffold/loading-page.widget';
 
 export const NOTIFICATION_CHANNEL = {
@@ -162,6 +164,9 @@ function AppObject() {
       >
         <Stack.Screen name="/" component={RootScreen} />
         <Stack.Screen name="/HomeScreen" component={HomeScreen} />
+        {PROFILE_PAGE_ROUTES.map((name) => (
+          <Stack.Screen key={name} name={name} component={PROFILE_PAGES[name]} />
+        ))}
         {ROUTE_NAMES.map((name) => (
           <Stack.Screen key={name} name={name} component={routeTable[name]} />
         ))}
@@ -189,6 +194,7 @@ export function PacefoldApp() {
         <PaperProvider theme={theme}>
           <AppObject />
           <OverlayHost />
+          <FullScreenPageHost />
         </PaperProvider>
       </StoreScope>
     </SafeAreaProvider>

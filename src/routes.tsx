@@ -1,14 +1,16 @@
 import type React from 'react';
-import type { RouteName } from './navigation/routes';
+import type { ProfilePageRoute, RouteName } from './navigation/routes';
 import { ForgotPasswordScreen } from './screens/auth/forgot-password.screen';
 import { LoginScreen } from './screens/auth/login.screen';
 import { SignUpScreen } from './screens/auth/sign-up.screen';
 import { SigninProfileFormScreen } from './screens/auth/signin-profile-form.screen';
+import { ProfileEditScreen } from './screens/athlete/profile-edit.screen';
+import { ProfileScreen } from './screens/home/profile.screen';
 import { LegalDocumentViewScreen } from './screens/legal-document/legal-document-view.screen';
 import { WebBrowserScreen } from './screens/misc/web-browser.screen';
 import { PlaceholderScreen } from './screens/misc/placeholder.screen';
 
-type NamedRoute = Exclude<RouteName, '/' | '/HomeScreen'>;
+type NamedRoute = Exclude<RouteName, '/' | '/HomeScreen' | ProfilePageRoute>;
 
 /** Route name -> screen. Screens not built yet open the shared placeholder. */
 export const routeTable: Record<NamedRoute, React.ComponentType> = {
@@ -17,8 +19,8 @@ export const routeTable: Record<NamedRoute, React.ComponentType> = {
   '/signup': SignUpScreen,
   '/signin/profile': SigninProfileFormScreen,
   '/legal-documents': LegalDocumentViewScreen,
-  '/profile': PlaceholderScreen,
-  '/profile/edit': PlaceholderScreen,
+  '/profile': ProfileScreen,
+  '/profile/edit': ProfileEditScreen,
   '/my-races': PlaceholderScreen,
   '/my-classes': PlaceholderScreen,
   '/thlon': PlaceholderScreen,

@@ -5,12 +5,14 @@ import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { navigationRef, settleRemovedRoutes } from '../src/navigation/navigator';
-import type { RouteName, StackParamList } from '../src/navigation/routes';
+import { PROFILE_PAGE_ROUTES, type RouteName, type StackParamList } from '../src/navigation/routes';
 import { StoreScope } from '../src/providers/store-scope';
 import { StoreRegistry } from '../src/providers/stores';
 import { routeTable } from '../src/routes';
+import { PROFILE_PAGES } from '../src/screens/athlete/profile-pages';
 import { theme } from '../src/theme';
 import { OverlayHost } from '../src/widgets/scaffold/dialogs';
+import { FullScreenPageHost } from '../src/widgets/scaffold/full-screen-page';
 
 const Stack = createNativeStackNavigator<StackParamList>();
 
@@ -41,6 +43,9 @@ export function renderWithProviders(
               {route === '/' || !names.includes(route as keyof typeof routeTable) ? (
                 <Stack.Screen name={route} component={Screen} initialParams={{ arg }} />
               ) : null}
+              {PROFILE_PAGE_ROUTES.filter((name) => name !== route).map((name) => (
+                <Stack.Screen key={name} name={name} component={PROFILE_PAGES[name]} />
+              ))}
               {names.map((name) =>
                 name === route ? (
                   <Stack.Screen key={name} name={name} component={Screen} initialParams={{ arg }} />
@@ -51,6 +56,7 @@ export function renderWithProviders(
             </Stack.Navigator>
           </NavigationContainer>
           <OverlayHost />
+          <FullScreenPageHost />
         </PaperProvider>
       </StoreScope>
     </SafeAreaProvider>,

@@ -7,6 +7,21 @@ import type { AthleteRecord, State } from '../state';
 // push-token registration. The accounts live in `state.athletes` (AthleteRecord, with passwords);
 // sign-up and social sign-in (routes/accounts.ts) add to the same list with the helpers below.
 
+declare module '../state' {
+  interface State {
+    /** Uploaded profile photos as Base64 text, by "<username>/<photo name>". */
+    profilePhotos?: Record<string, string>;
+  }
+}
+
+const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
+
+function imageType(bytes: Buffer): string {
+  if (bytes[0] === 0x89 && bytes[1] === 0x50) return 'image/png';
+  if (bytes[0] === 0x47 && bytes[1] === 0x49) return 'image/gif';
+  return 'image/jpeg';
+}
+
 // A 1×1 PNG standing in for every QR code.
 const QR_PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR42mNgAAAAAgAB4iG8MwAAAABJRU5ErkJggg==';
 
@@ -243,9 +258,25 @@ export function register(app: FastifyInstance, state: State): void {
     const athlete = signedIn(state, request, reply);
     if (!athlete) return reply;
     if (typeof request.body !== 'string' || request.body === '') return sendError(reply, 400, 'No photo received.');
-    athlete.profile.photo = `/media/athletes/${encodeURIComponent(athlete.username)}_512.jpg`;
+    if (!BASE64.test(request.body)) return sendError(reply, 400, 'The photo is not Base64 data.');
+    // Named as the maker's image store names photos: "-<size>" before the extension.
+    const stem = `photo-${crypto.randomBytes(6).toString('hex')}`;
+    (state.profilePhotos ??= {})[`${athlete.username}/${stem}`] = request.body;
+    athlete.profile.photo = `/api/athlete/${encodeURIComponent(athlete.username)}/profile-photo/${stem}-512.jpg`;
     return sendJson(reply, { type: 'success', url: athlete.profile.photo });
   });
+
+  // The image store's stand-in: every size of an uploaded photo is the picture as uploaded.
+  app.get<{ Params: { username: string; file: string } }>(
+    '/athlete/:username/profile-photo/:file',
+    async (request, reply) => {
+      const name = /^(photo-[0-9a-f]+)-(?:64|128|256|512)\.jpg$/.exec(request.params.file);
+      const data = name ? state.profilePhotos?.[`${request.params.username}/${name[1]}`] : undefined;
+      if (data === undefined) return sendError(reply, 404, 'Photo not found.');
+      const bytes = Buffer.from(data, 'base64');
+      return reply.code(200).type(imageType(bytes)).send(bytes);
+    },
+  );
 
   // Registered before the push-token route: "nullify" is no push token.
   app.patch<ByName>('/athlete/:username/token/nullify', async (request, reply) => {

@@ -5,12 +5,21 @@ import * as announcement from './announcement';
 import * as athlete from './athlete';
 import * as country from './country';
 import * as legalDocument from './legal-document';
+import * as resetEmail from './reset-email';
 import * as server from './server';
 import type { RegisterRoutes } from './types';
 
 // The maker's REST resources, one file each, all served under /api/.
 // A new resource: add routes/<resource>.ts exporting register(app, state) and list it here.
-const resources: { register: RegisterRoutes }[] = [server, country, legalDocument, athlete, accounts, announcement];
+const resources: { register: RegisterRoutes }[] = [
+  server,
+  country,
+  legalDocument,
+  athlete,
+  accounts,
+  announcement,
+  resetEmail,
+];
 
 export const API_PREFIX = '/api';
 

@@ -69,6 +69,15 @@ const show = localNotificationsPlugin.show as jest.Mock;
 
 const DAY = 24 * 60 * 60 * 1000;
 const GENERATE = 'POST https://api.test/athlete/token/generate';
+/** What the profile tab loads when it opens. */
+const PROFILE_TAB = {
+  'GET https://api.test/athlete/juan': {
+    json: { username: 'juan', name: {}, profile: { detailedAddress: {} } },
+  },
+  'GET https://api.test/athlete/juan/qr-code': { json: { base64: 'iVBORw0KGgo=' } },
+  'GET https://api.test/athlete/juan/is-verified': { json: true },
+  'GET https://api.test/reset-email/latest': { json: { type: 'error', message: 'None' } },
+};
 
 function signedIn(msLeft = 60 * DAY): StoreRegistry {
   const registry = new StoreRegistry();
@@ -119,9 +128,9 @@ describe('tabs', () => {
   });
 
   it('opens on PROFILE with the argument 3 and returns to it when a page above closes', async () => {
-    mockFetch({});
+    mockFetch(PROFILE_TAB);
     renderShell(3);
-    expect(screen.getByTestId('home-tab-page-3')).toBeTruthy();
+    expect(screen.getByTestId('ProfileScreen')).toBeTruthy();
     fireEvent.press(screen.getByTestId('home-tab-1'));
     expect(screen.getByTestId('home-tab-page-1')).toBeTruthy();
 
@@ -130,16 +139,20 @@ describe('tabs', () => {
     });
     await act(async () => pop());
 
-    await waitFor(() => expect(screen.getByTestId('home-tab-page-3')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('ProfileScreen')).toBeTruthy());
   });
 
-  it('the profile placeholder signs out', async () => {
-    const { calls } = mockFetch({ 'PATCH https://api.test/athlete/juan/token/nullify': { json: {} } });
+  it('the profile tab signs out', async () => {
+    const { calls } = mockFetch({
+      ...PROFILE_TAB,
+      'PATCH https://api.test/athlete/juan/token/nullify': { json: {} },
+    });
     const registry = signedIn();
     renderShell(3, registry);
-    await act(async () => fireEvent.press(screen.getByTestId('profile-logout')));
+    const logout = await screen.findByTestId('profile-logout');
+    await act(async () => fireEvent.press(logout));
     await waitFor(() => expect(registry.get(AuthProvider).rawToken).toBeNull());
-    expect(calls[0]?.url).toBe('https://api.test/athlete/juan/token/nullify');
+    expect(calls.map((c) => c.url)).toContain('https://api.test/athlete/juan/token/nullify');
   });
 });
 
@@ -231,7 +244,7 @@ describe('push messages', () => {
   });
 
   it('subscribes once for two shells and cancels when the last goes away', async () => {
-    mockFetch({});
+    mockFetch(PROFILE_TAB);
     const first = renderShell();
     await act(async () => undefined);
     expect([push.received.size, push.opened.size, local.selectors.size]).toEqual([1, 1, 1]);

@@ -2,7 +2,6 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NotificationHelper, PROFILE_SHELL_ROUTE } from '../../helpers/notification.helper';
 import { popUntilRoot } from '../../navigation/navigator';
@@ -15,6 +14,7 @@ import { AuthProvider } from '../../providers/auth.provider';
 import { useReadStore, useStore } from '../../providers/store-scope';
 import { colors, fonts } from '../../theme';
 import { isSnackBarShown, showSnackBar } from '../../widgets/scaffold/dialogs';
+import { ProfileScreen } from './profile.screen';
 
 /** Renew the server token when fewer whole days than this are left. */
 export const RENEW_BELOW_DAYS = 30;
@@ -50,24 +50,12 @@ function MyClassesPage() {
   return <TabPlaceholder label="MY CLASSES" index={2} />;
 }
 
-function ProfilePage() {
-  const auth = useReadStore(AuthProvider);
-  return (
-    <TabPlaceholder label="PROFILE" index={3}>
-      {/* Until the profile tab lands, sign-out is reached from here. */}
-      <Button mode="contained" buttonColor={colors.accent} onPress={() => void auth.logout()} testID="profile-logout">
-        Logout
-      </Button>
-    </TabPlaceholder>
-  );
-}
-
 export const TABS: readonly { label: string; icon: string; solid: boolean; page: React.ComponentType }[] = [
   { label: 'HOME', icon: 'home', solid: true, page: LandingPage },
   { label: 'MY RACES', icon: 'running', solid: true, page: MyRacesPage },
   { label: 'MY CLASSES', icon: 'dumbbell', solid: true, page: MyClassesPage },
   // The outline style of the user-in-a-circle glyph.
-  { label: 'PROFILE', icon: 'user-circle', solid: false, page: ProfilePage },
+  { label: 'PROFILE', icon: 'user-circle', solid: false, page: ProfileScreen },
 ];
 
 function isTabIndex(value: unknown): value is number {

@@ -1,0 +1,261 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { errorText } from '../../helpers/http-exception';
+import { AthleteProfileEdit, type AthleteViewProfile } from '../../models/athlete.model';
+import type { CountryTrimmed } from '../../models/country.model';
+import { DateTime } from '../../models/date-time';
+import { pop } from '../../navigation/navigator';
+import { AthleteProvider } from '../../providers/athlete.provider';
+import { AuthProvider } from '../../providers/auth.provider';
+import { CountryProvider } from '../../providers/country.provider';
+import { useReadStore } from '../../providers/store-scope';
+import { colors } from '../../theme';
+import { addressParts, validateAddress, type AddressParts } from '../../widgets/athlete/detailed-address';
+import { DetailedAddressSheet } from '../../widgets/athlete/detailed-address-sheet.widget';
+import { LoadFailure } from '../../widgets/athlete/load-failure.widget';
+import { profileLoadErrorText } from '../../widgets/athlete/profile-load-error';
+import { useMounted } from '../../widgets/athlete/use-mounted';
+import { AppBar } from '../../widgets/scaffold/app-bar.widget';
+import { showAlert } from '../../widgets/scaffold/dialogs';
+import { LoadingPage } from '../../widgets/scaffold/loading-page.widget';
+import { formatBirthdateSent, required, validateBirthdate } from '../../widgets/signin/account-form';
+import { FormField } from '../../widgets/signin/form-field.widget';
+import {
+  BirthdateField,
+  BirthdatePickerDialog,
+  CountryField,
+  NameFields,
+  countryOptions,
+  useBirthdatePicker,
+} from '../../widgets/signin/profile-fields.widget';
+import { SubmitButton } from '../../widgets/signin/submit-button.widget';
+
+export const PROFILE_UPDATED = 'Profile updated successfully!';
+
+type Field = 'firstName' | 'lastName' | 'birthdate' | 'address' | 'mobileNumber';
+type Errors = Partial<Record<Field, string | null>>;
+
+function showErrorDialog(message: string) {
+  void showAlert({ title: 'An Error Occurred!', message, buttons: [{ label: 'Close' }] });
+}
+
+/** The profile's birth date as a calendar day, as the server wrote it. */
+function birthdateOf(text: string | null): Date | null {
+  const parsed = DateTime.tryParse(text);
+  return parsed ? new Date(parsed.year, parsed.month - 1, parsed.day) : null;
+}
+
+/** Edits the signed-in athlete's names, birth date, country, address and mobile number. */
+export function ProfileEditScreen() {
+  const auth = useReadStore(AuthProvider);
+  const athletes = useReadStore(AthleteProvider);
+  const countryStore = useReadStore(CountryProvider);
+  const mounted = useMounted();
+  const firstRun = useRef(true);
+  const [record] = useState(() => new AthleteProfileEdit());
+  const [loading, setLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const [athlete, setAthlete] = useState<AthleteViewProfile | null>(null);
+  const [countries, setCountries] = useState<CountryTrimmed[]>([]);
+  const [country, setCountry] = useState<string | null>(null);
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [address, setAddress] = useState('');
+  const [mobileNumber, setMobileNumber] = useState('');
+  const [errors, setErrors] = useState<Errors>({});
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const birthdate = useBirthdatePicker();
+  const { pick: pickBirthdate } = birthdate;
+
+  // The form is filled once both loads have arrived, by whichever comes last.
+  const loads = useRef<{ countries: CountryTrimmed[] | null; athlete: AthleteViewProfile | null }>({
+    countries: null,
+    athlete: null,
+  });
+
+  useEffect(() => {
+    if (!firstRun.current) return;
+    firstRun.current = false;
+
+    const initForm = () => {
+      const { countries: list, athlete: loaded } = loads.current;
+      if (!mounted.current || list === null || loaded === null) return;
+      const profile = loaded.profile;
+      const parts = profile.detailedAddress;
+      record.updateCountry(profile.country);
+      record.updateLine1(parts.line1);
+      record.updateLine2(parts.line2);
+      record.updateCity(parts.city);
+      record.updateState(parts.state);
+      record.updatePostalCode(parts.postalCode);
+      const day = birthdateOf(profile.birthdate);
+      if (day) pickBirthdate(day);
+      setAthlete(loaded);
+      setCountries(list);
+      setCountry(profile.country);
+      setFirstName(loaded.name.first ?? '');
+      setLastName(loaded.name.last ?? '');
+      setMobileNumber(profile.mobileNumber ?? '');
+      setAddress(profile.address ?? '');
+      setLoading(false);
+    };
+
+    // Without the list the form still opens, with the athlete's country as its one choice.
+    countryStore
+      .list()
+      .catch(() => [])
+      .then((list) => {
+        loads.current.countries = list;
+        initForm();
+      });
+
+    athletes.findByUsername(auth.username).then(
+      () => {
+        loads.current.athlete = athletes.athlete;
+        initForm();
+      },
+      (e: unknown) => {
+        if (!mounted.current) return;
+        setLoadFailed(true);
+        showErrorDialog(profileLoadErrorText(e));
+      },
+    );
+  }, [auth, athletes, countryStore, record, mounted, pickBirthdate]);
+
+  const saveAddress = (parts: AddressParts, joined: string) => {
+    record.updateLine1(parts.line1);
+    record.updateLine2(parts.line2);
+    record.updateCity(parts.city);
+    record.updateState(parts.state);
+    record.updatePostalCode(parts.postalCode);
+    record.updateAddress(joined);
+    setAddress(joined);
+    setSheetOpen(false);
+  };
+
+  const update = async () => {
+    Keyboard.dismiss();
+    const found: Errors = {
+      firstName: required('First Name is required')(firstName),
+      lastName: required('Last Name is required')(lastName),
+      birthdate: validateBirthdate(birthdate.text, birthdate.age),
+      address: validateAddress(address),
+      mobileNumber: required('Mobile Number is required')(mobileNumber),
+    };
+    setErrors(found);
+    if (!athlete || Object.values(found).some((message) => message !== null)) return;
+    setSubmitting(true);
+    record.updateFirstName(firstName);
+    record.updateLastName(lastName);
+    record.updateBirthdate(formatBirthdateSent(birthdate.chosenDate));
+    record.updateAddress(address);
+    record.updateMobileNumber(mobileNumber);
+    record.updateGender(athlete.profile.gender);
+    try {
+      await athletes.profileEdit(athlete.username, record);
+    } catch (e) {
+      showErrorDialog(errorText(e));
+      if (mounted.current) setSubmitting(false);
+      return;
+    }
+    void auth.setBirthdate(DateTime.local(birthdate.chosenDate));
+    if (mounted.current) pop(PROFILE_UPDATED);
+  };
+
+  let body: React.ReactNode;
+  if (loadFailed) body = <LoadFailure testID="profile-edit-load-failure" />;
+  else if (loading || !athlete) body = <LoadingPage testID="profile-edit-loading" />;
+  else {
+    body = (
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <View style={styles.form}>
+          <NameFields
+            firstName={firstName}
+            lastName={lastName}
+            onFirstName={setFirstName}
+            onLastName={setLastName}
+            firstNameError={errors.firstName ?? null}
+            lastNameError={errors.lastName ?? null}
+            onLastDone={birthdate.open}
+            testID="profile-edit"
+          />
+          <BirthdateField birthdate={birthdate} error={errors.birthdate ?? null} testID="profile-edit-birthdate" />
+          <CountryField
+            value={country}
+            options={countryOptions(countries, country)}
+            onOpen={Keyboard.dismiss}
+            onSelect={(value) => {
+              setCountry(value);
+              record.updateCountry(value);
+            }}
+            testID="profile-edit-country"
+          />
+          <Pressable
+            onPress={() => {
+              Keyboard.dismiss();
+              setSheetOpen(true);
+            }}
+            accessibilityRole="button"
+            testID="profile-edit-address"
+          >
+            <View pointerEvents="none">
+              <FormField
+                label="Address"
+                value={address}
+                editable={false}
+                multiline
+                numberOfLines={2}
+                error={errors.address ?? null}
+                testID="profile-edit-address-field"
+              />
+            </View>
+          </Pressable>
+          <FormField
+            label="Mobile Number"
+            hint="eg. +639123456789"
+            value={mobileNumber}
+            onChangeText={setMobileNumber}
+            keyboardType="phone-pad"
+            returnKeyType="done"
+            onSubmitEditing={Keyboard.dismiss}
+            error={errors.mobileNumber ?? null}
+            testID="profile-edit-mobile"
+          />
+          <SubmitButton
+            busy={submitting}
+            busyTestID="profile-edit-submitting"
+            onPress={() => void update()}
+            testID="profile-edit-submit"
+          >
+            UPDATE PROFILE
+          </SubmitButton>
+        </View>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="ProfileEditScreen">
+      <AppBar title="Edit Profile" />
+      {body}
+      <BirthdatePickerDialog birthdate={birthdate} />
+      {athlete ? (
+        <DetailedAddressSheet
+          visible={sheetOpen}
+          // Each opening starts from the address as loaded.
+          initial={addressParts(athlete.profile.detailedAddress)}
+          onSave={saveAddress}
+          onDismiss={() => setSheetOpen(false)}
+          testID="profile-edit-address-sheet"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  page: { alignItems: 'center', paddingVertical: 24 },
+  form: { width: '80%' },
+});

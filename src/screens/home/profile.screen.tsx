@@ -1,0 +1,464 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Image } from 'expo-image';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Image as AssetImage,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { Button } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { GENERAL_ERROR, errorText } from '../../helpers/http-exception';
+import { StringHelper } from '../../helpers/string.helper';
+import type { AthleteViewProfile } from '../../models/athlete.model';
+import { DateTime } from '../../models/date-time';
+import { Photo } from '../../models/photo.model';
+import type { ResetEmail } from '../../models/reset-email.model';
+import { pushNamed } from '../../navigation/navigator';
+import type { RouteName } from '../../navigation/routes';
+import { imagePicker } from '../../platform/image-picker';
+import { AthleteProvider } from '../../providers/athlete.provider';
+import { AuthProvider } from '../../providers/auth.provider';
+import { checkReply } from '../../providers/http';
+import { ResetEmailProvider } from '../../providers/reset-email.provider';
+import { useReadStore } from '../../providers/store-scope';
+import { CustomColorScheme, colors, fonts } from '../../theme';
+import { LoadFailure } from '../../widgets/athlete/load-failure.widget';
+import { profileLoadErrorText } from '../../widgets/athlete/profile-load-error';
+import { useMounted } from '../../widgets/athlete/use-mounted';
+import { DateFormatter } from '../../widgets/scaffold/date-formatter.widget';
+import { hideSnackBar, showAlert, showSnackBar as showBar } from '../../widgets/scaffold/dialogs';
+import { ImagePlaceholderWidget } from '../../widgets/scaffold/image-placeholder.widget';
+import { LoadingPage } from '../../widgets/scaffold/loading-page.widget';
+import { base64ImageUri, openPhotoView } from '../../widgets/scaffold/photo-view.widget';
+
+const defaultPhoto = require('../../../assets/profile-photo-default.jpg') as number;
+
+export const QR_FAILED = 'Unable to generate QR code';
+export const REQUEST_CANCELLED = 'Change email request cancelled';
+/** The profile photo is picked at this quality, within 1080 × 1080. */
+export const PHOTO_QUALITY = 45;
+const PHOTO_SIDE = 1080;
+const BANNER = '#F9D342';
+const VIEW_LINK = '#3BADE3';
+
+type Verification = { known: false } | { known: true; verified: boolean };
+
+/** The snack bars of the tab carry "Dismiss", which removes them. */
+function showSnackBar(text: string) {
+  showBar(text, { action: { label: 'Dismiss' } });
+}
+
+function capitalised(text: string | null): string {
+  if (!text) return '';
+  return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
+}
+
+function orDash(text: string | null): string {
+  return text ? text : '-';
+}
+
+/** The e-mail card's icon tells how the account signs in. */
+function emailIcon(signup: string | null): { name: string; brand?: boolean; solid?: boolean } {
+  if (signup === 'google') return { name: 'google', brand: true };
+  if (signup === 'apple') return { name: 'apple', brand: true };
+  return { name: 'envelope', solid: false };
+}
+
+/** A read of the verification state: the server answers JSON true or false. */
+function verifiedFlag(reply: unknown): boolean {
+  checkReply(reply);
+  if (typeof reply !== 'boolean') throw new TypeError('The verification reply is not true or false');
+  return reply;
+}
+
+/**
+ * The signed-in athlete's own tab: photo, QR code, user name with the verification state, the
+ * pending e-mail change, the profile's details and the account actions.
+ */
+export function ProfileScreen() {
+  const auth = useReadStore(AuthProvider);
+  const athletes = useReadStore(AthleteProvider);
+  const resetEmail = useReadStore(ResetEmailProvider);
+  const mounted = useMounted();
+  const { width } = useWindowDimensions();
+  const firstRun = useRef(true);
+  const [username] = useState(() => auth.username);
+  const [loading, setLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [qr, setQr] = useState<{ loading: true } | { loading: false; uri: string }>({ loading: true });
+  const [athlete, setAthlete] = useState<AthleteViewProfile | null>(null);
+  const [photo, setPhoto] = useState<string | null>(null);
+  const [verification, setVerification] = useState<Verification>({ known: false });
+  // A resent verification e-mail closes the banner; only the server's answer marks the account verified.
+  const [bannerClosed, setBannerClosed] = useState(false);
+  const sending = useRef(false);
+  const [pending, setPending] = useState<ResetEmail | null>(null);
+  const [cancelling, setCancelling] = useState(false);
+
+  const showErrorDialog = useCallback(
+    (message: string) => {
+      void showAlert({
+        title: 'An Error Occurred!',
+        message,
+        buttons: [{ label: 'Close' }, { label: 'Logout', onPress: () => void auth.logout() }],
+      });
+    },
+    [auth],
+  );
+
+  const findAthlete = useCallback(async () => {
+    try {
+      await athletes.findByUsername(username);
+    } catch (e) {
+      if (!mounted.current) return;
+      // No endless spinner: a failed load says so where the page would be.
+      setLoadFailed(true);
+      setRefreshing(false);
+      showErrorDialog(profileLoadErrorText(e));
+      return;
+    }
+    const loaded = athletes.athlete;
+    if (!loaded) return;
+    void auth.setEmail(loaded.email);
+    if (!mounted.current) return;
+    setAthlete(loaded);
+    setPhoto(loaded.profile.photo ? StringHelper.replacePhotoResolution(loaded.profile.photo, '128') : null);
+    setLoading(false);
+    setLoadFailed(false);
+    setRefreshing(false);
+  }, [athletes, auth, username, mounted, showErrorDialog]);
+
+  const generateQrCode = useCallback(async () => {
+    try {
+      const base64 = await athletes.generateQrCode(username);
+      const uri = base64 ? base64ImageUri(base64) : null;
+      if (uri === null) throw new TypeError('The QR code reply holds no image');
+      if (mounted.current) setQr({ loading: false, uri });
+    } catch {
+      if (!mounted.current) return;
+      hideSnackBar();
+      showSnackBar(QR_FAILED);
+    }
+  }, [athletes, username, mounted]);
+
+  const checkVerification = useCallback(async () => {
+    let verified: boolean;
+    try {
+      verified = verifiedFlag(await athletes.isVerified(username));
+    } catch (e) {
+      if (mounted.current) showErrorDialog(profileLoadErrorText(e));
+      return;
+    }
+    if (!mounted.current) return;
+    setVerification({ known: true, verified });
+    setBannerClosed(false);
+  }, [athletes, username, mounted, showErrorDialog]);
+
+  const checkChangeEmailRequest = useCallback(async () => {
+    try {
+      const request = await resetEmail.latest();
+      if (mounted.current) setPending(request);
+    } catch {
+      // No banner, no message.
+    }
+  }, [resetEmail, mounted]);
+
+  useEffect(() => {
+    if (!firstRun.current) return;
+    firstRun.current = false;
+    void findAthlete();
+    void generateQrCode();
+    void checkVerification();
+    void checkChangeEmailRequest();
+  }, [findAthlete, generateQrCode, checkVerification, checkChangeEmailRequest]);
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    void findAthlete();
+    void checkVerification();
+  };
+
+  const resendEmail = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    let message: string | null;
+    try {
+      message = await athletes.resendVerificationEmail(auth.email);
+    } catch (e) {
+      // The link works again after a failure.
+      sending.current = false;
+      if (mounted.current) showSnackBar(errorText(e));
+      return;
+    }
+    if (!mounted.current) return;
+    setBannerClosed(true);
+    showSnackBar(message ?? '');
+  };
+
+  const cancelChangeEmailRequest = async () => {
+    if (!pending) return;
+    setCancelling(true);
+    try {
+      await resetEmail.cancel(pending.newEmail, pending.token);
+    } catch (e) {
+      if (!mounted.current) return;
+      setCancelling(false);
+      showErrorDialog(errorText(e));
+      return;
+    }
+    if (!mounted.current) return;
+    setCancelling(false);
+    setPending(null);
+    showSnackBar(REQUEST_CANCELLED);
+  };
+
+  const pickImage = async () => {
+    const choice = await showAlert({
+      title: 'Select the image source',
+      buttons: [{ label: 'Camera' }, { label: 'Gallery' }],
+      dismissable: true,
+    });
+    if (choice === null) return;
+    try {
+      const picked = await imagePicker.pickImage({
+        source: choice === 0 ? 'camera' : 'gallery',
+        quality: PHOTO_QUALITY,
+        maxWidth: PHOTO_SIDE,
+        maxHeight: PHOTO_SIDE,
+      });
+      if (!picked) return;
+      const name = await auth.readUsername();
+      const { url } = await athletes.uploadProfilePhoto(name, picked.base64);
+      // A reply without the stored photo's address is a failed upload.
+      if (!url) throw new TypeError('The upload reply holds no photo address');
+      if (mounted.current) setPhoto(StringHelper.replacePhotoResolution(url, '256'));
+    } catch {
+      if (mounted.current) showSnackBar(GENERAL_ERROR);
+    }
+  };
+
+  const openGallery = () => {
+    if (!photo) return;
+    const large = StringHelper.replacePhotoResolution(photo, '512');
+    void openPhotoView([new Photo({ id: large, source: large, caption: null })], 0, { sourceType: 'url' });
+  };
+
+  const navigateTo = async (route: RouteName) => {
+    const result = await pushNamed<unknown>(route);
+    if (!mounted.current || typeof result !== 'string') return;
+    hideSnackBar();
+    if (result !== '') showBar(result);
+    setLoading(true);
+    setLoadFailed(false);
+    void findAthlete();
+  };
+
+  const navigateToProfileEdit = () => void navigateTo('/profile/edit');
+  const navigateToChangePassword = () => void navigateTo('/profile/change-password');
+  const navigateToChangeEmail = () => void navigateTo('/profile/change-email');
+  const logout = () => void auth.logout();
+
+  let body: React.ReactNode;
+  if (loading || !athlete) {
+    body = loadFailed ? <LoadFailure testID="profile-load-failure" /> : <LoadingPage testID="profile-loading" />;
+  } else {
+    const profile = athlete.profile;
+    const icon = emailIcon(athlete.signup);
+    const cardWidth = width * 0.8;
+    const showBanner = verification.known && !verification.verified && !bannerClosed;
+    body = (
+      <ScrollView
+        contentContainerStyle={styles.page}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        testID="profile-scroll"
+      >
+        <View style={styles.header}>
+          <View style={styles.pictures}>
+            <View style={styles.photoColumn}>
+              <Pressable
+                onPress={() => void pickImage()}
+                style={styles.photo}
+                accessibilityRole="button"
+                accessibilityLabel="Change profile photo"
+                testID="profile-photo"
+              >
+                {photo ? (
+                  <ImagePlaceholderWidget address={photo} size="128" fit="cover" testID="profile-photo-image" />
+                ) : (
+                  <AssetImage source={defaultPhoto} style={styles.photoFill} testID="profile-photo-default" />
+                )}
+              </Pressable>
+              {photo ? (
+                <Button textColor={VIEW_LINK} onPress={openGallery} testID="profile-photo-view">
+                  View
+                </Button>
+              ) : null}
+            </View>
+            <View style={styles.qr} testID="profile-qr">
+              {!qr.loading ? (
+                <Image source={{ uri: qr.uri }} contentFit="contain" style={styles.qrImage} testID="profile-qr-image" />
+              ) : null}
+            </View>
+          </View>
+          <View style={styles.nameLine}>
+            {verification.known && verification.verified ? (
+              <View testID="profile-verified" style={styles.verified}>
+                <FontAwesome5 name="check-circle" solid size={18} color={CustomColorScheme.success} />
+              </View>
+            ) : null}
+            <Text style={styles.username} testID="profile-username">{`@${athlete.username ?? ''}`}</Text>
+          </View>
+        </View>
+
+        {showBanner ? (
+          <View style={styles.banner} testID="profile-unverified-banner">
+            <View style={styles.bannerLine}>
+              <FontAwesome5 name="exclamation-circle" solid size={16} color={colors.primary} />
+              <Text style={styles.bannerText}>Your account is not yet verified.</Text>
+            </View>
+            <Text style={styles.link} onPress={() => void resendEmail()} testID="profile-resend-verification">
+              Resend verification email.
+            </Text>
+          </View>
+        ) : null}
+
+        {pending ? (
+          <View style={styles.banner} testID="profile-email-request-banner">
+            <View style={styles.bannerLine}>
+              <FontAwesome5 name="exclamation-circle" solid size={16} color={colors.primary} />
+              <Text style={styles.bannerText}>{`Change email request sent to ${pending.email ?? ''}.`}</Text>
+            </View>
+            {!cancelling ? (
+              <Text
+                style={styles.link}
+                onPress={() => void cancelChangeEmailRequest()}
+                testID="profile-cancel-email-request"
+              >
+                Cancel Request.
+              </Text>
+            ) : null}
+          </View>
+        ) : null}
+
+        <View style={[styles.cards, { width: cardWidth }]}>
+          <InfoCard testID="profile-card-email" text={orDash(athlete.email)}>
+            <FontAwesome5 name={icon.name} brand={icon.brand} solid={icon.solid} size={20} color={colors.icon} />
+          </InfoCard>
+          <InfoCard testID="profile-card-country" text={profile.country ?? ''}>
+            {athlete.flag ? (
+              <Image source={{ uri: athlete.flag }} contentFit="contain" style={styles.flag} testID="profile-flag" />
+            ) : (
+              <View style={styles.flag} />
+            )}
+          </InfoCard>
+          <InfoCard testID="profile-card-address" text={orDash(profile.address)}>
+            <FontAwesome5 name="map-marker" solid size={20} color={colors.icon} />
+          </InfoCard>
+          <InfoCard testID="profile-card-mobile" text={orDash(profile.mobileNumber)}>
+            <FontAwesome5 name="mobile-alt" solid size={20} color={colors.icon} />
+          </InfoCard>
+          <InfoCard testID="profile-card-gender" text={capitalised(profile.gender)}>
+            <FontAwesome5 name="user-circle" solid={false} size={20} color={colors.icon} />
+          </InfoCard>
+          <InfoCard testID="profile-card-birthdate">
+            <FontAwesome5 name="calendar" solid={false} size={20} color={colors.icon} />
+            <DateFormatter date={DateTime.tryParse(profile.birthdate)} pattern="yMMMMd" style={styles.cardText} />
+          </InfoCard>
+        </View>
+
+        <View style={[styles.buttons, { width: cardWidth }]}>
+          <ActionButton label="Update Profile" onPress={navigateToProfileEdit} testID="profile-update" />
+          <ActionButton label="Change Password" onPress={navigateToChangePassword} testID="profile-change-password" />
+          <ActionButton label="Change Email" onPress={navigateToChangeEmail} testID="profile-change-email" />
+          <ActionButton
+            label="Privacy Policy"
+            color={colors.primary}
+            onPress={() => void pushNamed('/legal-documents', 'privacy-policy')}
+            testID="profile-privacy-policy"
+          />
+          <Button textColor={CustomColorScheme.danger} onPress={logout} testID="profile-logout">
+            Logout
+          </Button>
+        </View>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']} testID="ProfileScreen">
+      {body}
+    </SafeAreaView>
+  );
+}
+
+/** One of the six detail cards: an icon and a text (or the children after the icon). */
+function InfoCard({ text, testID, children }: { text?: string; testID: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.card} testID={testID}>
+      {React.Children.map(children, (child, i) => (i === 0 ? <View style={styles.cardIcon}>{child}</View> : child))}
+      {text !== undefined ? (
+        <Text style={styles.cardText} testID={`${testID}-text`}>
+          {text}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function ActionButton({
+  label,
+  color = colors.accent,
+  onPress,
+  testID,
+}: {
+  label: string;
+  color?: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Button
+      mode="contained"
+      buttonColor={color}
+      textColor="#FFFFFF"
+      onPress={onPress}
+      style={styles.button}
+      testID={testID}
+    >
+      {label}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  page: { alignItems: 'center', paddingBottom: 24 },
+  header: { alignSelf: 'stretch', backgroundColor: '#FFFFFF', paddingVertical: 16, alignItems: 'center' },
+  pictures: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-start', gap: 16 },
+  photoColumn: { alignItems: 'center' },
+  photo: { width: 140, height: 140, borderRadius: 70, overflow: 'hidden', backgroundColor: colors.card },
+  photoFill: { width: '100%', height: '100%' },
+  qr: { width: 156, height: 156 },
+  qrImage: { width: '100%', height: '100%' },
+  nameLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 8 },
+  verified: { marginRight: 6 },
+  username: { color: colors.accent, fontSize: 18, fontFamily: fonts.textMedium },
+  banner: { alignSelf: 'stretch', backgroundColor: BANNER, paddingVertical: 10, paddingHorizontal: 16 },
+  bannerLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  bannerText: { color: colors.primary, fontFamily: fonts.text, flexShrink: 1 },
+  link: { color: colors.primary, textDecorationLine: 'underline', marginTop: 4, marginLeft: 24 },
+  cards: { marginTop: 16, gap: 8 },
+  card: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.card, padding: 16 },
+  cardIcon: { width: 36, alignItems: 'center', marginRight: 12 },
+  cardText: { color: colors.primary, fontFamily: fonts.text, flexShrink: 1 },
+  flag: { width: 36, height: 24 },
+  buttons: { marginTop: 16, gap: 8 },
+  button: { borderRadius: 0 },
+});
