@@ -245,6 +245,13 @@ describe('AthleteProvider reply checks', () => {
       invalid,
       'First name is required.',
     ],
+    [
+      'resendVerificationEmail',
+      (p) => p.resendVerificationEmail('m@x'),
+      `POST ${A}/resend-verification-email/m%40x`,
+      { type: 'error', message: 'Account already verified' },
+      'Account already verified',
+    ],
   ])('%s fails with the server message', async (_name, call, request, json, message) => {
     mockFetch({ [request]: { json } });
     await expect(call(provider())).rejects.toThrow(new HttpException(message));

@@ -8,7 +8,7 @@ import {
 import { asList, bool, str } from '../models/read';
 import type { FirebaseAdapter } from '../platform/firebase/types';
 import { ApiStore } from './api-store';
-import { checkReply, decode, isType, passOn, path, send, sendJson } from './http';
+import { checkError, checkReply, decode, isType, passOn, path, send, sendJson } from './http';
 
 // Loaded on first use: the native push module cannot load where it is absent (unit tests of
 // screens that never register a push token).
@@ -183,6 +183,8 @@ export class AthleteProvider extends ApiStore {
         url: this.base + path`/resend-verification-email/${email}`,
         accept: true,
       });
+      // An error reply is a failure, not a message to show as if the e-mail had been sent.
+      checkError(json);
       return str(json, 'message');
     } catch (e) {
       passOn(e);

@@ -1,5 +1,8 @@
+import { manipulateAsync } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
-import { imagePicker } from './index.native';
+import { fitInto, imagePicker } from './index.native';
+
+jest.mock('expo-image-manipulator', () => ({ SaveFormat: { JPEG: 'jpeg' }, manipulateAsync: jest.fn() }));
 
 jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back', front: 'front' },
@@ -62,5 +65,36 @@ describe('imagePicker (device)', () => {
     arrange();
     await expect(imagePicker.pickImage({ source, quality: 45 })).resolves.toBeNull();
     expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('scaling into the 1080 box', () => {
+  it.each([
+    ['a picture that fits stays as it is', 800, 600, null],
+    ['a wide picture is scaled to 1080 wide', 4032, 3024, { width: 1080, height: 810 }],
+    ['a tall picture is scaled to 1080 high', 3024, 4032, { width: 810, height: 1080 }],
+    ['exactly 1080 stays', 1080, 1080, null],
+  ])('%s', (_label, width, height, expected) => {
+    expect(fitInto(width, height, 1080, 1080)).toEqual(expected);
+  });
+
+  it('re-encodes a large picture at the caller quality', async () => {
+    const big = { ...asset, width: 4032, height: 3024 };
+    picker.launchImageLibraryAsync.mockResolvedValue({ canceled: false, assets: [big] } as never);
+    jest
+      .mocked(manipulateAsync)
+      .mockResolvedValue({ uri: 'file:///s.jpg', width: 1080, height: 810, base64: 'U01BTEw=' });
+
+    await expect(imagePicker.pickImage({ source: 'gallery', quality: 45 })).resolves.toEqual({
+      base64: 'U01BTEw=',
+      mimeType: 'image/jpeg',
+      width: 1080,
+      height: 810,
+    });
+    expect(manipulateAsync).toHaveBeenCalledWith('file:///a.jpg', [{ resize: { width: 1080, height: 810 } }], {
+      compress: 0.45,
+      format: 'jpeg',
+      base64: true,
+    });
   });
 });

@@ -1,5 +1,6 @@
+import { SaveFormat, manipulateAsync } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
-import type { ImagePickerAdapter, PickImageOptions, PickedImage } from './types';
+import { MAX_IMAGE_SIDE, type ImagePickerAdapter, type PickImageOptions, type PickedImage } from './types';
 
 function pickerOptions({ quality }: PickImageOptions): ImagePicker.ImagePickerOptions {
   return {
@@ -12,8 +13,14 @@ function pickerOptions({ quality }: PickImageOptions): ImagePicker.ImagePickerOp
   };
 }
 
-// The package has no size limit of its own: the picture comes at the size the device gives it.
-// Scaling to the 1080 box needs an image manipulator, which the app does not ship yet.
+/** The size that fits the box, keeping the picture's proportions; null when it fits already. */
+export function fitInto(width: number, height: number, maxWidth: number, maxHeight: number) {
+  const scale = Math.min(maxWidth / width, maxHeight / height);
+  if (!(scale < 1)) return null;
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+// The picker has no size limit of its own: a larger picture is scaled into the box afterwards.
 export const imagePicker: ImagePickerAdapter = {
   async pickImage(options: PickImageOptions): Promise<PickedImage | null> {
     if (options.source === 'camera') {
@@ -26,6 +33,20 @@ export const imagePicker: ImagePickerAdapter = {
         : await ImagePicker.launchImageLibraryAsync(pickerOptions(options));
     const asset = result.canceled ? null : result.assets?.[0];
     if (!asset?.base64) return null;
-    return { base64: asset.base64, mimeType: asset.mimeType ?? null, width: asset.width, height: asset.height };
+    const size = fitInto(
+      asset.width,
+      asset.height,
+      options.maxWidth ?? MAX_IMAGE_SIDE,
+      options.maxHeight ?? MAX_IMAGE_SIDE,
+    );
+    if (!size)
+      return { base64: asset.base64, mimeType: asset.mimeType ?? null, width: asset.width, height: asset.height };
+    const scaled = await manipulateAsync(asset.uri, [{ resize: size }], {
+      compress: Math.min(Math.max(options.quality, 0), 100) / 100,
+      format: SaveFormat.JPEG,
+      base64: true,
+    });
+    if (!scaled.base64) return null;
+    return { base64: scaled.base64, mimeType: 'image/jpeg', width: scaled.width, height: scaled.height };
   },
 };
