@@ -1,9 +1,8 @@
-import { real } from '../providers/json-body';
 import type { AthleteProfileDetailedAddress } from './athlete.model';
 import type { ClassRegistrationInclusion } from './class-registration.model';
 import { fill } from './record-fields';
 import type { Init } from './record-fields';
-import { RegistrationPromo } from './registration.model';
+import { RegistrationPromo, approvalMap, joinForFreeMap, storeEntriesMap } from './registration.model';
 import type {
   RegistrationAdditionalField,
   RegistrationAthlete,
@@ -31,11 +30,7 @@ export class ClassRegistrationStore {
   toMap(): RequestMap {
     return {
       classSlug: this.classSlug,
-      athlete: this.athlete.toMap(),
-      name: this.name,
-      otherAthletes: this.otherAthletes.map((a) => a.toMap()),
-      inclusions: this.inclusions.map((i) => i.toMap()),
-      transaction: this.transaction.toMap(),
+      ...storeEntriesMap(this),
       ageRange: [...this.ageRange],
     };
   }
@@ -65,21 +60,7 @@ export class ClassRegistrationApprove {
   }
 
   toMap(): RequestMap {
-    return {
-      schema: this.schema,
-      address: this.address,
-      detailedAddress: this.detailedAddress.toMap(),
-      mobileNumber: this.mobileNumber,
-      email: this.email,
-      gateway: this.gateway.toMap(),
-      amount: real(this.amount),
-      serviceFee: this.serviceFee.toMap(),
-      classFee: real(this.classFee),
-      athlete: this.athlete.toMap(),
-      remarks: this.remarks,
-      inclusions: this.inclusions.map((i) => i.toMap()),
-      promo: this.promo.toMap(),
-    };
+    return approvalMap(this, 'classFee', this.classFee);
   }
 }
 
@@ -107,17 +88,7 @@ export class ClassRegistrationJoinForFree {
   toMap(): RequestMap {
     return {
       classSlug: this.classSlug,
-      promoCode: this.promoCode,
-      teamName: this.teamName,
-      athleteUserid: this.athleteUserid,
-      otherAthletesUserid: [...this.otherAthletesUserid],
-      inclusions: this.inclusions.map((i) => i.toMap()),
-      address: this.address,
-      detailedAddress: this.detailedAddress.toMap(),
-      mobileNumber: this.mobileNumber,
-      email: this.email,
-      additionalFields: this.additionalFields.map((answers) => answers.map((a) => a.toMap())),
-      ageRange: [...this.ageRange],
+      ...joinForFreeMap(this),
     };
   }
 }

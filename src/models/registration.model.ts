@@ -62,6 +62,63 @@ export class RegistrationPromo {
   }
 }
 
+/** The entrants, add-ons and transaction a race or class store request sends. */
+export function storeEntriesMap(
+  store: Pick<RegistrationStore, 'athlete' | 'name' | 'otherAthletes' | 'inclusions' | 'transaction'>,
+): RequestMap {
+  return {
+    athlete: store.athlete.toMap(),
+    name: store.name,
+    otherAthletes: store.otherAthletes.map((a) => a.toMap()),
+    inclusions: store.inclusions.map((i) => i.toMap()),
+    transaction: store.transaction.toMap(),
+  };
+}
+
+/** A race or class approval, its own fee (`raceFee` or `classFee`) in its place after the service fee. */
+export function approvalMap(
+  approval: Omit<RegistrationApprove, 'raceFee' | 'toMap'>,
+  feeName: 'raceFee' | 'classFee',
+  fee: number,
+): RequestMap {
+  return {
+    schema: approval.schema,
+    address: approval.address,
+    detailedAddress: approval.detailedAddress.toMap(),
+    mobileNumber: approval.mobileNumber,
+    email: approval.email,
+    gateway: approval.gateway.toMap(),
+    amount: real(approval.amount),
+    serviceFee: approval.serviceFee.toMap(),
+    [feeName]: real(fee),
+    athlete: approval.athlete.toMap(),
+    remarks: approval.remarks,
+    inclusions: approval.inclusions.map((i) => i.toMap()),
+    promo: approval.promo.toMap(),
+  };
+}
+
+/** What a race or class free join sends after the slugs of what is joined. */
+export function joinForFreeMap(
+  join: Omit<RegistrationJoinForFree, 'thlonSlug' | 'raceSlug' | 'inclusions' | 'toMap'> & {
+    inclusions: readonly { toMap(): RequestMap }[];
+  },
+): RequestMap {
+  return {
+    promoCode: join.promoCode,
+    teamName: join.teamName,
+    athleteUserid: join.athleteUserid,
+    otherAthletesUserid: [...join.otherAthletesUserid],
+    inclusions: join.inclusions.map((i) => i.toMap()),
+    address: join.address,
+    detailedAddress: join.detailedAddress.toMap(),
+    mobileNumber: join.mobileNumber,
+    email: join.email,
+    additionalFields: join.additionalFields.map((answers) => answers.map((a) => a.toMap())),
+    ageRange: [...join.ageRange],
+  };
+}
+
 // ---------------------------------------------------------------------------------------------
 // Registration replies
 
@@ -344,6 +401,11 @@ export class RegistrationLatest {
   }
 }
 
+/** The event's name, slug and category, as the my-races card and the virtual progress send them. */
+function thlonSummary(json: unknown): { name: string | null; slug: string | null; category: string | null } {
+  return { name: str(json, 'name'), slug: str(json, 'slug'), category: str(json, 'category') };
+}
+
 export class RegistrationPreviewThlon {
   name: string | null = null;
   slug: string | null = null;
@@ -354,11 +416,7 @@ export class RegistrationPreviewThlon {
   }
 
   static fromJson(json: unknown): RegistrationPreviewThlon {
-    return new RegistrationPreviewThlon({
-      name: str(json, 'name'),
-      slug: str(json, 'slug'),
-      category: str(json, 'category'),
-    });
+    return new RegistrationPreviewThlon(thlonSummary(json));
   }
 }
 
@@ -453,11 +511,7 @@ export class RegistrationVirtualStatThlon {
   }
 
   static fromJson(json: unknown): RegistrationVirtualStatThlon {
-    return new RegistrationVirtualStatThlon({
-      name: str(json, 'name'),
-      slug: str(json, 'slug'),
-      category: str(json, 'category'),
-    });
+    return new RegistrationVirtualStatThlon(thlonSummary(json));
   }
 }
 
@@ -642,11 +696,7 @@ export class RegistrationStore {
       schema: this.schema,
       thlonSlug: this.thlonSlug,
       raceSlug: this.raceSlug,
-      athlete: this.athlete.toMap(),
-      name: this.name,
-      otherAthletes: this.otherAthletes.map((a) => a.toMap()),
-      inclusions: this.inclusions.map((i) => i.toMap()),
-      transaction: this.transaction.toMap(),
+      ...storeEntriesMap(this),
       donationAmount: real(this.donationAmount),
       ageRange: [...this.ageRange],
     };
@@ -682,21 +732,7 @@ export class RegistrationApprove {
   }
 
   toMap(): RequestMap {
-    return {
-      schema: this.schema,
-      address: this.address,
-      detailedAddress: this.detailedAddress.toMap(),
-      mobileNumber: this.mobileNumber,
-      email: this.email,
-      gateway: this.gateway.toMap(),
-      amount: real(this.amount),
-      serviceFee: this.serviceFee.toMap(),
-      raceFee: real(this.raceFee),
-      athlete: this.athlete.toMap(),
-      remarks: this.remarks,
-      inclusions: this.inclusions.map((i) => i.toMap()),
-      promo: this.promo.toMap(),
-    };
+    return approvalMap(this, 'raceFee', this.raceFee);
   }
 }
 
@@ -725,17 +761,7 @@ export class RegistrationJoinForFree {
     return {
       thlonSlug: this.thlonSlug,
       raceSlug: this.raceSlug,
-      promoCode: this.promoCode,
-      teamName: this.teamName,
-      athleteUserid: this.athleteUserid,
-      otherAthletesUserid: [...this.otherAthletesUserid],
-      inclusions: this.inclusions.map((i) => i.toMap()),
-      address: this.address,
-      detailedAddress: this.detailedAddress.toMap(),
-      mobileNumber: this.mobileNumber,
-      email: this.email,
-      additionalFields: this.additionalFields.map((answers) => answers.map((a) => a.toMap())),
-      ageRange: [...this.ageRange],
+      ...joinForFreeMap(this),
     };
   }
 }

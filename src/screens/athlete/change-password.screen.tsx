@@ -1,20 +1,14 @@
 import React, { useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { GENERAL_ERROR, HttpException, errorText } from '../../helpers/http-exception';
-import { pop } from '../../navigation/navigator';
+import { Keyboard, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { GENERAL_ERROR, HttpException } from '../../helpers/http-exception';
 import { AthleteProvider } from '../../providers/athlete.provider';
 import { AuthProvider } from '../../providers/auth.provider';
 import { checkReply, isType } from '../../providers/http';
 import { useReadStore } from '../../providers/store-scope';
-import { colors } from '../../theme';
-import { LoadFailure } from '../../widgets/athlete/load-failure.widget';
+import { AccountChangeForm, AccountChangePage, useSendThenClose } from '../../widgets/athlete/account-change.widget';
 import { useSigninMethods } from '../../widgets/athlete/signin-methods';
-import { useMounted } from '../../widgets/athlete/use-mounted';
-import { AppBar } from '../../widgets/scaffold/app-bar.widget';
-import { showAlert } from '../../widgets/scaffold/dialogs';
-import { LoadingPage } from '../../widgets/scaffold/loading-page.widget';
 import { PasswordField } from '../../widgets/signin/password-field.widget';
-import { SubmitButton } from '../../widgets/signin/submit-button.widget';
+import { anyFieldError } from '../../widgets/signin/submit-gates';
 
 export const PASSWORD_UPDATED = 'Password updated successfully!';
 const MIN_LENGTH = 8;
@@ -41,10 +35,6 @@ export function validateRePassword(value: string, newPassword: string): string |
 type Field = 'currentPassword' | 'newPassword' | 'rePassword';
 type Errors = Partial<Record<Field, string | null>>;
 
-function showErrorDialog(message: string) {
-  void showAlert({ title: 'An Error Occurred!', message, buttons: [{ label: 'Close' }] });
-}
-
 /** Only a "success" reply changed the password; "error" and "invalid" carry the server's text. */
 function checkChanged(reply: unknown): void {
   checkReply(reply);
@@ -56,10 +46,9 @@ export function ChangePasswordScreen() {
   const auth = useReadStore(AuthProvider);
   const athletes = useReadStore(AthleteProvider);
   const signin = useSigninMethods();
-  const mounted = useMounted();
+  const { submitting, send } = useSendThenClose();
   const [values, setValues] = useState<Record<Field, string>>({ currentPassword: '', newPassword: '', rePassword: '' });
   const [errors, setErrors] = useState<Errors>({});
-  const [submitting, setSubmitting] = useState(false);
   const newRef = useRef<NativeTextInput>(null);
   const reRef = useRef<NativeTextInput>(null);
 
@@ -73,32 +62,35 @@ export function ChangePasswordScreen() {
       rePassword: validateRePassword(values.rePassword, values.newPassword),
     };
     setErrors(found);
-    if (Object.values(found).some((message) => message !== null)) return;
+    if (anyFieldError(found)) return;
     Keyboard.dismiss();
-    setSubmitting(true);
-    try {
+    await send(async () => {
       const reply = await athletes.changePassword({
         username: auth.username,
         currentPassword: hasEmail ? values.currentPassword : '',
         newPassword: values.newPassword,
       });
       checkChanged(reply);
-    } catch (e) {
-      if (mounted.current) setSubmitting(false);
-      showErrorDialog(errorText(e));
-      return;
-    }
-    // Left by Back meanwhile: nothing to close.
-    if (mounted.current) pop(PASSWORD_UPDATED);
+      return PASSWORD_UPDATED;
+    });
   };
 
-  let body: React.ReactNode;
-  if (signin.status === 'loading') body = <LoadingPage testID="change-password-loading" />;
-  else if (signin.status === 'failed') body = <LoadFailure testID="change-password-load-failure" />;
-  else {
-    body = (
-      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-        <View style={styles.form}>
+  return (
+    <AccountChangePage
+      testID="ChangePasswordScreen"
+      title="Change Password"
+      signin={signin}
+      loadingTestID="change-password-loading"
+      failureTestID="change-password-load-failure"
+    >
+      {() => (
+        <AccountChangeForm
+          submitting={submitting}
+          onSubmit={() => void update()}
+          submitTestID="change-password-submit"
+          busyTestID="change-password-submitting"
+          submitLabel="UPDATE PASSWORD"
+        >
           {hasEmail ? (
             <PasswordField
               label="Current Password"
@@ -133,30 +125,12 @@ export function ChangePasswordScreen() {
             testID="change-password-re"
           />
           <View style={styles.gap} />
-          <SubmitButton
-            busy={submitting}
-            busyTestID="change-password-submitting"
-            onPress={() => void update()}
-            testID="change-password-submit"
-          >
-            UPDATE PASSWORD
-          </SubmitButton>
-        </View>
-      </ScrollView>
-    );
-  }
-
-  return (
-    <View style={styles.screen} testID="ChangePasswordScreen">
-      <AppBar title="Change Password" />
-      {body}
-    </View>
+        </AccountChangeForm>
+      )}
+    </AccountChangePage>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  page: { alignItems: 'center', paddingVertical: 24 },
-  form: { width: '80%' },
   gap: { height: 16 },
 });

@@ -1,15 +1,14 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { errorText } from '../../helpers/http-exception';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { AthleteProfileEdit, type AthleteViewProfile } from '../../models/athlete.model';
 import type { CountryTrimmed } from '../../models/country.model';
 import { DateTime } from '../../models/date-time';
-import { pop } from '../../navigation/navigator';
 import { AthleteProvider } from '../../providers/athlete.provider';
 import { AuthProvider } from '../../providers/auth.provider';
 import { CountryProvider } from '../../providers/country.provider';
 import { useReadStore } from '../../providers/store-scope';
 import { colors } from '../../theme';
+import { AccountChangeForm, useSendThenClose } from '../../widgets/athlete/account-change.widget';
 import { addressParts, validateAddress, type AddressParts } from '../../widgets/athlete/detailed-address';
 import { DetailedAddressSheet } from '../../widgets/athlete/detailed-address-sheet.widget';
 import { LoadFailure } from '../../widgets/athlete/load-failure.widget';
@@ -18,7 +17,7 @@ import { useMounted } from '../../widgets/athlete/use-mounted';
 import { AppBar } from '../../widgets/scaffold/app-bar.widget';
 import { showAlert } from '../../widgets/scaffold/dialogs';
 import { LoadingPage } from '../../widgets/scaffold/loading-page.widget';
-import { formatBirthdateSent, required, validateBirthdate } from '../../widgets/signin/account-form';
+import { formatBirthdateSent, parseBirthdate, required, validateBirthdate } from '../../widgets/signin/account-form';
 import { FormField } from '../../widgets/signin/form-field.widget';
 import {
   BirthdateField,
@@ -28,7 +27,7 @@ import {
   countryOptions,
   useBirthdatePicker,
 } from '../../widgets/signin/profile-fields.widget';
-import { SubmitButton } from '../../widgets/signin/submit-button.widget';
+import { anyFieldError } from '../../widgets/signin/submit-gates';
 
 export const PROFILE_UPDATED = 'Profile updated successfully!';
 
@@ -39,10 +38,13 @@ function showErrorDialog(message: string) {
   void showAlert({ title: 'An Error Occurred!', message, buttons: [{ label: 'Close' }] });
 }
 
-/** The profile's birth date as a calendar day, as the server wrote it. */
-function birthdateOf(text: string | null): Date | null {
-  const parsed = DateTime.tryParse(text);
-  return parsed ? new Date(parsed.year, parsed.month - 1, parsed.day) : null;
+/** Puts the parts of an address (the country aside) into the record to send. */
+function writeAddressParts(record: AthleteProfileEdit, parts: { [K in keyof AddressParts]: string | null }): void {
+  record.updateLine1(parts.line1);
+  record.updateLine2(parts.line2);
+  record.updateCity(parts.city);
+  record.updateState(parts.state);
+  record.updatePostalCode(parts.postalCode);
 }
 
 /** Edits the signed-in athlete's names, birth date, country, address and mobile number. */
@@ -51,11 +53,11 @@ export function ProfileEditScreen() {
   const athletes = useReadStore(AthleteProvider);
   const countryStore = useReadStore(CountryProvider);
   const mounted = useMounted();
+  const { submitting, send } = useSendThenClose();
   const firstRun = useRef(true);
   const [record] = useState(() => new AthleteProfileEdit());
   const [loading, setLoading] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
   const [athlete, setAthlete] = useState<AthleteViewProfile | null>(null);
   const [countries, setCountries] = useState<CountryTrimmed[]>([]);
   const [country, setCountry] = useState<string | null>(null);
@@ -84,12 +86,8 @@ export function ProfileEditScreen() {
       const profile = loaded.profile;
       const parts = profile.detailedAddress;
       record.updateCountry(profile.country);
-      record.updateLine1(parts.line1);
-      record.updateLine2(parts.line2);
-      record.updateCity(parts.city);
-      record.updateState(parts.state);
-      record.updatePostalCode(parts.postalCode);
-      const day = birthdateOf(profile.birthdate);
+      writeAddressParts(record, parts);
+      const day = parseBirthdate(profile.birthdate);
       if (day) pickBirthdate(day);
       setAthlete(loaded);
       setCountries(list);
@@ -124,11 +122,7 @@ export function ProfileEditScreen() {
   }, [auth, athletes, countryStore, record, mounted, pickBirthdate]);
 
   const saveAddress = (parts: AddressParts, joined: string) => {
-    record.updateLine1(parts.line1);
-    record.updateLine2(parts.line2);
-    record.updateCity(parts.city);
-    record.updateState(parts.state);
-    record.updatePostalCode(parts.postalCode);
+    writeAddressParts(record, parts);
     record.updateAddress(joined);
     setAddress(joined);
     setSheetOpen(false);
@@ -144,23 +138,18 @@ export function ProfileEditScreen() {
       mobileNumber: required('Mobile Number is required')(mobileNumber),
     };
     setErrors(found);
-    if (!athlete || Object.values(found).some((message) => message !== null)) return;
-    setSubmitting(true);
+    if (!athlete || anyFieldError(found)) return;
     record.updateFirstName(firstName);
     record.updateLastName(lastName);
     record.updateBirthdate(formatBirthdateSent(birthdate.chosenDate));
     record.updateAddress(address);
     record.updateMobileNumber(mobileNumber);
     record.updateGender(athlete.profile.gender);
-    try {
+    await send(async () => {
       await athletes.profileEdit(athlete.username, record);
-    } catch (e) {
-      showErrorDialog(errorText(e));
-      if (mounted.current) setSubmitting(false);
-      return;
-    }
-    void auth.setBirthdate(DateTime.local(birthdate.chosenDate));
-    if (mounted.current) pop(PROFILE_UPDATED);
+      void auth.setBirthdate(DateTime.local(birthdate.chosenDate));
+      return PROFILE_UPDATED;
+    });
   };
 
   let body: React.ReactNode;
@@ -168,70 +157,66 @@ export function ProfileEditScreen() {
   else if (loading || !athlete) body = <LoadingPage testID="profile-edit-loading" />;
   else {
     body = (
-      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-        <View style={styles.form}>
-          <NameFields
-            firstName={firstName}
-            lastName={lastName}
-            onFirstName={setFirstName}
-            onLastName={setLastName}
-            firstNameError={errors.firstName ?? null}
-            lastNameError={errors.lastName ?? null}
-            onLastDone={birthdate.open}
-            testID="profile-edit"
-          />
-          <BirthdateField birthdate={birthdate} error={errors.birthdate ?? null} testID="profile-edit-birthdate" />
-          <CountryField
-            value={country}
-            options={countryOptions(countries, country)}
-            onOpen={Keyboard.dismiss}
-            onSelect={(value) => {
-              setCountry(value);
-              record.updateCountry(value);
-            }}
-            testID="profile-edit-country"
-          />
-          <Pressable
-            onPress={() => {
-              Keyboard.dismiss();
-              setSheetOpen(true);
-            }}
-            accessibilityRole="button"
-            testID="profile-edit-address"
-          >
-            <View pointerEvents="none">
-              <FormField
-                label="Address"
-                value={address}
-                editable={false}
-                multiline
-                numberOfLines={2}
-                error={errors.address ?? null}
-                testID="profile-edit-address-field"
-              />
-            </View>
-          </Pressable>
-          <FormField
-            label="Mobile Number"
-            hint="eg. +639123456789"
-            value={mobileNumber}
-            onChangeText={setMobileNumber}
-            keyboardType="phone-pad"
-            returnKeyType="done"
-            onSubmitEditing={Keyboard.dismiss}
-            error={errors.mobileNumber ?? null}
-            testID="profile-edit-mobile"
-          />
-          <SubmitButton
-            busy={submitting}
-            busyTestID="profile-edit-submitting"
-            onPress={() => void update()}
-            testID="profile-edit-submit"
-          >
-            UPDATE PROFILE
-          </SubmitButton>
-        </View>
-      </ScrollView>
+      <AccountChangeForm
+        submitting={submitting}
+        onSubmit={() => void update()}
+        submitTestID="profile-edit-submit"
+        busyTestID="profile-edit-submitting"
+        submitLabel="UPDATE PROFILE"
+      >
+        <NameFields
+          firstName={firstName}
+          lastName={lastName}
+          onFirstName={setFirstName}
+          onLastName={setLastName}
+          firstNameError={errors.firstName ?? null}
+          lastNameError={errors.lastName ?? null}
+          onLastDone={birthdate.open}
+          testID="profile-edit"
+        />
+        <BirthdateField birthdate={birthdate} error={errors.birthdate ?? null} testID="profile-edit-birthdate" />
+        <CountryField
+          value={country}
+          options={countryOptions(countries, country)}
+          onOpen={Keyboard.dismiss}
+          onSelect={(value) => {
+            setCountry(value);
+            record.updateCountry(value);
+          }}
+          testID="profile-edit-country"
+        />
+        <Pressable
+          onPress={() => {
+            Keyboard.dismiss();
+            setSheetOpen(true);
+          }}
+          accessibilityRole="button"
+          testID="profile-edit-address"
+        >
+          <View pointerEvents="none">
+            <FormField
+              label="Address"
+              value={address}
+              editable={false}
+              multiline
+              numberOfLines={2}
+              error={errors.address ?? null}
+              testID="profile-edit-address-field"
+            />
+          </View>
+        </Pressable>
+        <FormField
+          label="Mobile Number"
+          hint="eg. +639123456789"
+          value={mobileNumber}
+          onChangeText={setMobileNumber}
+          keyboardType="phone-pad"
+          returnKeyType="done"
+          onSubmitEditing={Keyboard.dismiss}
+          error={errors.mobileNumber ?? null}
+          testID="profile-edit-mobile"
+        />
+      </AccountChangeForm>
     );
   }
 
@@ -256,6 +241,4 @@ export function ProfileEditScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  page: { alignItems: 'center', paddingVertical: 24 },
-  form: { width: '80%' },
 });

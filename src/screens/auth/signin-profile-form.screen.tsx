@@ -3,7 +3,6 @@ import { Keyboard, ScrollView, StyleSheet, View, type TextInput as NativeTextInp
 import { errorText } from '../../helpers/http-exception';
 import { AthleteSignIn, AthleteSigninProfileEdit, AthleteViewProfile } from '../../models/athlete.model';
 import type { CountryTrimmed } from '../../models/country.model';
-import { DateTime } from '../../models/date-time';
 import { popUntilRoot } from '../../navigation/navigator';
 import { useRouteArgument } from '../../navigation/use-route-argument';
 import { AthleteProvider } from '../../providers/athlete.provider';
@@ -17,6 +16,7 @@ import { LoadingPage } from '../../widgets/scaffold/loading-page.widget';
 import {
   USERNAME_TAKEN,
   formatBirthdateSent,
+  parseBirthdate,
   required,
   validateBirthdate,
   validateUsername,
@@ -71,12 +71,6 @@ function readSignIn(arg: unknown): AthleteSignIn {
   });
 }
 
-/** The profile's birth date as a calendar day, when the reply holds a valid one. */
-function birthdateOf(text: string | null): Date | null {
-  const parsed = DateTime.tryParse(text);
-  return parsed ? new Date(parsed.year, parsed.month - 1, parsed.day) : null;
-}
-
 /**
  * Completes the profile of a Google or Apple account that the server reports incomplete; only
  * once the server has the profile is the athlete signed in.
@@ -119,7 +113,7 @@ export function SigninProfileFormScreen() {
     if (!firstRun.current) return;
     firstRun.current = false;
     const ready = (list: CountryTrimmed[]) => {
-      setChosenDate(birthdateOf(athlete.profile.birthdate) ?? new Date());
+      setChosenDate(parseBirthdate(athlete.profile.birthdate) ?? new Date());
       const start = athlete.profile.country || DEFAULT_COUNTRY;
       record.updateCountry(start);
       setCountry(start);

@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { AgeHelper } from '../../helpers/age.helper';
+import { DateTime } from '../../models/date-time';
 
 /** The e-mail pattern of the account forms, matched against the whole text. */
 export const EMAIL_PATTERN =
@@ -70,6 +71,12 @@ export function formatBirthdateShown(date: Date): string {
 /** As the form sends it: 2000-01-05. */
 export function formatBirthdateSent(date: Date): string {
   return format(date, 'y-MM-dd');
+}
+
+/** A profile's birth date, as the server wrote it, as a calendar day; null when it holds no valid one. */
+export function parseBirthdate(text: string | null): Date | null {
+  const parsed = DateTime.tryParse(text);
+  return parsed ? new Date(parsed.year, parsed.month - 1, parsed.day) : null;
 }
 
 export const GENDERS = [

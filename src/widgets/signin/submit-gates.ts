@@ -9,6 +9,11 @@ export function submitEnabled({ terms, guardian, checking }: { terms: boolean; g
   return terms && guardian && !checking;
 }
 
+/** Whether any field of a checked form has a message. */
+export function anyFieldError(errors: Readonly<Record<string, string | null | undefined>>): boolean {
+  return Object.values(errors).some((m) => m !== null);
+}
+
 /**
  * Why a submitted form is refused, or null to send it: first any field's message, then each
  * availability check in turn that has not found its value free, with that check's text.
@@ -17,6 +22,6 @@ export function submitRefusal(
   errors: Readonly<Record<string, string | null | undefined>>,
   checks: readonly (readonly [AvailabilityCheck, string])[],
 ): string | null {
-  if (Object.values(errors).some((m) => m !== null)) return FORM_INVALID;
+  if (anyFieldError(errors)) return FORM_INVALID;
   return checks.find(([check]) => !check.isValid)?.[1] ?? null;
 }
