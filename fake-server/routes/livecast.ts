@@ -1,0 +1,20 @@
+import type { FastifyInstance } from 'fastify';
+import { sendError, sendJson } from '../reply';
+
+// The maker's "livecast" resource: whether an event's livecast is live. The feed itself lives in
+// the document database, not here.
+
+/** Events with a livecast, by slug; any other slug has none (404). */
+export const LIVECASTS: Readonly<Record<string, { isLive: boolean; isPublished: boolean }>> = {
+  'manila-10k': { isLive: true, isPublished: true },
+  'summer-2021': { isLive: false, isPublished: true },
+  'draft-run': { isLive: false, isPublished: false },
+};
+
+export function register(app: FastifyInstance): void {
+  app.get<{ Params: { slug: string } }>('/livecast/:slug/status', async (request, reply) => {
+    const status = Object.hasOwn(LIVECASTS, request.params.slug) ? LIVECASTS[request.params.slug] : undefined;
+    if (!status) return sendError(reply, 404, 'Livecast not found.');
+    return sendJson(reply, status);
+  });
+}

@@ -1,0 +1,25 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { serverForTest } from '../test-support';
+
+describe('event photo search', () => {
+  for (const [label, query, slugs] of [
+    ['both values', 'userid=PF-000001&thlonSlug=manila-10k&', ['manila-10k-finish', 'manila-10k-start']],
+    ['only the user id', 'userid=PF-000001&', ['manila-10k-finish', 'manila-10k-start', 'summer-2021-bike']],
+    ['only the slug', 'thlonSlug=manila-10k&', ['manila-10k-finish', 'manila-10k-start', 'manila-10k-maria']],
+    ['an unknown user id', 'userid=PF-999999&', []],
+  ] as const) {
+    it(`filters by ${label}`, async () => {
+      const server = await serverForTest();
+      const reply = await fetch(`${server.url}/api/thlon-photo/search?${query}`);
+      const found = (await reply.json()) as Record<string, unknown>[];
+
+      assert.equal(reply.headers.get('content-type'), 'application/json; charset=utf-8');
+      assert.deepEqual(
+        found.map((p) => p.slug),
+        slugs,
+      );
+      for (const photo of found) assert.deepEqual(Object.keys(photo), ['id', 'slug', 'photo', 'thlonSlug']);
+    });
+  }
+});

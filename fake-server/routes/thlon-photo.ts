@@ -1,0 +1,56 @@
+import type { FastifyInstance } from 'fastify';
+import { sendJson } from '../reply';
+
+// The maker's "thlon-photo" resource: the photos taken of athletes at events.
+
+export interface ThlonPhotoRecord {
+  id: string;
+  slug: string;
+  photo: string;
+  thlonSlug: string;
+  userid: string;
+}
+
+const image = (slug: string) => `https://images.pacefold.test/thlon-photos/${slug}-512.jpg`;
+
+/** Two photos of the seeded athlete at one event, one at another, one of another athlete. */
+export const THLON_PHOTOS: readonly ThlonPhotoRecord[] = [
+  {
+    id: 'tp-1',
+    slug: 'manila-10k-finish',
+    photo: image('manila-10k-finish'),
+    thlonSlug: 'manila-10k',
+    userid: 'PF-000001',
+  },
+  {
+    id: 'tp-2',
+    slug: 'manila-10k-start',
+    photo: image('manila-10k-start'),
+    thlonSlug: 'manila-10k',
+    userid: 'PF-000001',
+  },
+  {
+    id: 'tp-3',
+    slug: 'summer-2021-bike',
+    photo: image('summer-2021-bike'),
+    thlonSlug: 'summer-2021',
+    userid: 'PF-000001',
+  },
+  {
+    id: 'tp-4',
+    slug: 'manila-10k-maria',
+    photo: image('manila-10k-maria'),
+    thlonSlug: 'manila-10k',
+    userid: 'PF-000002',
+  },
+];
+
+export function register(app: FastifyInstance): void {
+  app.get<{ Querystring: { userid?: string; thlonSlug?: string } }>('/thlon-photo/search', async (request, reply) => {
+    const { userid, thlonSlug } = request.query;
+    const found = THLON_PHOTOS.filter(
+      (p) => (userid === undefined || p.userid === userid) && (thlonSlug === undefined || p.thlonSlug === thlonSlug),
+    ).map(({ userid: _userid, ...photo }) => photo);
+    return sendJson(reply, found);
+  });
+}
