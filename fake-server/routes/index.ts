@@ -5,8 +5,12 @@ import * as announcement from './announcement';
 import * as athlete from './athlete';
 import * as country from './country';
 import * as legalDocument from './legal-document';
+import * as livecast from './livecast';
+import * as organizer from './organizer';
 import * as resetEmail from './reset-email';
 import * as server from './server';
+import * as thlon from './thlon';
+import * as thlonPhoto from './thlon-photo';
 import type { RegisterRoutes } from './types';
 
 // The maker's REST resources, one file each, all served under /api/.
@@ -19,6 +23,10 @@ const resources: { register: RegisterRoutes }[] = [
   accounts,
   announcement,
   resetEmail,
+  organizer,
+  thlon,
+  thlonPhoto,
+  livecast,
 ];
 
 export const API_PREFIX = '/api';
