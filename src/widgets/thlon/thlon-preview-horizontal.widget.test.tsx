@@ -1,0 +1,106 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import type * as ReactNative from 'react-native';
+
+import { pushNamed } from '../../navigation/navigator';
+import { ThlonPreviewHorizontal } from './thlon-preview-horizontal.widget';
+import { preview } from './thlon-preview.fixture';
+
+// The icon font is a device asset; stand in a text that names the glyph.
+jest.mock('@expo/vector-icons/FontAwesome5', () => {
+  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
+  function FontAwesome5(props: { name: string; solid?: boolean; testID?: string }) {
+    return <Text testID={props.testID}>{`${props.name}${props.solid ? ' solid' : ''}`}</Text>;
+  }
+  return { __esModule: true, default: FontAwesome5 };
+});
+jest.mock('../../navigation/navigator', () => ({ pushNamed: jest.fn(() => Promise.resolve(undefined)) }));
+
+const show = (overrides: Record<string, unknown> = {}) =>
+  render(<ThlonPreviewHorizontal preview={preview(overrides)} />);
+
+beforeEach(() => jest.mocked(pushNamed).mockClear());
+
+describe('ThlonPreviewHorizontal', () => {
+  it('shows the name, location and price from the lowest fee', () => {
+    show();
+    expect(screen.getByTestId('thlon-preview-name')).toHaveTextContent('Sunrise Triathlon');
+    expect(screen.getByTestId('thlon-preview-location')).toHaveTextContent('Subic Bay');
+    expect(screen.getByTestId('thlon-preview-price')).toHaveTextContent('From PHP1,500');
+    expect(screen.getByText('View Event')).toBeTruthy();
+  });
+
+  it('shows FREE without "From " when the lowest fee is 0', () => {
+    show({ lowestFee: 0 });
+    expect(screen.getByTestId('thlon-preview-price')).toHaveTextContent('FREE', { exact: true });
+  });
+
+  it('shows year, month and day of the race date as sent, without local conversion', () => {
+    show();
+    expect(screen.getByTestId('thlon-preview-year')).toHaveTextContent('2026');
+    expect(screen.getByTestId('thlon-preview-month')).toHaveTextContent('Dec');
+    expect(screen.getByTestId('thlon-preview-day')).toHaveTextContent('31');
+  });
+
+  it('shows the virtual start date for a virtual event even when a race date is set', () => {
+    show({ type: 'virtual' });
+    expect(screen.getByTestId('thlon-preview-year')).toHaveTextContent('2027');
+    expect(screen.getByTestId('thlon-preview-month')).toHaveTextContent('May');
+    expect(screen.getByTestId('thlon-preview-day')).toHaveTextContent('9');
+  });
+
+  it.each([
+    ['regular', 'physical', []],
+    ['earlyBird', 'physical', ['EARLY BIRD']],
+    ['regular', 'virtual', ['VIRTUAL']],
+    ['earlyBird', 'virtual', ['EARLY BIRD', 'VIRTUAL']],
+  ])('in the %s period a %s event shows the badges %p', (registrationPeriod, type, badges) => {
+    show({ registrationPeriod, type });
+    expect(screen.queryAllByTestId('thlon-preview-badge').map((b) => b.props.children)).toEqual(badges);
+  });
+
+  it.each([
+    ['race', { swim: true, bike: true, run: true, obstacle: true }, ['swim', 'bike', 'run', 'obstacle']],
+    ['race', { run: true, obstacle: true }, ['run', 'obstacle']],
+    ['race', { swim: 'yes', bike: null, run: false }, []],
+    ['race', null, []],
+    ['strength', { swim: true, run: true }, ['dumbbell']],
+    ['other', { swim: true }, []],
+  ])('a %s event with %p shows the sports %p', (category, has, sports) => {
+    show({ category, has });
+    const icons = within(screen.getByTestId('thlon-preview-sports')).queryAllByTestId(/^thlon-preview-sport-/);
+    expect(icons.map((i) => i.props.testID)).toEqual(sports.map((s) => `thlon-preview-sport-${s}`));
+  });
+
+  it('draws the sports with the solid glyphs of their code points', () => {
+    const glyphs: Record<
+      string,
+      number
+    > = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json');
+    expect({
+      swimmer: glyphs.swimmer,
+      biking: glyphs.biking,
+      running: glyphs.running,
+      dumbbell: glyphs.dumbbell,
+    }).toEqual({ swimmer: 0xf5c4, biking: 0xf84a, running: 0xf70c, dumbbell: 0xf44b });
+    show({ has: { swim: true, bike: true, run: true } });
+    expect(screen.getByTestId('thlon-preview-sport-swim')).toHaveTextContent('swimmer solid');
+    expect(screen.getByTestId('thlon-preview-sport-bike')).toHaveTextContent('biking solid');
+    expect(screen.getByTestId('thlon-preview-sport-run')).toHaveTextContent('running solid');
+    show({ category: 'strength' });
+    expect(screen.getByTestId('thlon-preview-sport-dumbbell')).toHaveTextContent('dumbbell solid');
+  });
+
+  it('still builds without a name, location, fee or sports', () => {
+    show({ name: null, location: null, lowestFee: null, has: null });
+    expect(screen.getByTestId('thlon-preview-name')).toHaveTextContent('');
+    expect(screen.queryByTestId('thlon-preview-location')).toBeNull();
+    expect(screen.queryByTestId('thlon-preview-price')).toBeNull();
+  });
+
+  it('opens the event page with the slug when tapped', () => {
+    show();
+    fireEvent.press(screen.getByTestId('thlon-preview-horizontal-tap'));
+    expect(pushNamed).toHaveBeenCalledWith('/thlon', { slug: 'sunrise-tri' });
+  });
+});

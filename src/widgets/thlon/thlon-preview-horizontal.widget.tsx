@@ -1,0 +1,76 @@
+import React, { useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { CutBottomRightClipper } from '../../clippers/cut-bottom-right.clipper';
+import type { ThlonPreview } from '../../models/thlon-preview.model';
+import { CurveBottomBorderWidget } from '../scaffold/curve-bottom-border.widget';
+import { ImagePlaceholderWidget } from '../scaffold/image-placeholder.widget';
+import { cardDateFormatter } from './card-date-formatter';
+import {
+  EARLY_BIRD_COLOR,
+  ThlonPreviewBadge,
+  ThlonPreviewDatePart,
+  ThlonPreviewFooter,
+  ThlonPreviewLocation,
+  ThlonPreviewPrice,
+  ThlonPreviewTitle,
+  VIRTUAL_COLOR,
+  isEarlyBird,
+  isVirtual,
+  openEvent,
+  previewDate,
+} from './thlon-preview-parts';
+
+const yearFormatter = cardDateFormatter('y', 'en_US');
+const monthFormatter = cardDateFormatter('MMM', 'en_US');
+const dayFormatter = cardDateFormatter('d', 'en_US');
+
+/** The wide card of the search results and the organizer's event list. */
+export function ThlonPreviewHorizontal({ preview }: { preview: ThlonPreview }) {
+  // The cover is half as high as the card is wide.
+  const [width, setWidth] = useState(0);
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const date = previewDate(preview);
+
+  return (
+    <CutBottomRightClipper cut={40} style={styles.card} testID="thlon-preview-horizontal">
+      <TouchableRipple onPress={() => openEvent(preview)} testID="thlon-preview-horizontal-tap">
+        <View onLayout={onLayout}>
+          <ThlonPreviewTitle preview={preview} />
+          <View style={{ height: width / 2 }}>
+            <ImagePlaceholderWidget address={preview.photo.horizontal} fit="cover" testID="thlon-preview-cover" />
+            <CurveBottomBorderWidget color="#FFFFFF" />
+          </View>
+          <View style={styles.area}>
+            <View style={styles.row}>
+              <View style={styles.dateColumn}>
+                <ThlonPreviewDatePart text={yearFormatter.format(date)} size={20} testID="thlon-preview-year" />
+                <ThlonPreviewDatePart text={monthFormatter.format(date)} size={24} testID="thlon-preview-month" />
+                <ThlonPreviewDatePart text={dayFormatter.format(date)} size={24} testID="thlon-preview-day" />
+              </View>
+              <View style={styles.textColumn}>
+                <View style={styles.badges}>
+                  {isEarlyBird(preview) ? <ThlonPreviewBadge label="EARLY BIRD" color={EARLY_BIRD_COLOR} /> : null}
+                  {isVirtual(preview) ? <ThlonPreviewBadge label="VIRTUAL" color={VIRTUAL_COLOR} /> : null}
+                </View>
+                <ThlonPreviewLocation preview={preview} />
+                <ThlonPreviewPrice preview={preview} size={18} />
+              </View>
+            </View>
+            <ThlonPreviewFooter preview={preview} />
+          </View>
+        </View>
+      </TouchableRipple>
+    </CutBottomRightClipper>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { alignSelf: 'stretch', backgroundColor: '#FFFFFF' },
+  area: { backgroundColor: '#FFFFFF', padding: 12 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  dateColumn: { flex: 1, alignItems: 'center' },
+  textColumn: { flex: 5 },
+  badges: { flexDirection: 'row' },
+});
