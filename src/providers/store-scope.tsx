@@ -4,12 +4,8 @@ import type { StoreClass, StoreRegistry } from './stores';
 
 const StoreContext = createContext<StoreRegistry | null>(null);
 
+/** Offers the stores below it; each hook watches the registry itself, so the scope never re-renders. */
 export function StoreScope({ registry, children }: { registry: StoreRegistry; children: React.ReactNode }) {
-  // Re-render the tree below when a replaced store changes identity.
-  useSyncExternalStore(
-    useCallback((cb) => registry.subscribe(cb), [registry]),
-    () => registry.version,
-  );
   return <StoreContext.Provider value={registry}>{children}</StoreContext.Provider>;
 }
 
