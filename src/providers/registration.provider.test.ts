@@ -104,18 +104,14 @@ describe('RegistrationProvider.find', () => {
   });
 
   it.each([
-    ['another message', { type: 'error', message: 'Event closed' }, 'Event closed'],
-    [
-      'a near miss of the not-found text',
-      { type: 'error', message: 'registration not found' },
-      'registration not found',
-    ],
-  ])('fails with an HttpException on %s', async (_case, json, message) => {
+    ['another message', { type: 'error', message: 'Event closed' }],
+    ['a near miss of the not-found text', { type: 'error', message: 'registration not found' }],
+  ])('reads %s as a registration and fails with a reading error, not an HttpException', async (_case, json) => {
     mockFetch({ [URL]: { status: 400, json } });
     const e = await failure(store('tok-1', 'u-1').find('bay-sprint'));
 
-    expect(e).toBeInstanceOf(HttpException);
-    expect((e as HttpException).message).toBe(message);
+    expect(e).toBeInstanceOf(ReadError);
+    expect(e).not.toBeInstanceOf(HttpException);
   });
 
   it('fails with the reading error on a reply without its parts', async () => {
