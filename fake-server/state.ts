@@ -55,6 +55,39 @@ export interface AthleteRecord {
   joined: { thlon: string[]; class: string[] };
 }
 
+export interface StockSize {
+  size: string;
+  stock?: number;
+  remainingStock: number;
+}
+
+/** The race-join side of the server: stock, promo codes, team names, fees and stored entries. */
+export interface JoinState {
+  /** Events only the join flow uses (looked up by slug, never listed by the search). */
+  events: (Record<string, unknown> & { slug: string })[];
+  /** The live stock of each event's inclusions, by event slug. */
+  stocks: Record<string, { slug: string; item: string; sizes: StockSize[] }[]>;
+  promoCodes: { code: string; thlonSlug: string; name: string; discount: number; isFixed: boolean }[];
+  /** Team names already taken, per race. */
+  teamNames: { thlonSlug: string; raceSlug: string; name: string }[];
+  /** Quotes by "event/race"; others get `defaultServiceFee`. A text answers with that error. */
+  serviceFees: Record<string, Record<string, number> | string>;
+  defaultServiceFee: Record<string, number>;
+  /** "event/race" entries the server counts as free without a promo. */
+  freeRaces: string[];
+  /** Stored registrations with the body they were stored from. */
+  registrations: {
+    slug: string;
+    thlonSlug: string;
+    raceSlug: string;
+    free: boolean;
+    transactionNo: string | null;
+    body: unknown;
+  }[];
+  /** Registration slugs whose receipt was e-mailed. */
+  emailed: string[];
+}
+
 export interface StoredObject {
   contentType: string;
   size: number;
@@ -79,6 +112,7 @@ export interface State {
   };
   /** Objects uploaded to the storage stand-in, by key (bucket/key path). */
   s3Objects: Record<string, StoredObject>;
+  join: JoinState;
 }
 
 const FIXTURES = path.join(__dirname, 'fixtures');
@@ -97,6 +131,7 @@ export function createState(seed: Partial<State> = {}): State {
     ipAddress: '203.0.113.7',
     strava: { activities: [] },
     s3Objects: {},
+    join: { ...fixture<Omit<JoinState, 'registrations' | 'emailed'>>('join-thlons'), registrations: [], emailed: [] },
   };
   return Object.assign(state, structuredClone(seed));
 }

@@ -64,7 +64,7 @@ function bearer(request: FastifyRequest): string | null {
 }
 
 /** The athlete the request's Bearer token belongs to, or an error reply. */
-function signedIn(state: State, request: FastifyRequest, reply: FastifyReply): AthleteRecord | null {
+export function signedIn(state: State, request: FastifyRequest, reply: FastifyReply): AthleteRecord | null {
   const token = bearer(request);
   const athlete = token ? state.athletes.find((a) => a.tokens.includes(token)) : undefined;
   if (!athlete) {

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { sendError, sendJson } from '../reply';
+import type { State } from '../state';
 
 // The maker's "thlon" resource: race events, their cards, bulletins and results.
 
@@ -52,7 +53,7 @@ function whole(text: string | undefined, fallback: number): number {
 
 type SearchQuery = Partial<Record<'from' | 'to' | 'organizerSlug' | 'raceType' | 'limit' | 'skip', string>>;
 
-export function register(app: FastifyInstance): void {
+export function register(app: FastifyInstance, state: State): void {
   // Each server gets its own copy, so no two servers share objects.
   const events = loadFixture().sort((a, b) => Date.parse(a.event.raceAt) - Date.parse(b.event.raceAt));
   const bySlug = (slug: string) => events.find((e) => e.event.slug === slug);
@@ -75,9 +76,9 @@ export function register(app: FastifyInstance): void {
   });
 
   app.get<{ Params: { slug: string } }>('/thlon/v4/:slug', async (request, reply) => {
-    const found = bySlug(request.params.slug);
+    const found = bySlug(request.params.slug)?.event ?? state.join.events.find((e) => e.slug === request.params.slug);
     if (!found) return sendError(reply, 404, 'Event not found');
-    return sendJson(reply, found.event);
+    return sendJson(reply, found);
   });
 
   app.get<{ Params: { slug: string }; Querystring: { skip?: string; limit?: string } }>(
