@@ -6,6 +6,12 @@ import { SignUpScreen } from './screens/auth/sign-up.screen';
 import { SigninProfileFormScreen } from './screens/auth/signin-profile-form.screen';
 import { ProfileEditScreen } from './screens/athlete/profile-edit.screen';
 import { ProfileScreen } from './screens/home/profile.screen';
+import { JoinAthleteScreen } from './screens/join/join-athlete.screen';
+import { JoinRaceScreen } from './screens/join/join-race.screen';
+import { JoinSuccessScreen } from './screens/join/join-success.screen';
+import { JoinSummaryScreen } from './screens/join/join-summary.screen';
+import { JoinTeamScreen } from './screens/join/join-team.screen';
+import { JoinTeammateScreen } from './screens/join/join-teammate.screen';
 import { LegalDocumentViewScreen } from './screens/legal-document/legal-document-view.screen';
 import { WebBrowserScreen } from './screens/misc/web-browser.screen';
 import { PlaceholderScreen } from './screens/misc/placeholder.screen';
@@ -36,17 +42,17 @@ export const routeTable: Record<NamedRoute, React.ComponentType> = {
   '/livecast': PlaceholderScreen,
   '/thlon/virtual/form': PlaceholderScreen,
   '/thlon/virtual/list': PlaceholderScreen,
-  '/thlon/join': PlaceholderScreen,
-  '/thlon/join/athlete': PlaceholderScreen,
-  '/thlon/join/team': PlaceholderScreen,
-  '/thlon/join/teammate': PlaceholderScreen,
-  '/thlon/join/summary': PlaceholderScreen,
+  '/thlon/join': JoinRaceScreen,
+  '/thlon/join/athlete': JoinAthleteScreen,
+  '/thlon/join/team': JoinTeamScreen,
+  '/thlon/join/teammate': JoinTeammateScreen,
+  '/thlon/join/summary': JoinSummaryScreen,
   '/thlon/join/payment-options': PlaceholderScreen,
   '/thlon/join/3d-secure': PlaceholderScreen,
   '/thlon/join/paynamics': PlaceholderScreen,
   '/thlon/join/card': PlaceholderScreen,
   '/thlon/join/gcash': PlaceholderScreen,
-  '/thlon/join/success': PlaceholderScreen,
+  '/thlon/join/success': JoinSuccessScreen,
   '/class': PlaceholderScreen,
   '/class/locations': PlaceholderScreen,
   '/class/updates': PlaceholderScreen,

@@ -34,7 +34,7 @@ describe('navigator', () => {
     renderWithProviders(Root);
     let result: Promise<unknown> | undefined;
     act(() => {
-      result = pushNamed('/thlon/join/teammate', { username: 'x', race: null, inclusionStocks: [] });
+      result = pushNamed('/login');
     });
     act(() => popUntilRoot());
     await expect(result).resolves.toBeUndefined();
@@ -67,9 +67,9 @@ describe('navigator', () => {
   it('gives the placeholder its route and argument', () => {
     renderWithProviders(Root);
     act(() => {
-      void pushNamed('/thlon', { slug: 'x', pushTo: 'livecast' });
+      void pushNamed('/class', { slug: 'x' });
     });
-    expect(screen.getByTestId('placeholder-route')).toHaveTextContent('/thlon');
-    expect(screen.getByTestId('placeholder-argument')).toHaveTextContent('{"slug":"x","pushTo":"livecast"}');
+    expect(screen.getByTestId('placeholder-route')).toHaveTextContent('/class');
+    expect(screen.getByTestId('placeholder-argument')).toHaveTextContent('{"slug":"x"}');
   });
 });

@@ -1,3 +1,6 @@
+import type { RegistrationInclusionStocks, RegistrationScreenArguments } from '../models/registration.model';
+import type { ThlonView, ThlonViewRace } from '../models/thlon-view.model';
+
 /**
  * Every route name and the argument its screen reads. Record arguments are typed loosely here
  * until their screens land; each screen narrows its own argument.
@@ -32,11 +35,16 @@ export interface RouteArgs {
   '/livecast': { thlonSlug: string };
   '/thlon/virtual/form': unknown;
   '/thlon/virtual/list': { thlonSlug: string; registrationSlug: string };
-  '/thlon/join': { thlon: unknown; race?: unknown };
-  '/thlon/join/athlete': unknown;
-  '/thlon/join/team': unknown;
-  '/thlon/join/teammate': { username: string; thlon?: unknown; race: unknown; inclusionStocks: unknown[] };
-  '/thlon/join/summary': unknown;
+  '/thlon/join': { thlon: ThlonView; race?: ThlonViewRace | null };
+  '/thlon/join/athlete': RegistrationScreenArguments;
+  '/thlon/join/team': RegistrationScreenArguments;
+  '/thlon/join/teammate': {
+    username: string;
+    thlon?: ThlonView;
+    race: ThlonViewRace;
+    inclusionStocks: RegistrationInclusionStocks[];
+  };
+  '/thlon/join/summary': RegistrationScreenArguments;
   '/thlon/join/payment-options': unknown;
   '/thlon/join/3d-secure': string;
   '/thlon/join/paynamics': unknown;

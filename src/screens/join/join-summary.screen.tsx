@@ -1,0 +1,675 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import Markdown from 'react-native-markdown-display';
+import { ActivityIndicator, Button, Icon } from 'react-native-paper';
+import { errorText, GENERAL_ERROR } from '../../helpers/http-exception';
+import { computeTotal, promoAmountOf, teamLimitOf } from '../../helpers/join.helper';
+import { TransactionHelper } from '../../helpers/transaction.helper';
+import { AthleteProfileDetailedAddress, type AthleteViewProfile } from '../../models/athlete.model';
+import type { PromoCode } from '../../models/promo-code.model';
+import {
+  type RegistrationFees,
+  RegistrationIsValidForFree,
+  RegistrationJoinForFree,
+  RegistrationPersonalInfo,
+  RegistrationPromo,
+  RegistrationScreenArguments,
+} from '../../models/registration.model';
+import { TransactionServiceFee } from '../../models/transaction.model';
+import { pushNamed } from '../../navigation/navigator';
+import { useRouteArgument } from '../../navigation/use-route-argument';
+import { AthleteProvider } from '../../providers/athlete.provider';
+import { AuthProvider } from '../../providers/auth.provider';
+import { PromoCodeProvider } from '../../providers/promo-code.provider';
+import { RegistrationProvider } from '../../providers/registration.provider';
+import { useReadStore } from '../../providers/store-scope';
+import { TransactionProvider } from '../../providers/transaction.provider';
+import { colors, CustomColorScheme } from '../../theme';
+import { addressParts, validateAddress, type AddressParts } from '../../widgets/athlete/detailed-address';
+import { DetailedAddressSheet } from '../../widgets/athlete/detailed-address-sheet.widget';
+import { useMounted } from '../../widgets/athlete/use-mounted';
+import { JoinBanner, StepBarText, StepBottomButton, type StepAction } from '../../widgets/join/join-parts.widget';
+import { AppBar } from '../../widgets/scaffold/app-bar.widget';
+import { showAlert } from '../../widgets/scaffold/dialogs';
+import { LoadingPage } from '../../widgets/scaffold/loading-page.widget';
+import { openOutside } from '../../widgets/scaffold/text-modal.widget';
+import { TextHeader } from '../../widgets/scaffold/text-header.widget';
+import { TextSubheader2 } from '../../widgets/scaffold/text-subheader2.widget';
+import { validateEmail } from '../../widgets/signin/account-form';
+import { FormField } from '../../widgets/signin/form-field.widget';
+import { ThlonCostWidget } from '../../widgets/thlon/thlon-cost.widget';
+
+interface PromoState {
+  touched: boolean;
+  isLoading: boolean;
+  isValid: boolean;
+  status: string;
+  message: string;
+}
+
+const PROMO_START: PromoState = { touched: false, isLoading: false, isValid: false, status: '', message: '' };
+
+function showErrorDialog(title: string, message: string) {
+  void showAlert({ title, message, buttons: [{ label: 'Close' }] });
+}
+
+const onLinkPress = (url: string) => {
+  openOutside(url);
+  return false;
+};
+
+/** Which profile details are missing, as the notice names them; null when none is. */
+export function missingProfileInfo(profile: AthleteViewProfile): string | null {
+  const noAddress = !profile.profile.address;
+  const noMobile = !profile.profile.mobileNumber;
+  if (noAddress && noMobile) return 'Address and mobile number';
+  if (noAddress) return 'Address';
+  if (noMobile) return 'Mobile number';
+  return null;
+}
+
+type BillingErrors = { email: string | null; address: string | null; mobileNumber: string | null };
+
+export function validateBilling(email: string, address: string, mobileNumber: string): BillingErrors {
+  return {
+    email: validateEmail(email),
+    address: validateAddress(address),
+    mobileNumber: mobileNumber === '' ? 'Mobile number is required' : null,
+  };
+}
+
+/** The last join step before payment: waiver, billing details, fees and promo code. */
+export function JoinSummaryScreen() {
+  const arg = useRouteArgument<'/thlon/join/summary'>() as RegistrationScreenArguments;
+  const { thlon, race, inclusions, additionalFields, ageRange } = arg;
+  const otherAthletes = arg.otherAthletes ?? [];
+  const auth = useReadStore(AuthProvider);
+  const athletes = useReadStore(AthleteProvider);
+  const transactions = useReadStore(TransactionProvider);
+  const promoCodes = useReadStore(PromoCodeProvider);
+  const registrations = useReadStore(RegistrationProvider);
+  const mounted = useMounted();
+  const scroll = useRef<ScrollView>(null);
+  const { height } = useWindowDimensions();
+
+  const waiverText = thlon.documents?.waiverForm ?? '';
+  const organizerName = String(thlon.organizer?.name ?? '');
+  const cost = TransactionHelper.currentPrice(thlon.registration, race).cost ?? 0;
+
+  const [agreedToWaiver, setAgreedToWaiver] = useState(waiverText === '');
+  const [waiverOpen, setWaiverOpen] = useState(false);
+  const [profile, setProfile] = useState<AthleteViewProfile | null>(null);
+  const [profileFailed, setProfileFailed] = useState(false);
+  const [teamName, setTeamName] = useState<string | null>(arg.teamName);
+  const [missing, setMissing] = useState<string | null>(null);
+  const [email, setEmail] = useState('');
+  const [address, setAddress] = useState('');
+  const [mobileNumber, setMobileNumber] = useState('');
+  const [parts, setParts] = useState<AddressParts>(addressParts({}));
+  const [country, setCountry] = useState('');
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [billingErrors, setBillingErrors] = useState<BillingErrors>({ email: null, address: null, mobileNumber: null });
+
+  const [fees, setFees] = useState<RegistrationFees | null>(null);
+  const [total, setTotal] = useState(0);
+  const [promoState, setPromoState] = useState<PromoState>(PROMO_START);
+  const [promoText, setPromoText] = useState('');
+  const [promoCode, setPromoCode] = useState<string | null>(null);
+  const [promoAmount, setPromoAmount] = useState(0);
+  const [isValidForFree, setIsValidForFree] = useState(false);
+  const [isJoining, setIsJoining] = useState(false);
+  const [isLoading, setIsLoading] = useState(true);
+  const [isLoadingServiceFee, setIsLoadingServiceFee] = useState(false);
+  const [feeFailed, setFeeFailed] = useState(false);
+
+  // What the requests read when they are sent; the state above is what the page shows.
+  const live = useRef<{ promo: PromoCode | null; promoCode: string | null; promoAmount: number }>({
+    promo: null,
+    promoCode: null,
+    promoAmount: 0,
+  });
+  // Replies may arrive out of order: only the reply to the latest request of each kind applies.
+  const quoteSeq = useRef(0);
+  const verdictSeq = useRef(0);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const checkIfValidForFree = useCallback(async () => {
+    const seq = ++verdictSeq.current;
+    let answer = false;
+    try {
+      answer =
+        (await registrations.isValidForFree(
+          new RegistrationIsValidForFree({
+            thlonSlug: thlon.slug ?? '',
+            raceSlug: race.slug ?? '',
+            promoCode: live.current.promoCode,
+            inclusionSlugs: inclusions.map((i) => i.slug ?? ''),
+            donationAmount: 0,
+          }),
+        )) === true;
+    } catch {
+      answer = false;
+    }
+    if (!mounted.current || seq !== verdictSeq.current) return;
+    setIsValidForFree(answer);
+    setIsLoading(false);
+    setIsLoadingServiceFee(false);
+  }, [registrations, thlon.slug, race.slug, inclusions, mounted]);
+
+  const getServiceFee = useCallback(async () => {
+    const seq = ++quoteSeq.current;
+    setIsLoadingServiceFee(true);
+    setFeeFailed(false);
+    try {
+      const quote = await transactions.serviceFee({
+        inclusionSlugs: inclusions.map((i) => i.slug ?? ''),
+        promoAmount: live.current.promoAmount,
+        raceSlug: race.slug ?? '',
+        thlonSlug: thlon.slug ?? '',
+      });
+      if (!mounted.current || seq !== quoteSeq.current) return;
+      const serviceFee = quote.fixedFee === null ? TransactionServiceFee.zero() : quote;
+      const result = computeTotal({
+        cost,
+        serviceFee,
+        serviceFeeTucked: thlon.serviceFeeTucked ?? 0,
+        inclusions,
+        promo: live.current.promo,
+        promoAmount: live.current.promoAmount,
+      });
+      live.current.promoAmount = result.promoAmount;
+      setPromoAmount(result.promoAmount);
+      setFees(result.registrationFees);
+      setTotal(result.total);
+      void checkIfValidForFree();
+    } catch (e) {
+      if (!mounted.current || seq !== quoteSeq.current) return;
+      // No fee, no way on: the page says so instead of spinning.
+      setFeeFailed(true);
+      setIsLoading(false);
+      setIsLoadingServiceFee(false);
+      showErrorDialog('An error occurred', errorText(e));
+    }
+  }, [transactions, inclusions, race.slug, thlon.slug, thlon.serviceFeeTucked, cost, mounted, checkIfValidForFree]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void getServiceFee();
+    athletes.findByUsername(auth.username).then(
+      () => {
+        const loaded = athletes.athlete;
+        if (!mounted.current || !loaded) return;
+        setProfile(loaded);
+        setEmail(loaded.email ?? '');
+        setAddress(loaded.profile.address ?? '');
+        setMobileNumber(loaded.profile.mobileNumber ?? '');
+        setParts(addressParts(loaded.profile.detailedAddress));
+        setCountry(loaded.profile.country ?? '');
+        if (teamLimitOf(race)[0] === 1 && arg.teamName === null) {
+          setTeamName(`${loaded.name.first ?? ''} ${loaded.name.last ?? ''}`);
+        }
+        setMissing(missingProfileInfo(loaded));
+      },
+      () => {
+        if (mounted.current) setProfileFailed(true);
+      },
+    );
+  }, [athletes, auth, mounted, getServiceFee, race, arg.teamName]);
+
+  const applyPromoCode = async () => {
+    const text = promoText;
+    if (text === '') return;
+    setPromoState((s) => ({ ...s, isLoading: true }));
+    try {
+      const result = await promoCodes.validate(text, thlon.slug ?? '');
+      if (!mounted.current) return;
+      setPromoState({
+        touched: true,
+        isLoading: false,
+        isValid: result.isValid,
+        status: result.status ?? '',
+        message: result.message ?? '',
+      });
+      live.current = {
+        promo: result.isValid ? result.promo : null,
+        promoCode: result.isValid ? text : null,
+        promoAmount: result.isValid ? promoAmountOf(result.promo, cost, 0) : 0,
+      };
+      setPromoCode(live.current.promoCode);
+      setPromoAmount(live.current.promoAmount);
+      void getServiceFee();
+    } catch (e) {
+      if (!mounted.current) return;
+      setPromoState((s) => ({ ...s, isLoading: false }));
+      showErrorDialog('An error occurred', errorText(e));
+    }
+  };
+
+  const removePromoCode = () => {
+    setPromoState(PROMO_START);
+    setPromoText('');
+    live.current = { promo: null, promoCode: null, promoAmount: 0 };
+    setPromoCode(null);
+    setPromoAmount(0);
+    void checkIfValidForFree();
+    void getServiceFee();
+  };
+
+  const detailedAddress = () =>
+    new AthleteProfileDetailedAddress({
+      line1: parts.line1.trim(),
+      line2: parts.line2.trim(),
+      city: parts.city.trim(),
+      state: parts.state.trim(),
+      country: country.trim(),
+      postalCode: parts.postalCode.trim(),
+    });
+
+  const waiverUnchecked = () =>
+    showErrorDialog('Waiver form unchecked.', `Please check the waiver form agreement with ${organizerName}.`);
+
+  const joinForFree = async () => {
+    if (!agreedToWaiver) {
+      waiverUnchecked();
+      return;
+    }
+    setIsJoining(true);
+    try {
+      const reply = await registrations.joinForFree(
+        new RegistrationJoinForFree({
+          thlonSlug: thlon.slug,
+          raceSlug: race.slug,
+          promoCode: live.current.promoCode,
+          teamName,
+          athleteUserid: auth.userid ?? '',
+          otherAthletesUserid: otherAthletes.map((a) => a.userid ?? ''),
+          inclusions,
+          address,
+          detailedAddress: detailedAddress(),
+          mobileNumber,
+          email,
+          additionalFields: [additionalFields, ...otherAthletes.map((a) => a.additionalFields ?? [])],
+          ageRange,
+        }),
+      );
+      const registrationSlug = typeof reply.registrationSlug === 'string' ? reply.registrationSlug : '';
+      registrations.emailInvoice(registrationSlug);
+      const transactionNo = reply.transactionNo;
+      timer.current = setTimeout(() => {
+        void pushNamed(
+          '/thlon/join/success',
+          typeof transactionNo === 'string' ? transactionNo : String(transactionNo ?? ''),
+        );
+      }, 1000);
+    } catch (e) {
+      if (!mounted.current) return;
+      showErrorDialog('An error occurred', errorText(e));
+      setIsJoining(false);
+    }
+  };
+
+  const goToNext = () => {
+    const found = validateBilling(email, address, mobileNumber);
+    setBillingErrors(found);
+    if (found.email || found.address || found.mobileNumber) {
+      scroll.current?.scrollTo({ y: 0, animated: true });
+      showErrorDialog('Billing details incomplete.', 'Please complete the form.');
+      return;
+    }
+    if (!agreedToWaiver) {
+      waiverUnchecked();
+      return;
+    }
+    void pushNamed(
+      '/thlon/join/payment-options',
+      new RegistrationScreenArguments(thlon, race, inclusions, additionalFields, ageRange, {
+        teamName,
+        otherAthletes,
+        registrationPersonalInfo: new RegistrationPersonalInfo({
+          address,
+          email,
+          mobileNumber,
+          detailedAddress: detailedAddress(),
+        }),
+        registrationFees: fees,
+        promo: new RegistrationPromo({ code: promoCode, amount: promoAmount }),
+        donationAmount: 0,
+      }),
+    );
+  };
+
+  const isLoadingProfile = profile === null;
+  const waiting = isLoading || isLoadingProfile || isLoadingServiceFee;
+  const action: StepAction | null = feeFailed
+    ? null
+    : waiting
+      ? { label: 'Next', onPress: () => undefined, busy: true, testID: 'join-summary-next' }
+      : isValidForFree
+        ? { label: 'Join For Free', onPress: () => void joinForFree(), busy: isJoining, testID: 'join-summary-free' }
+        : { label: 'Next', onPress: goToNext, testID: 'join-summary-next' };
+
+  const body = () => {
+    if (profileFailed || (feeFailed && fees === null)) {
+      return (
+        <Text style={styles.failure} testID="join-summary-failure">
+          {GENERAL_ERROR}
+        </Text>
+      );
+    }
+    if (isLoading || isLoadingProfile) return <LoadingPage />;
+    return (
+      <ScrollView ref={scroll} style={styles.page} keyboardShouldPersistTaps="handled" testID="join-summary-scroll">
+        <JoinBanner thlon={thlon} />
+        <View style={styles.body}>
+          {waiverText !== '' ? (
+            <>
+              <TextHeader title="Waiver Agreement" />
+              <Pressable
+                onPress={() => setWaiverOpen(true)}
+                style={styles.waiverRow}
+                accessibilityRole="checkbox"
+                accessibilityState={{ checked: agreedToWaiver }}
+                accessibilityLabel={`I agree to the WAIVER AGREEMENT by ${organizerName}`}
+                testID="join-summary-waiver"
+              >
+                <View style={[styles.box, agreedToWaiver && styles.boxOn]} aria-hidden>
+                  {agreedToWaiver ? <Icon source="check" size={16} color="#FFFFFF" /> : null}
+                </View>
+                <Text style={styles.waiverText}>
+                  I agree to the <Text style={styles.waiverLink}>WAIVER AGREEMENT</Text> by {organizerName}
+                </Text>
+              </Pressable>
+            </>
+          ) : null}
+
+          <TextHeader title="Billing Details" />
+          {missing ? (
+            <View style={styles.notice} testID="join-summary-missing">
+              <Text style={styles.noticeText}>{missing} will be saved to your profile</Text>
+            </View>
+          ) : null}
+          <FormField
+            label="Email"
+            value={email}
+            onChangeText={setEmail}
+            autoCapitalize="words"
+            returnKeyType="done"
+            error={billingErrors.email}
+            testID="join-summary-email"
+          />
+          <Pressable
+            onPress={() => setSheetOpen(true)}
+            accessibilityRole="button"
+            accessibilityLabel="Address"
+            testID="join-summary-address"
+          >
+            <View pointerEvents="none">
+              <FormField
+                label="Address"
+                value={address}
+                editable={false}
+                multiline
+                numberOfLines={2}
+                error={billingErrors.address}
+                testID="join-summary-address-field"
+              />
+            </View>
+          </Pressable>
+          <FormField
+            label="Mobile Number"
+            value={mobileNumber}
+            onChangeText={setMobileNumber}
+            autoCapitalize="words"
+            returnKeyType="done"
+            hint="eg. +639123456789"
+            error={billingErrors.mobileNumber}
+            testID="join-summary-mobile"
+          />
+
+          <TextHeader title="Fees Summary" />
+          {fees ? (
+            <View testID="join-summary-fees">
+              <FeeLine label="Race Fee" testID="fee-race">
+                <ThlonCostWidget
+                  cost={fees.raceFee}
+                  currencyName="PHP"
+                  decimalDigits={2}
+                  keepZero
+                  style={styles.amount}
+                />
+              </FeeLine>
+              {inclusions.map((i, index) => (
+                <FeeLine
+                  key={`${i.slug ?? ''}-${index}`}
+                  label={
+                    <Text style={styles.lineLabel}>
+                      {i.item}
+                      {i.size ? ` (${i.size})` : ''}
+                      {(i.additionalFee ?? 0) === 0 ? <Text style={styles.success}> (FREE)</Text> : null}
+                    </Text>
+                  }
+                  testID={`fee-inclusion-${index}`}
+                >
+                  <ThlonCostWidget
+                    cost={i.additionalFee ?? 0}
+                    currencyName=""
+                    decimalDigits={2}
+                    keepZero
+                    style={styles.amount}
+                  />
+                </FeeLine>
+              ))}
+              <FeeLine label="Convenience Fee" testID="fee-service">
+                <ThlonCostWidget
+                  cost={fees.serviceFee.total ?? 0}
+                  currencyName=""
+                  decimalDigits={2}
+                  keepZero
+                  style={styles.amount}
+                />
+              </FeeLine>
+              {promoState.isValid ? (
+                <FeeLine label={<Text style={[styles.lineLabel, styles.success]}>Promo</Text>} testID="fee-promo">
+                  <Text style={[styles.amount, styles.success]}>
+                    -
+                    <ThlonCostWidget cost={promoAmount} currencyName="" decimalDigits={2} keepZero />
+                  </Text>
+                </FeeLine>
+              ) : null}
+              <View style={styles.divider} />
+              <FeeLine label={<Text style={styles.totalLabel}>TOTAL</Text>} testID="fee-total">
+                <ThlonCostWidget
+                  cost={total}
+                  currencyName="PHP"
+                  decimalDigits={2}
+                  keepZero
+                  style={styles.total}
+                  testID="join-summary-total"
+                />
+              </FeeLine>
+            </View>
+          ) : feeFailed ? (
+            <Text style={styles.failure}>{GENERAL_ERROR}</Text>
+          ) : null}
+
+          <TextHeader title="Promo Code" />
+          <View style={styles.promoRow}>
+            <View style={styles.promoField}>
+              <FormField
+                label="Promo Code"
+                value={promoText}
+                onChangeText={setPromoText}
+                autoCapitalize="characters"
+                returnKeyType="done"
+                editable={promoCode === null}
+                right={promoState.touched ? <FormFieldIcon valid={promoState.isValid} /> : undefined}
+                testID="join-summary-promo"
+              />
+            </View>
+            {promoState.isLoading ? (
+              <ActivityIndicator style={styles.promoAction} color={colors.primary} accessibilityLabel="Checking" />
+            ) : promoCode === null ? (
+              <Button
+                textColor="#3BADE3"
+                onPress={() => void applyPromoCode()}
+                style={styles.promoAction}
+                testID="join-summary-promo-apply"
+              >
+                Apply
+              </Button>
+            ) : (
+              <Button
+                textColor={CustomColorScheme.danger}
+                onPress={removePromoCode}
+                style={styles.promoAction}
+                testID="join-summary-promo-remove"
+              >
+                Remove
+              </Button>
+            )}
+          </View>
+          {promoState.touched ? (
+            <Text
+              style={promoState.isValid ? styles.success : styles.danger}
+              testID="join-summary-promo-message"
+              accessibilityLiveRegion="polite"
+            >
+              {promoState.message}
+            </Text>
+          ) : null}
+        </View>
+      </ScrollView>
+    );
+  };
+
+  return (
+    <View style={styles.root} testID="JoinSummaryScreen">
+      <AppBar>
+        <StepBarText action={action} always />
+      </AppBar>
+      {body()}
+      <StepBottomButton action={waiting ? null : action} />
+      <DetailedAddressSheet
+        visible={sheetOpen}
+        initial={parts}
+        onSave={(saved, joined) => {
+          setParts(saved);
+          setAddress(joined);
+          setSheetOpen(false);
+        }}
+        onDismiss={() => setSheetOpen(false)}
+        testID="join-summary-address-sheet"
+      />
+      <Modal visible={waiverOpen} transparent animationType="slide" onRequestClose={() => setWaiverOpen(false)}>
+        <View style={styles.backdrop}>
+          <View style={[styles.sheet, { maxHeight: height }]} testID="join-summary-waiver-sheet">
+            <ScrollView contentContainerStyle={styles.sheetContent}>
+              <TextSubheader2 title="Waiver Agreement" />
+              <Markdown onLinkPress={onLinkPress}>{waiverText}</Markdown>
+              <Button
+                mode="contained"
+                buttonColor={colors.accent}
+                textColor="#FFFFFF"
+                style={styles.sheetButton}
+                onPress={() => {
+                  setAgreedToWaiver(true);
+                  setWaiverOpen(false);
+                }}
+                testID="join-summary-waiver-agree"
+              >
+                I Agree
+              </Button>
+              <Button
+                mode="contained"
+                buttonColor="#9E9E9E"
+                textColor="#FFFFFF"
+                style={styles.sheetButton}
+                onPress={() => setWaiverOpen(false)}
+                testID="join-summary-waiver-cancel"
+              >
+                Cancel
+              </Button>
+            </ScrollView>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+function FormFieldIcon({ valid }: { valid: boolean }) {
+  return (
+    <View style={styles.fieldIcon} aria-hidden testID={valid ? 'promo-valid' : 'promo-invalid'}>
+      <Icon
+        source={valid ? 'check-circle' : 'close-circle'}
+        size={22}
+        color={valid ? CustomColorScheme.success : CustomColorScheme.danger}
+      />
+    </View>
+  );
+}
+
+function FeeLine({ label, children, testID }: { label: React.ReactNode; children: React.ReactNode; testID: string }) {
+  return (
+    <View style={styles.line} testID={testID}>
+      <View style={styles.lineLeft}>
+        {typeof label === 'string' ? <Text style={styles.lineLabel}>{label}</Text> : label}
+      </View>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  page: { flex: 1 },
+  body: { padding: 16 },
+  failure: { padding: 24, textAlign: 'center', color: colors.primary },
+  waiverRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    marginBottom: 16,
+    backgroundColor: 'rgba(233, 47, 26, 0.1)',
+  },
+  waiverText: { flex: 1, color: colors.primary },
+  waiverLink: { fontWeight: '500', textDecorationLine: 'underline' },
+  box: {
+    width: 20,
+    height: 20,
+    borderRadius: 3,
+    borderWidth: 2,
+    borderColor: colors.primary,
+    marginRight: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxOn: { backgroundColor: colors.accent, borderColor: colors.accent },
+  notice: { backgroundColor: '#FFF3B0', padding: 12, marginBottom: 8 },
+  noticeText: { color: colors.primary },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 4 },
+  lineLeft: { flex: 1, paddingRight: 8 },
+  lineLabel: { color: colors.primary, fontSize: 14 },
+  amount: { color: colors.primary, fontSize: 14 },
+  success: { color: CustomColorScheme.success },
+  danger: { color: CustomColorScheme.danger },
+  divider: { height: 1, backgroundColor: '#C5CDD3', marginVertical: 8 },
+  totalLabel: { color: colors.primary, fontSize: 16, fontWeight: '700' },
+  total: { color: colors.accent, fontSize: 16, fontWeight: '700' },
+  promoRow: { flexDirection: 'row', alignItems: 'center' },
+  promoField: { flex: 1 },
+  promoAction: { marginLeft: 8 },
+  fieldIcon: { justifyContent: 'center', paddingRight: 8 },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.35)' },
+  sheet: { backgroundColor: '#FFFFFF' },
+  sheetContent: { padding: 16 },
+  sheetButton: { marginTop: 8, borderRadius: 0 },
+});
