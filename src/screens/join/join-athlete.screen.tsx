@@ -30,14 +30,19 @@ import { RegistrationProvider } from '../../providers/registration.provider';
 import { useReadStore } from '../../providers/store-scope';
 import { colors } from '../../theme';
 import { useMounted } from '../../widgets/athlete/use-mounted';
-import { JoinBanner, StepBarText, StepBottomButton, type StepAction } from '../../widgets/join/join-parts.widget';
+import {
+  InlineDropdown,
+  JoinBanner,
+  StepBarText,
+  StepBottomButton,
+  type StepAction,
+} from '../../widgets/join/join-parts.widget';
 import { AppBar } from '../../widgets/scaffold/app-bar.widget';
 import { showAlert } from '../../widgets/scaffold/dialogs';
 import { ImagePlaceholderWidget } from '../../widgets/scaffold/image-placeholder.widget';
 import { LoadingPage } from '../../widgets/scaffold/loading-page.widget';
 import { openPhotoView } from '../../widgets/scaffold/photo-view.widget';
 import { TextHeader } from '../../widgets/scaffold/text-header.widget';
-import { DropdownField } from '../../widgets/signin/dropdown-field.widget';
 import { FormField } from '../../widgets/signin/form-field.widget';
 import { ThlonCostWidget } from '../../widgets/thlon/thlon-cost.widget';
 
@@ -146,6 +151,7 @@ export function JoinRaceInclusions({
                   style={styles.addonRow}
                   accessibilityRole="checkbox"
                   accessibilityState={{ checked: added }}
+                  aria-checked={added}
                   accessibilityLabel={inclusion.item ?? 'Add-on'}
                   testID={`inclusion-${key}-toggle`}
                 >
@@ -160,7 +166,7 @@ export function JoinRaceInclusions({
               {added && sizes.length > 0 ? (
                 <View style={styles.sizeBox}>
                   <Text style={styles.sizeLabel}>Select size:</Text>
-                  <DropdownField
+                  <InlineDropdown
                     label={`${inclusion.item ?? 'Inclusion'} size`}
                     value={getSelectedInclusionSize(slug)}
                     options={sizes.map((size) => ({ value: size, label: sizeDropdown(inclusionStocks, slug, size) }))}

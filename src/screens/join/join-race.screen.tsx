@@ -172,6 +172,7 @@ export function JoinRaceScreen() {
                 style={[styles.card, chosen === race && styles.chosen]}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: chosen === race }}
+                aria-checked={chosen === race}
                 accessibilityLabel={race.name ?? `Race ${index + 1}`}
                 testID={`join-race-card-${race.slug ?? index}`}
               >

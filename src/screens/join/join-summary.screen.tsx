@@ -377,6 +377,7 @@ export function JoinSummaryScreen() {
                 style={styles.waiverRow}
                 accessibilityRole="checkbox"
                 accessibilityState={{ checked: agreedToWaiver }}
+                aria-checked={agreedToWaiver}
                 accessibilityLabel={`I agree to the WAIVER AGREEMENT by ${organizerName}`}
                 testID="join-summary-waiver"
               >

@@ -25,7 +25,6 @@ import { JoinBanner, StepBarText, StepBottomButton, type StepAction } from '../.
 import { AppBar } from '../../widgets/scaffold/app-bar.widget';
 import { showAlert } from '../../widgets/scaffold/dialogs';
 import { ImagePlaceholderWidget } from '../../widgets/scaffold/image-placeholder.widget';
-import { LoadingOverlay } from '../../widgets/scaffold/loading-overlay.widget';
 import { TextHeader } from '../../widgets/scaffold/text-header.widget';
 import { FormField } from '../../widgets/signin/form-field.widget';
 import type { JoinTeammateResult } from './join-teammate.screen';
@@ -62,7 +61,15 @@ function errorAlert(title: string, message: string) {
 }
 
 /** The search dialog: athletes by user name, once typing has paused. */
-function UsernameDialog({ onClose, onChoose }: { onClose: () => void; onChoose: (a: AthleteListView) => void }) {
+function UsernameDialog({
+  visible,
+  onClose,
+  onChoose,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  onChoose: (a: AthleteListView) => void;
+}) {
   const athletes = useReadStore(AthleteProvider);
   const mounted = useMounted();
   const [text, setText] = useState('');
@@ -70,6 +77,11 @@ function UsernameDialog({ onClose, onChoose }: { onClose: () => void; onChoose: 
   const [hits, setHits] = useState<AthleteListView[]>([]);
   const [searching, setSearching] = useState(false);
   const [failed, setFailed] = useState(false);
+
+  // Each opening starts empty.
+  useEffect(() => {
+    if (visible) setText('');
+  }, [visible]);
 
   useEffect(() => {
     const t = setTimeout(() => setQuery(text.replace(/@/g, '')), 300);
@@ -114,14 +126,14 @@ function UsernameDialog({ onClose, onChoose }: { onClose: () => void; onChoose: 
 
   return (
     <Portal>
-      <Dialog visible onDismiss={onClose} style={styles.dialog} testID="team-username-dialog">
+      <Dialog visible={visible} onDismiss={onClose} style={styles.dialog} testID="team-username-dialog">
         <Dialog.Title style={styles.dialogTitle}>Add Teammate</Dialog.Title>
         <Dialog.Content>
           <FormField
             label="Username"
             value={text}
             onChangeText={(t) => setText(filterUsername(t))}
-            autoFocus
+            autoFocus={visible}
             autoCapitalize="none"
             returnKeyType="done"
             testID="team-username"
@@ -322,17 +334,21 @@ export function JoinTeamScreen() {
               <JoinBanner thlon={thlon} />
               <View style={styles.body}>
                 <TextHeader title="Team Form" />
-                <FormField
-                  label="Team Name"
-                  placeholder="Minimum of 6 characters"
-                  hint="Minimum of 6 characters"
-                  value={name}
-                  onChangeText={onNameChange}
-                  returnKeyType="done"
-                  error={nameError}
-                  right={check.touched ? <NameCheck {...check} /> : undefined}
-                  testID="join-team-name"
-                />
+                <View style={styles.nameRow}>
+                  <View style={styles.nameField}>
+                    <FormField
+                      label="Team Name"
+                      placeholder="Minimum of 6 characters"
+                      hint="Minimum of 6 characters"
+                      value={name}
+                      onChangeText={onNameChange}
+                      returnKeyType="done"
+                      error={nameError}
+                      testID="join-team-name"
+                    />
+                  </View>
+                  {check.touched ? <NameCheck {...check} /> : null}
+                </View>
                 <TextHeader title="TEAMMATES" />
                 <Text style={styles.count} testID="join-team-count">
                   Add {limits.min}-{limits.max} teammates
@@ -368,10 +384,14 @@ export function JoinTeamScreen() {
             testID="join-team-add"
           />
         ) : null}
-        <LoadingOverlay visible={busy} />
+        {busy ? (
+          <View style={styles.overlay} testID="join-team-overlay">
+            <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
+          </View>
+        ) : null}
       </View>
       <StepBottomButton action={next} />
-      {dialog ? <UsernameDialog onClose={() => setDialog(false)} onChoose={(a) => void goToTeammateForm(a)} /> : null}
+      <UsernameDialog visible={dialog} onClose={() => setDialog(false)} onChoose={(a) => void goToTeammateForm(a)} />
     </View>
   );
 }
@@ -402,8 +422,16 @@ const styles = StyleSheet.create({
   list: { paddingBottom: 96 },
   count: { color: colors.primary, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  overlay: {
+    ...StyleSheet.absoluteFillObject,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.accent },
-  check: { justifyContent: 'center', paddingRight: 8 },
+  check: { justifyContent: 'center', paddingLeft: 8 },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  nameField: { flex: 1 },
   dialog: { backgroundColor: '#FFFFFF', borderRadius: 4 },
   dialogTitle: { color: colors.primary },
   hint: { color: colors.primary, marginTop: 8 },

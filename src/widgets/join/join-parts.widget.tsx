@@ -1,6 +1,6 @@
 import React from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Button, Icon } from 'react-native-paper';
 import type { ThlonView } from '../../models/thlon-view.model';
 import { isIOS } from '../../platform/detection';
 import { colors } from '../../theme';
@@ -74,4 +74,81 @@ const styles = StyleSheet.create({
   bottom: { borderRadius: 0 },
   bottomContent: { height: 50 },
   barSpinner: { marginHorizontal: 16 },
+});
+
+/**
+ * A drop-down that opens its list in place under the field, so it works inside any page of the
+ * stack (the pages of the join flow sit on top of each other).
+ */
+export function InlineDropdown({
+  label,
+  value,
+  options,
+  onSelect,
+  onOpen,
+  testID,
+}: {
+  label: string;
+  value: string | null;
+  options: readonly { label: string; value: string }[];
+  onSelect: (value: string) => void;
+  onOpen?: () => void;
+  testID: string;
+}) {
+  const [open, setOpen] = React.useState(false);
+  const shown = options.find((o) => o.value === value)?.label ?? value ?? '';
+  return (
+    <View>
+      <Pressable
+        onPress={() => {
+          if (!open) onOpen?.();
+          setOpen((o) => !o);
+        }}
+        style={dropdown.field}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ expanded: open }}
+        testID={testID}
+      >
+        <Text style={dropdown.value} testID={`${testID}-value`}>
+          {shown}
+        </Text>
+        <Icon source={open ? 'menu-up' : 'menu-down'} size={22} color={colors.primary} />
+      </Pressable>
+      {open ? (
+        <View style={dropdown.list} accessibilityRole="menu">
+          {options.map((o) => (
+            <Pressable
+              key={o.value}
+              onPress={() => {
+                setOpen(false);
+                onSelect(o.value);
+              }}
+              style={[dropdown.option, o.value === value && dropdown.current]}
+              accessibilityRole="menuitem"
+              testID={`${testID}-option-${o.value}`}
+            >
+              <Text style={dropdown.optionText}>{o.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const dropdown = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderBottomWidth: 1,
+    borderColor: colors.primary,
+    paddingVertical: 8,
+  },
+  value: { fontSize: 15, color: colors.primary },
+  list: { backgroundColor: '#FFFFFF', borderRadius: 4, elevation: 2, marginTop: 2 },
+  option: { paddingVertical: 10, paddingHorizontal: 12 },
+  current: { backgroundColor: 'rgba(59, 173, 227, 0.2)' },
+  optionText: { fontSize: 15, color: colors.primary },
 });
