@@ -1,0 +1,134 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
+import { mockFetch, renderWithProviders } from '../../../test/render';
+import { thlonViewReply } from '../../models/__fixtures__/thlon-view.fixture';
+import { RegistrationScreenArguments } from '../../models/registration.model';
+import { ThlonView } from '../../models/thlon-view.model';
+import { AthleteProvider } from '../../providers/athlete.provider';
+import { AuthProvider } from '../../providers/auth.provider';
+import { RegistrationProvider } from '../../providers/registration.provider';
+import { StoreRegistry } from '../../providers/stores';
+import { TransactionProvider } from '../../providers/transaction.provider';
+import { profileReply } from '../../widgets/athlete/__fixtures__/athlete-profile';
+import { clearOverlays } from '../../widgets/scaffold/dialogs';
+import { JoinSummaryScreen } from './join-summary.screen';
+
+jest.mock('../../platform/secure-store', () => ({
+  secureStore: jest.requireActual('../../platform/secure-store/memory').createMemorySecureStore(),
+}));
+
+const API = 'https://api.test/';
+const FEE = `POST ${API}transaction/service-fee`;
+const FREE = `POST ${API}registration/is-valid-for-free`;
+const PROFILE = `GET ${API}athlete/juan`;
+const JOIN = `POST ${API}registration/join-for-free`;
+
+function signedIn(): StoreRegistry {
+  const registry = new StoreRegistry();
+  const auth = registry.get(AuthProvider);
+  auth.username = 'juan';
+  auth.userid = 'PF-1';
+  auth.rawToken = 'tok';
+  registry.get(AthleteProvider).update('tok');
+  registry.get(RegistrationProvider).update('tok', 'PF-1');
+  registry.get(TransactionProvider).update('tok', 'PF-1');
+  return registry;
+}
+
+function argument(waiver: string | null) {
+  const reply = thlonViewReply();
+  reply.documents = { mechanics: null, waiverForm: waiver, faqs: null };
+  const thlon = ThlonView.fromJson(reply);
+  return new RegistrationScreenArguments(thlon, thlon.races[0], [], [], [18, 99], { otherAthletes: [] });
+}
+
+type Routes = Parameters<typeof mockFetch>[0];
+
+async function open({
+  waiver = 'I agree' as string | null,
+  free = false,
+  routes = {} as Routes,
+  profile = profileReply(),
+} = {}) {
+  const fetched = mockFetch({
+    [FEE]: { json: { total: 25, percent: 0, percentageFee: 0, fixedFee: 25, additionalFee: 0 } },
+    [FREE]: { json: { type: 'success', isValid: free } },
+    [PROFILE]: { json: profile },
+    ...routes,
+  });
+  renderWithProviders(JoinSummaryScreen, { route: '/thlon/join/summary', arg: argument(waiver), registry: signedIn() });
+  await screen.findByTestId(free ? 'join-summary-free-bar' : 'join-summary-next-bar');
+  return fetched;
+}
+
+const alertTitle = () => screen.getByTestId('alert-title');
+
+describe('JoinSummaryScreen', () => {
+  afterEach(() => act(() => clearOverlays()));
+
+  it.each([
+    ['Next', false, 'join-summary-next-bar'],
+    ['Join For Free', true, 'join-summary-free-bar'],
+  ])('%s with an unagreed waiver shows the waiver alert and sends nothing', async (_name, free, button) => {
+    const { calls } = await open({ free });
+    fireEvent.press(screen.getByTestId(button));
+    expect(alertTitle()).toHaveTextContent('Waiver form unchecked.');
+    expect(screen.getByTestId('alert-message')).toHaveTextContent(
+      'Please check the waiver form agreement with Tide Events.',
+    );
+    expect(calls.some((c) => c.url.endsWith('join-for-free'))).toBe(false);
+  });
+
+  it.each([
+    [
+      'no mobile number',
+      { mobileNumber: null },
+      'join-summary-mobile-error',
+      'Mobile number is required',
+      'Mobile number',
+    ],
+    ['no address', { address: null }, 'join-summary-address-field-error', 'Address is required', 'Address'],
+  ])(
+    'an invalid billing form (%s) scrolls up and shows its alert',
+    async (_case, profile, errorId, message, missing) => {
+      const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+      await open({ waiver: null, profile: profileReply({ profile }) });
+      fireEvent.press(screen.getByTestId('join-summary-next-bar'));
+      expect(alertTitle()).toHaveTextContent('Billing details incomplete.');
+      expect(screen.getByTestId('alert-message')).toHaveTextContent('Please complete the form.');
+      expect(screen.getByTestId(errorId)).toHaveTextContent(message);
+      expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: true });
+      expect(screen.getByTestId('join-summary-missing')).toHaveTextContent(`${missing} will be saved to your profile`);
+      scrollTo.mockRestore();
+    },
+  );
+
+  it('a failed free join shows the server message and re-enables its button', async () => {
+    const { calls } = await open({
+      waiver: null,
+      free: true,
+      routes: { [JOIN]: { status: 422, json: { type: 'error', message: 'This race is not free.' } } },
+    });
+    fireEvent.press(screen.getByTestId('join-summary-free-bar'));
+    await waitFor(() => expect(alertTitle()).toHaveTextContent('An error occurred'));
+    expect(screen.getByTestId('alert-message')).toHaveTextContent('This race is not free.');
+    act(() => clearOverlays());
+    await waitFor(() => expect(screen.getByTestId('join-summary-free-bar')).toBeEnabled());
+    fireEvent.press(screen.getByTestId('join-summary-free-bar'));
+    await waitFor(() => expect(calls.filter((c) => c.url.endsWith('join-for-free'))).toHaveLength(2));
+  });
+
+  it('a failed fee quote says so instead of spinning, and offers no way on', async () => {
+    mockFetch({
+      [FEE]: { json: { type: 'error', message: 'Fees are not set up.' } },
+      [PROFILE]: { json: profileReply() },
+    });
+    renderWithProviders(JoinSummaryScreen, { route: '/thlon/join/summary', arg: argument(null), registry: signedIn() });
+    await waitFor(() => expect(alertTitle()).toHaveTextContent('An error occurred'));
+    expect(screen.getByTestId('alert-message')).toHaveTextContent('Fees are not set up.');
+    expect(screen.getByTestId('join-summary-failure')).toHaveTextContent(
+      'Something went wrong. Please try again later.',
+    );
+    expect(screen.queryByTestId('join-summary-next-bar')).toBeNull();
+  });
+});
