@@ -9,6 +9,9 @@ import { AuthProvider } from '../../providers/auth.provider';
 import { RegistrationProvider } from '../../providers/registration.provider';
 import { StoreRegistry } from '../../providers/stores';
 import { TransactionProvider } from '../../providers/transaction.provider';
+import { PromoCodeProvider } from '../../providers/promo-code.provider';
+import { PromoCode, PromoCodeAmount } from '../../models/promo-code.model';
+import { TransactionServiceFee } from '../../models/transaction.model';
 import { profileReply } from '../../widgets/athlete/__fixtures__/athlete-profile';
 import { clearOverlays } from '../../widgets/scaffold/dialogs';
 import { JoinSummaryScreen } from './join-summary.screen';
@@ -130,5 +133,42 @@ describe('JoinSummaryScreen', () => {
       'Something went wrong. Please try again later.',
     );
     expect(screen.queryByTestId('join-summary-next-bar')).toBeNull();
+  });
+});
+
+describe('JoinSummaryScreen replies out of order', () => {
+  afterEach(() => act(() => clearOverlays()));
+
+  it('applies only the reply to the latest quote request', async () => {
+    const registry = signedIn();
+    const quote = (total: number) =>
+      TransactionServiceFee.fromJson({ total, percent: 0, percentageFee: 0, fixedFee: total, additionalFee: 0 });
+    const pending: ((q: TransactionServiceFee) => void)[] = [];
+    jest
+      .spyOn(registry.get(TransactionProvider), 'serviceFee')
+      .mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
+    jest.spyOn(registry.get(RegistrationProvider), 'isValidForFree').mockResolvedValue(false);
+    jest.spyOn(registry.get(PromoCodeProvider), 'validate').mockResolvedValue({
+      promo: new PromoCode({ name: 'p', amount: new PromoCodeAmount({ discount: 100, isFixed: true }) }),
+      isValid: true,
+      message: 'Promo code applied!',
+      status: 'success',
+    });
+    mockFetch({ [PROFILE]: { json: profileReply() } });
+    renderWithProviders(JoinSummaryScreen, { route: '/thlon/join/summary', arg: argument(null), registry });
+    await act(async () => pending[0](quote(25)));
+    const totalBefore = (await screen.findByTestId('join-summary-total')).props.children as string;
+
+    fireEvent.changeText(screen.getByTestId('join-summary-promo'), 'SAVE100');
+    fireEvent.press(screen.getByTestId('join-summary-promo-apply'));
+    await waitFor(() => expect(pending).toHaveLength(2));
+    fireEvent.press(await screen.findByTestId('join-summary-promo-remove'));
+    await waitFor(() => expect(pending).toHaveLength(3));
+
+    // The quote without the promo answers first, the stale one with the promo afterwards.
+    await act(async () => pending[2](quote(25)));
+    await act(async () => pending[1](quote(20)));
+    expect(screen.getByTestId('join-summary-total')).toHaveTextContent(totalBefore);
+    expect(screen.queryByTestId('fee-promo')).toBeNull();
   });
 });
