@@ -2,6 +2,26 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 const event = { slug: 'sample-run', name: 'Sample Run' };
+// Plain stand-ins for the event and race records the join steps read.
+const race = {
+  slug: 'r',
+  name: 'R',
+  gender: 'mixed',
+  teamLimit: [1, 1],
+  ageRanges: [],
+  additionalFields: [],
+  inclusions: [],
+};
+const thlon = {
+  ...event,
+  races: [],
+  registration: { regular: [], earlyBird: [], late: [] },
+  details: null,
+  documents: { waiverForm: null },
+  organizer: null,
+  serviceFeeTucked: 0,
+};
+const entry = { thlon, race, inclusions: [], additionalFields: [], ageRange: [18, 99] };
 const card = { type: 'credit', cardDetails: { cardNumber: '', expiryDate: '', cardHolderName: '', cvvCode: '' } };
 
 /**
@@ -31,17 +51,17 @@ const ROUTES: [route: string, arg: unknown, screen?: string][] = [
   ['/livecast', { thlonSlug: event.slug }],
   ['/thlon/virtual/form', event],
   ['/thlon/virtual/list', { thlonSlug: event.slug, registrationSlug: 'reg-1' }],
-  ['/thlon/join', { thlon: event }],
-  ['/thlon/join/athlete', { thlon: event }],
-  ['/thlon/join/team', { thlon: event }],
-  ['/thlon/join/teammate', { username: 'maria', race: { slug: 'r' }, inclusionStocks: [] }],
-  ['/thlon/join/summary', { thlon: event }],
+  ['/thlon/join', { thlon }, 'JoinRaceScreen'],
+  ['/thlon/join/athlete', entry, 'JoinAthleteScreen'],
+  ['/thlon/join/team', entry, 'JoinTeamScreen'],
+  ['/thlon/join/teammate', { username: 'maria', race, inclusionStocks: [] }, 'JoinTeammateScreen'],
+  ['/thlon/join/summary', entry, 'JoinSummaryScreen'],
   ['/thlon/join/payment-options', { thlon: event }],
   ['/thlon/join/3d-secure', 'https://example.test/3ds'],
   ['/thlon/join/paynamics', { thlon: event }],
   ['/thlon/join/card', card],
   ['/thlon/join/gcash', { thlon: event }],
-  ['/thlon/join/success', 'TXN-0001'],
+  ['/thlon/join/success', 'TXN-0001', 'JoinSuccessScreen'],
   ['/class', { slug: 'yoga' }],
   ['/class/locations', { organizerSlug: 'org', locationSlug: 'loc' }],
   ['/class/updates', { slug: 'yoga' }],
@@ -112,12 +132,12 @@ test.describe('route table', () => {
           globalThis as unknown as {
             __pacefold: { navigation: { pushNamed: (n: string, a: unknown) => Promise<unknown> } };
           }
-        ).__pacefold.navigation.pushNamed('/thlon/join/teammate', arg),
-      { username: 'maria', race: { slug: 'r' }, inclusionStocks: [] },
+        ).__pacefold.navigation.pushNamed('/thlon/virtual/form', arg),
+      event,
     );
     await expect(page.getByTestId('PlaceholderScreen')).toBeVisible();
     const bar = page.getByTestId('app-bar-title').last();
-    await expect(bar).toHaveText('/thlon/join/teammate');
+    await expect(bar).toHaveText('/thlon/virtual/form');
     const appBarColour = await bar.evaluate((el) => {
       for (let n: Element | null = el; n; n = n.parentElement) {
         const c = getComputedStyle(n).backgroundColor;
@@ -130,11 +150,11 @@ test.describe('route table', () => {
       (
         globalThis as unknown as { __pacefold: { navigation: { pop: (r: unknown) => void } } }
       ).__pacefold.navigation.pop({
-        teammate: 'maria',
-        stocks: [],
+        title: 'Submitted',
+        body: 'Your run is in.',
       }),
     );
-    expect(await result).toEqual({ teammate: 'maria', stocks: [] });
+    expect(await result).toEqual({ title: 'Submitted', body: 'Your run is in.' });
     await expect(page.getByTestId('AuthScreen')).toBeVisible();
   });
 
