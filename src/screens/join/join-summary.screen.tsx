@@ -497,8 +497,11 @@ export function JoinSummaryScreen() {
                 />
               </FeeLine>
             </View>
-          ) : feeFailed ? (
-            <Text style={styles.failure}>{GENERAL_ERROR}</Text>
+          ) : null}
+          {feeFailed ? (
+            <Text style={styles.failure} testID="join-summary-fee-failure">
+              {GENERAL_ERROR}
+            </Text>
           ) : null}
 
           <TextHeader title="Promo Code" />
