@@ -7,6 +7,7 @@ import { SigninProfileFormScreen } from './screens/auth/signin-profile-form.scre
 import { ProfileEditScreen } from './screens/athlete/profile-edit.screen';
 import { ProfileScreen } from './screens/home/profile.screen';
 import { LegalDocumentViewScreen } from './screens/legal-document/legal-document-view.screen';
+import { Join3dSecureScreen } from './screens/join/join-3d-secure.screen';
 import { WebBrowserScreen } from './screens/misc/web-browser.screen';
 import { PlaceholderScreen } from './screens/misc/placeholder.screen';
 
@@ -42,7 +43,7 @@ export const routeTable: Record<NamedRoute, React.ComponentType> = {
   '/thlon/join/teammate': PlaceholderScreen,
   '/thlon/join/summary': PlaceholderScreen,
   '/thlon/join/payment-options': PlaceholderScreen,
-  '/thlon/join/3d-secure': PlaceholderScreen,
+  '/thlon/join/3d-secure': Join3dSecureScreen,
   '/thlon/join/paynamics': PlaceholderScreen,
   '/thlon/join/card': PlaceholderScreen,
   '/thlon/join/gcash': PlaceholderScreen,
