@@ -8,6 +8,7 @@ import { ProfileEditScreen } from './screens/athlete/profile-edit.screen';
 import { ProfileScreen } from './screens/home/profile.screen';
 import { LegalDocumentViewScreen } from './screens/legal-document/legal-document-view.screen';
 import { Join3dSecureScreen } from './screens/join/join-3d-secure.screen';
+import { JoinCardScreen } from './screens/join/join-card.screen';
 import { WebBrowserScreen } from './screens/misc/web-browser.screen';
 import { PlaceholderScreen } from './screens/misc/placeholder.screen';
 
@@ -45,7 +46,7 @@ export const routeTable: Record<NamedRoute, React.ComponentType> = {
   '/thlon/join/payment-options': PlaceholderScreen,
   '/thlon/join/3d-secure': Join3dSecureScreen,
   '/thlon/join/paynamics': PlaceholderScreen,
-  '/thlon/join/card': PlaceholderScreen,
+  '/thlon/join/card': JoinCardScreen,
   '/thlon/join/gcash': PlaceholderScreen,
   '/thlon/join/success': PlaceholderScreen,
   '/class': PlaceholderScreen,
