@@ -9,6 +9,7 @@ import { ProfileScreen } from './screens/home/profile.screen';
 import { LegalDocumentViewScreen } from './screens/legal-document/legal-document-view.screen';
 import { Join3dSecureScreen } from './screens/join/join-3d-secure.screen';
 import { JoinCardScreen } from './screens/join/join-card.screen';
+import { JoinPaymentOptionsScreen } from './screens/join/join-payment-options.screen';
 import { WebBrowserScreen } from './screens/misc/web-browser.screen';
 import { PlaceholderScreen } from './screens/misc/placeholder.screen';
 
@@ -43,7 +44,7 @@ export const routeTable: Record<NamedRoute, React.ComponentType> = {
   '/thlon/join/team': PlaceholderScreen,
   '/thlon/join/teammate': PlaceholderScreen,
   '/thlon/join/summary': PlaceholderScreen,
-  '/thlon/join/payment-options': PlaceholderScreen,
+  '/thlon/join/payment-options': JoinPaymentOptionsScreen,
   '/thlon/join/3d-secure': Join3dSecureScreen,
   '/thlon/join/paynamics': PlaceholderScreen,
   '/thlon/join/card': JoinCardScreen,
