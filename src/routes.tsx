@@ -10,6 +10,7 @@ import { LegalDocumentViewScreen } from './screens/legal-document/legal-document
 import { Join3dSecureScreen } from './screens/join/join-3d-secure.screen';
 import { JoinCardScreen } from './screens/join/join-card.screen';
 import { JoinPaymentOptionsScreen } from './screens/join/join-payment-options.screen';
+import { PaymongoGcashScreen } from './screens/join/paymongo-gcash.screen';
 import { WebBrowserScreen } from './screens/misc/web-browser.screen';
 import { PlaceholderScreen } from './screens/misc/placeholder.screen';
 
@@ -48,7 +49,7 @@ export const routeTable: Record<NamedRoute, React.ComponentType> = {
   '/thlon/join/3d-secure': Join3dSecureScreen,
   '/thlon/join/paynamics': PlaceholderScreen,
   '/thlon/join/card': JoinCardScreen,
-  '/thlon/join/gcash': PlaceholderScreen,
+  '/thlon/join/gcash': PaymongoGcashScreen,
   '/thlon/join/success': PlaceholderScreen,
   '/class': PlaceholderScreen,
   '/class/locations': PlaceholderScreen,
