@@ -9,6 +9,7 @@ import { ProfileScreen } from './screens/home/profile.screen';
 import { LegalDocumentViewScreen } from './screens/legal-document/legal-document-view.screen';
 import { Join3dSecureScreen } from './screens/join/join-3d-secure.screen';
 import { JoinCardScreen } from './screens/join/join-card.screen';
+import { JoinPaynamicsScreen } from './screens/join/join-paynamics.screen';
 import { JoinPaymentOptionsScreen } from './screens/join/join-payment-options.screen';
 import { PaymongoGcashScreen } from './screens/join/paymongo-gcash.screen';
 import { WebBrowserScreen } from './screens/misc/web-browser.screen';
@@ -47,7 +48,7 @@ export const routeTable: Record<NamedRoute, React.ComponentType> = {
   '/thlon/join/summary': PlaceholderScreen,
   '/thlon/join/payment-options': JoinPaymentOptionsScreen,
   '/thlon/join/3d-secure': Join3dSecureScreen,
-  '/thlon/join/paynamics': PlaceholderScreen,
+  '/thlon/join/paynamics': JoinPaynamicsScreen,
   '/thlon/join/card': JoinCardScreen,
   '/thlon/join/gcash': PaymongoGcashScreen,
   '/thlon/join/success': PlaceholderScreen,
