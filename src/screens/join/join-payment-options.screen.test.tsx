@@ -5,7 +5,13 @@ import { loadConfig } from '../../config';
 import { AthleteProvider } from '../../providers/athlete.provider';
 import { encodeJson } from '../../providers/json-body';
 import { HttpException } from '../../helpers/http-exception';
-import { type RegistrationApprove, RegistrationPromo, type RegistrationStore } from '../../models/registration.model';
+import {
+  type RegistrationApprove,
+  RegistrationPromo,
+  RegistrationScreenArguments,
+  type RegistrationStore,
+} from '../../models/registration.model';
+import * as navigator from '../../navigation/navigator';
 import { currentRouteName, pop, popUntilRoot, pushNamed } from '../../navigation/navigator';
 import '../../providers/payment-operations';
 import { PaymongoProvider } from '../../providers/paymongo.provider';
@@ -375,14 +381,15 @@ describe('hand-over', () => {
       signedInRegistry(),
       registrationArgs({ promo: new RegistrationPromo({ code: 'RUN10', amount: 100 }) }),
     );
+    const push = jest.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
     fireEvent.press(screen.getByTestId(`payment-option-${tile}`));
-    await waitFor(() => expect(currentRouteName()).toBe(route));
-    const handed = JSON.parse(screen.getByTestId('placeholder-argument').props.children);
-    expect(handed).toMatchObject({
-      athleteProfile: { username: 'juan' },
-      promo: { code: 'RUN10', amount: 100 },
-      inclusionStocks: null,
-    });
+    expect(push).toHaveBeenCalledWith(route, expect.any(RegistrationScreenArguments));
+    const handed = push.mock.calls[0][1] as RegistrationScreenArguments;
+    expect(handed.athleteProfile?.username).toBe('juan');
+    expect(handed.promo).toMatchObject({ code: 'RUN10', amount: 100 });
+    expect(handed.inclusionStocks).toBeNull();
+    expect(handed.registrationFees?.total).toBe(1530.75);
+    push.mockRestore();
     expect(ops.store).not.toHaveBeenCalled();
   });
 });
