@@ -209,6 +209,7 @@ describe('Pay Now', () => {
     });
 
     expect(currentRouteName()).toBe('/thlon/join/payment-options');
+    expect(screen.getByTestId('payment-option-credit-subtitle')).toHaveTextContent('Visa and Mastercard');
     act(() => jest.advanceTimersByTime(1000));
     expect(currentRouteName()).toBe('/thlon/join/success');
     expect(screen.getByTestId('placeholder-argument')).toHaveTextContent('"TXN-1"');

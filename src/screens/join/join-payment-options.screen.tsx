@@ -323,6 +323,8 @@ export function JoinPaymentOptionsScreen() {
         fail(e instanceof HttpException ? e.message : GENERAL_ERROR);
       }
       stillHere();
+      // Paid and approved: the card is not needed any more, and a second Pay Now finds none.
+      setSelection(NO_SELECTION);
       registrations.emailInvoice(slug);
       successTimer.current = setTimeout(() => {
         successTimer.current = null;
