@@ -211,3 +211,17 @@ describe('PaynamicsProvider cancel', () => {
     await expect(provider().cancel('r1')).resolves.toBeUndefined();
   });
 });
+
+describe('the gateway stand-in', () => {
+  it('verifies what the app signs, and refuses it with another key', () => {
+    // The fake server checks signatures with its own code; both must agree on the format.
+    const { verify } = jest.requireActual<{
+      verify(state: unknown, encoded: string): { verified: boolean; requestId: string; amount: string };
+    }>('../../fake-server/gateways/paynamics');
+    const signed = provider().sign(payload({ address1: 'A & B <Bldg>' }), 'thlon');
+    const state = { paynamics: { merchantKeys: { 'MID-T': 'KEY-T' }, received: [] } };
+    expect(verify(state, signed)).toMatchObject({ verified: true, requestId: 'r1', amount: '1030.50' });
+    state.paynamics.merchantKeys['MID-T'] = 'KEY-X';
+    expect(verify(state, signed).verified).toBe(false);
+  });
+});
