@@ -55,6 +55,46 @@ export interface AthleteRecord {
   joined: { thlon: string[]; class: string[] };
 }
 
+/** A card payment method as the PayMongo stand-in keeps it: never the number or the CVV. */
+export interface PaymongoMethod {
+  id: string;
+  last4: string;
+  /** What attaching it does, chosen by the test card number (see gateways/paymongo.ts). */
+  outcome: 'success' | 'authenticate' | 'authenticate-refused' | 'declined';
+}
+
+export interface PaymongoIntent {
+  id: string;
+  userid: string;
+  /** The event (race) or class the intent pays for, and its registration. */
+  kind: 'thlon' | 'class';
+  parentSlug: string;
+  registrationSlug: string;
+  amount: number;
+  method: string;
+  /** "awaiting" a method, "authenticating" on the issuer page, "paid", or "refused" after 3-D Secure. */
+  status: 'awaiting' | 'authenticating' | 'paid' | 'refused';
+  paymentMethodId: string | null;
+  /** How many payment methods were attached to it. */
+  attaches: number;
+}
+
+export interface PaymongoSource {
+  id: string;
+  /** Centavos, as asked. */
+  amount: number;
+  success: string;
+  failed: string;
+}
+
+/** One request the Paynamics stand-in received, as read from its XML. */
+export interface PaynamicsReceived {
+  requestId: string;
+  amount: string;
+  verified: boolean;
+  fields: Record<string, string>;
+}
+
 export interface StoredObject {
   contentType: string;
   size: number;
@@ -79,6 +119,18 @@ export interface State {
   };
   /** Objects uploaded to the storage stand-in, by key (bucket/key path). */
   s3Objects: Record<string, StoredObject>;
+  paymongo: {
+    /** Public keys the gateway accepts in its Basic authorisation. */
+    publicKeys: string[];
+    methods: PaymongoMethod[];
+    intents: PaymongoIntent[];
+    sources: PaymongoSource[];
+  };
+  paynamics: {
+    /** Merchant id → merchant key, to check the request signature. */
+    merchantKeys: Record<string, string>;
+    received: PaynamicsReceived[];
+  };
 }
 
 const FIXTURES = path.join(__dirname, 'fixtures');
@@ -97,6 +149,14 @@ export function createState(seed: Partial<State> = {}): State {
     ipAddress: '203.0.113.7',
     strava: { activities: [] },
     s3Objects: {},
+    paymongo: { publicKeys: ['pk_test_placeholder', 'pk_live_placeholder'], methods: [], intents: [], sources: [] },
+    paynamics: {
+      merchantKeys: {
+        merchant_test_placeholder: 'merchant_key_test_placeholder',
+        merchant_live_placeholder: 'merchant_key_live_placeholder',
+      },
+      received: [],
+    },
   };
   return Object.assign(state, structuredClone(seed));
 }

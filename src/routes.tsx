@@ -7,6 +7,11 @@ import { SigninProfileFormScreen } from './screens/auth/signin-profile-form.scre
 import { ProfileEditScreen } from './screens/athlete/profile-edit.screen';
 import { ProfileScreen } from './screens/home/profile.screen';
 import { LegalDocumentViewScreen } from './screens/legal-document/legal-document-view.screen';
+import { Join3dSecureScreen } from './screens/join/join-3d-secure.screen';
+import { JoinCardScreen } from './screens/join/join-card.screen';
+import { JoinPaynamicsScreen } from './screens/join/join-paynamics.screen';
+import { JoinPaymentOptionsScreen } from './screens/join/join-payment-options.screen';
+import { PaymongoGcashScreen } from './screens/join/paymongo-gcash.screen';
 import { WebBrowserScreen } from './screens/misc/web-browser.screen';
 import { PlaceholderScreen } from './screens/misc/placeholder.screen';
 
@@ -41,11 +46,11 @@ export const routeTable: Record<NamedRoute, React.ComponentType> = {
   '/thlon/join/team': PlaceholderScreen,
   '/thlon/join/teammate': PlaceholderScreen,
   '/thlon/join/summary': PlaceholderScreen,
-  '/thlon/join/payment-options': PlaceholderScreen,
-  '/thlon/join/3d-secure': PlaceholderScreen,
-  '/thlon/join/paynamics': PlaceholderScreen,
-  '/thlon/join/card': PlaceholderScreen,
-  '/thlon/join/gcash': PlaceholderScreen,
+  '/thlon/join/payment-options': JoinPaymentOptionsScreen,
+  '/thlon/join/3d-secure': Join3dSecureScreen,
+  '/thlon/join/paynamics': JoinPaynamicsScreen,
+  '/thlon/join/card': JoinCardScreen,
+  '/thlon/join/gcash': PaymongoGcashScreen,
   '/thlon/join/success': PlaceholderScreen,
   '/class': PlaceholderScreen,
   '/class/locations': PlaceholderScreen,
