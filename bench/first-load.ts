@@ -56,9 +56,13 @@ export async function measureFirstLoad(browser: Browser, url: string, webRoot: s
     const page = await context.newPage();
     await page.addInitScript(WATCH_LOGIN);
     await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { __bench: { loginVisible: number } }).__bench.loginVisible > 0, null, {
-      timeout: 60_000,
-    });
+    await page.waitForFunction(
+      () => (window as unknown as { __bench: { loginVisible: number } }).__bench.loginVisible > 0,
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
     return await readFirstLoad(page, webRoot);
   } finally {
     await context.close();
@@ -73,7 +77,10 @@ async function readFirstLoad(page: Page, webRoot: string): Promise<FirstLoad> {
     return {
       startMs: loginVisible,
       resources: entries.filter((e) => e.startTime <= loginVisible).map((e) => new URL(e.name).pathname),
-      fontsReadyMs: Math.max(loginVisible, ...entries.filter((e) => /\.(ttf|otf|woff2?)$/.test(e.name)).map((e) => e.responseEnd)),
+      fontsReadyMs: Math.max(
+        loginVisible,
+        ...entries.filter((e) => /\.(ttf|otf|woff2?)$/.test(e.name)).map((e) => e.responseEnd),
+      ),
     };
   });
   const local = (pathname: string) => path.join(webRoot, decodeURIComponent(pathname));

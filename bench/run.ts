@@ -88,7 +88,15 @@ async function main() {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 
   // step -> target -> metric -> values
@@ -127,7 +135,9 @@ async function main() {
         const a = byTarget.get('app')?.get(metric);
         const f = byTarget.get('fixture')?.get(metric);
         const ratio = a && f && median(f) > 0 ? (median(a) / median(f)).toFixed(3) : '-';
-        console.log(`${`${step}.${metric}`.padEnd(22)} ${cell('app').padEnd(30)} ${cell('fixture').padEnd(30)} ${ratio}`);
+        console.log(
+          `${`${step}.${metric}`.padEnd(22)} ${cell('app').padEnd(30)} ${cell('fixture').padEnd(30)} ${ratio}`,
+        );
       }
     }
 
@@ -148,7 +158,11 @@ async function main() {
     }
     const heavyFirst = chunks.filter((c) => firstFiles.has(c.file) && c.heavy.length > 0);
     for (const c of heavyFirst) failures.push(`first load carries ${c.heavy.join(', ')} (${c.file})`);
-    console.log(heavyFirst.length ? `MISS heavy views in the first load` : 'ok   first load holds no Markdown, video, web view, gallery, date picker or join/payment code');
+    console.log(
+      heavyFirst.length
+        ? `MISS heavy views in the first load`
+        : 'ok   first load holds no Markdown, video, web view, gallery, date picker or join/payment code',
+    );
     if (failures.length) {
       console.log(`Budgets missed: ${failures.join('; ')}`);
       process.exitCode = 1;

@@ -36,6 +36,7 @@ export const STEPS: BenchStep[] = [
         ms: load.startMs,
         jsBytes: load.jsBytes,
         fontBytes: load.fontBytes,
+        jsAndFontBytes: load.jsBytes + load.fontBytes,
         // What holding the first paint for the fonts would have cost.
         fontWaitMs: Math.max(0, load.fontsReadyMs - load.startMs),
       };

@@ -8,7 +8,8 @@ type NamedRoute = Exclude<RouteName, '/' | '/HomeScreen' | ProfilePageRoute>;
  * own chunk (native bundles inline it), so the first load carries only the app core and the
  * sign-in landing. One line per route, always this shape, never a static screen import here:
  *   '/thlon': lazyScreen(() => import('./screens/thlon/thlon.screen'), 'ThlonScreen'),
- * Screens not built yet open the shared placeholder.
+ * Code shared by two lazily loaded chunks moves into the common chunk, which loads with the app
+ * (npm run bench shows the chunks). Screens not built yet open the shared placeholder.
  */
 // prettier-ignore
 export const routeTable: Record<NamedRoute, LazyView> = {
