@@ -28,7 +28,8 @@ function group(source: string): string {
   const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
   if (pkg) return pkg[1];
   const app = /\/(src\/[^/]+)\//.exec(source);
-  return app ? app[1] : path.basename(source);
+  // Metro's virtual modules carry a NUL before their name.
+  return app ? app[1] : path.basename(source).replace(/[\x00-\x1f]/g, '');
 }
 
 /** Every chunk of a web build; `mapsDir` holds the source maps set aside from `jsDir`. */
