@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { pushNamed } from '../../navigation/navigator';
+import { HomeShell } from '../../routes';
 import { colors, fonts } from '../../theme';
 
 const background = require('../../../assets/images/auth.jpg') as number;
@@ -16,7 +17,11 @@ function LandingButton({ route, label, testID }: { route: '/login' | '/signup'; 
       textColor="#FFFFFF"
       style={styles.button}
       labelStyle={styles.label}
-      onPress={() => void pushNamed(route)}
+      onPress={() => {
+        void pushNamed(route);
+        // The home shell's code loads while the athlete fills the form it leads to.
+        HomeShell.preload().catch(() => undefined);
+      }}
       testID={testID}
     >
       {label}

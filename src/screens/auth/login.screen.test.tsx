@@ -53,10 +53,12 @@ describe('LoginScreen', () => {
     fill('  juan@example.com ', ' secret123 ');
     fireEvent.press(screen.getByTestId('login-submit'));
 
+    // Signed in first, then closed: polling the screen tree while the spinner turns slows the
+    // sign-in itself under the test renderer.
+    await waitFor(() => expect(registry.get(AuthProvider).token).toBe('server-token'));
     await waitFor(() => expect(screen.queryByTestId('LoginScreen')).toBeNull());
     expect(screen.getByTestId('AuthScreen')).toBeTruthy();
     expect(JSON.parse(calls[0].body ?? '')).toEqual({ username: 'juan@example.com', password: ' secret123 ' });
-    expect(registry.get(AuthProvider).token).toBe('server-token');
     // Under the account's user name, not the e-mail address typed.
     await waitFor(() =>
       expect(calls.map((c) => `${c.method} ${c.url}`)).toContain(

@@ -4,6 +4,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NotificationHelper, PROFILE_SHELL_ROUTE } from '../../helpers/notification.helper';
+import { lazyScreen } from '../../navigation/lazy-screen';
 import { popUntilRoot } from '../../navigation/navigator';
 import { useLiveRouteArgument } from '../../navigation/use-route-argument';
 import { firebase } from '../../platform/firebase';
@@ -14,7 +15,6 @@ import { AuthProvider } from '../../providers/auth.provider';
 import { useReadStore, useStore } from '../../providers/store-scope';
 import { colors, fonts } from '../../theme';
 import { isSnackBarShown, showSnackBar } from '../../widgets/scaffold/dialogs';
-import { ProfileScreen } from './profile.screen';
 
 /** Renew the server token when fewer whole days than this are left. */
 export const RENEW_BELOW_DAYS = 30;
@@ -50,12 +50,15 @@ function MyClassesPage() {
   return <TabPlaceholder label="MY CLASSES" index={2} />;
 }
 
+// The landing tab opens first and comes with the shell; the others load when first chosen.
+const ProfileTab = lazyScreen(() => import('./profile.screen'), 'ProfileScreen');
+
 export const TABS: readonly { label: string; icon: string; solid: boolean; page: React.ComponentType }[] = [
   { label: 'HOME', icon: 'home', solid: true, page: LandingPage },
   { label: 'MY RACES', icon: 'running', solid: true, page: MyRacesPage },
   { label: 'MY CLASSES', icon: 'dumbbell', solid: true, page: MyClassesPage },
   // The outline style of the user-in-a-circle glyph.
-  { label: 'PROFILE', icon: 'user-circle', solid: false, page: ProfileScreen },
+  { label: 'PROFILE', icon: 'user-circle', solid: false, page: ProfileTab },
 ];
 
 function isTabIndex(value: unknown): value is number {

@@ -1,4 +1,4 @@
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React from 'react';
 import { ActivityIndicator, TextInput } from 'react-native-paper';
 import { CustomColorScheme, colors } from '../../theme';
