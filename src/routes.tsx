@@ -6,6 +6,8 @@ import { SignUpScreen } from './screens/auth/sign-up.screen';
 import { SigninProfileFormScreen } from './screens/auth/signin-profile-form.screen';
 import { ProfileEditScreen } from './screens/athlete/profile-edit.screen';
 import { ProfileScreen } from './screens/home/profile.screen';
+import { ThlonByOrganizer } from './screens/thlon/organizer.screen';
+import { ThlonSearchScreen } from './screens/thlon/thlon-search.screen';
 import { LegalDocumentViewScreen } from './screens/legal-document/legal-document-view.screen';
 import { WebBrowserScreen } from './screens/misc/web-browser.screen';
 import { PlaceholderScreen } from './screens/misc/placeholder.screen';
@@ -24,9 +26,9 @@ export const routeTable: Record<NamedRoute, React.ComponentType> = {
   '/my-races': PlaceholderScreen,
   '/my-classes': PlaceholderScreen,
   '/thlon': PlaceholderScreen,
-  '/thlon/search': PlaceholderScreen,
+  '/thlon/search': ThlonSearchScreen,
   '/thlon/updates': PlaceholderScreen,
-  '/thlon/organizer': PlaceholderScreen,
+  '/thlon/organizer': ThlonByOrganizer,
   '/thlon/registration': PlaceholderScreen,
   '/thlon/registration/pending': PlaceholderScreen,
   '/thlon/transaction/summary': PlaceholderScreen,

@@ -19,7 +19,10 @@ describe('generated search events', () => {
     assert.equal(all.length, 22);
     const cards = all.map(ThlonPreview.fromJson);
     const times = cards.map((c) => c.raceAt.getTime());
-    assert.deepEqual(times, [...times].sort((a, b) => a - b));
+    assert.deepEqual(
+      times,
+      [...times].sort((a, b) => a - b),
+    );
     const pages = [0, 7, 14, 21].map((skip) => search(server.url, `limit=7&skip=${skip}&`));
     assert.deepEqual(
       (await Promise.all(pages)).map((p) => p.length),
@@ -37,7 +40,11 @@ describe('generated search events', () => {
   const entries = generateSearchEntries(24, NOW);
   const count = (filter: Parameters<typeof matchesFilter>[1]) => entries.filter((e) => matchesFilter(e, filter)).length;
   const cases: [string, Parameters<typeof matchesFilter>[1], (n: number) => boolean][] = [
-    ['the defaults keep everything', { raceType: 'run,bike,swim,obstacle', gender: 'mixed', group: 'individual,team' }, (n) => n === 24],
+    [
+      'the defaults keep everything',
+      { raceType: 'run,bike,swim,obstacle', gender: 'mixed', group: 'individual,team' },
+      (n) => n === 24,
+    ],
     ['empty lists restrict nothing', { raceType: '', group: '' }, (n) => n === 24],
     ['one sport keeps only events holding it', { raceType: 'swim' }, (n) => n > 0 && n < 24],
     ['a gender keeps races open to it', { gender: 'female' }, (n) => n > 0 && n < 24],

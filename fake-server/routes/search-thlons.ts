@@ -4,7 +4,7 @@
 
 /** A card of the search reply with what the filters read (left out of the reply). */
 export interface SearchEntry {
-  card: Record<string, unknown> & { slug: string; raceAt: string; organizer: { slug: string } };
+  card: Record<string, unknown> & { slug: string; raceAt: string; organizer: { slug: string; photo: string | null } };
   /** The race day as the text gives it ("yyyy-MM-dd"). */
   day: string;
   /** Sports the event holds ("run", "bike", "swim", "obstacle"). */
@@ -29,7 +29,10 @@ const GROUPS = [['individual'], ['individual', 'team'], ['team']];
 const FEES = [0, 500, 800, 1500, 2500];
 
 /** The partner whose events are the first three generated ones (the organizer screen's sample). */
-export const SAMPLE_ORGANIZER = { slug: 'manila-runners', photo: 'https://images.pacefold.test/organizers/manila-runners-card-512.jpg' };
+export const SAMPLE_ORGANIZER = {
+  slug: 'manila-runners',
+  photo: 'https://images.pacefold.test/organizers/manila-runners-card-512.jpg',
+};
 const OTHER_ORGANIZER = { slug: 'pacefold-league', photo: 'https://images.pacefold.test/organizers/league.png' };
 export const SAMPLE_ORGANIZER_EVENTS = 3;
 

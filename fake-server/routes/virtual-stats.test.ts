@@ -6,7 +6,9 @@ import { serverForTest } from '../test-support';
 describe('virtual-run look-ups', () => {
   it("lists the athlete's on-going virtual races and answers 204 where there are no statistics", async () => {
     const server = await serverForTest();
-    const ongoing = await fetch(`${server.url}/api/registration/v3/virtual-run/ongoing?userid=PF-000001&date=2026-12-26`);
+    const ongoing = await fetch(
+      `${server.url}/api/registration/v3/virtual-run/ongoing?userid=PF-000001&date=2026-12-26`,
+    );
     const list = ((await ongoing.json()) as unknown[]).map(RegistrationVirtualStat.fromJson);
     assert.deepEqual(
       list.map((s) => s.thlon.slug),

@@ -18,10 +18,7 @@ export function register(app: FastifyInstance): void {
     '/registration/v3/virtual-run/ongoing',
     async (request, res) => {
       const { userid } = request.query;
-      return sendJson(
-        res,
-        stats.filter((s) => s.ongoing && s.userid === userid).map(reply),
-      );
+      return sendJson(res, stats.filter((s) => s.ongoing && s.userid === userid).map(reply));
     },
   );
 
