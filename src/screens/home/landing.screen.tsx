@@ -363,7 +363,7 @@ export function LandingScreen() {
       getOrganizers();
       getOngoingVirtualRaces();
       appVersion.versionName().then(
-        (name) => alive.current && name !== null && setVersion(name),
+        (name) => alive.current && !!name && setVersion(name),
         () => undefined,
       );
       getServerNow();
