@@ -149,21 +149,30 @@ function AnnouncementCarousel({ announcements, width }: { announcements: Announc
     <View testID="landing-announcements">
       <View style={{ width, height: width / 2, overflow: 'hidden' }} {...swipe.panHandlers}>
         <Animated.View style={[styles.carouselRow, { transform: [{ translateX: offset }] }]}>
-          {pages.map((announcement, i) => (
-            <Pressable
-              key={i}
-              style={{ width, height: width / 2 }}
-              onPress={() => openAnnouncement(announcement)}
-              accessibilityRole="link"
-              accessibilityLabel={announcement.name ?? 'Announcement'}
-              // The copy of the first page is only seen while turning.
-              accessibilityElementsHidden={i === count}
-              importantForAccessibility={i === count ? 'no-hide-descendants' : 'auto'}
-              testID={i === count ? undefined : `landing-announcement-${i}`}
-            >
-              <ImagePlaceholderWidget address={announcement.photo} fit="cover" testID="landing-announcement-photo" />
-            </Pressable>
-          ))}
+          {pages.map((announcement, i) =>
+            // The copy of the first page is only seen while turning, and is not a control.
+            i === count ? (
+              <View
+                key={i}
+                style={{ width, height: width / 2 }}
+                importantForAccessibility="no-hide-descendants"
+                accessibilityElementsHidden
+              >
+                <ImagePlaceholderWidget address={announcement.photo} fit="cover" />
+              </View>
+            ) : (
+              <Pressable
+                key={i}
+                style={{ width, height: width / 2 }}
+                onPress={() => openAnnouncement(announcement)}
+                accessibilityRole="link"
+                accessibilityLabel={announcement.name ?? 'Announcement'}
+                testID={`landing-announcement-${i}`}
+              >
+                <ImagePlaceholderWidget address={announcement.photo} fit="cover" testID="landing-announcement-photo" />
+              </Pressable>
+            ),
+          )}
         </Animated.View>
       </View>
       <View style={styles.dots} testID="landing-announcement-dots">
@@ -171,7 +180,7 @@ function AnnouncementCarousel({ announcements, width }: { announcements: Announc
           <View
             key={i}
             style={[styles.dot, { backgroundColor: i === index ? 'rgba(0,0,0,0.9)' : 'rgba(0,0,0,0.4)' }]}
-            accessibilityState={{ selected: i === index }}
+            importantForAccessibility="no"
             testID={i === index ? 'landing-announcement-dot-current' : 'landing-announcement-dot'}
           />
         ))}
