@@ -26,6 +26,11 @@ const searches = (server: Parameters<typeof requestsTo>[0]) =>
     // The landing tab's upcoming events search too, without a sports filter.
     .filter((q) => q.has('raceType') && q.get('limit') === '7');
 
+/** What the server answers to a request's query. */
+async function answerTo(base: string, path: string): Promise<{ name: string }[]> {
+  return (await (await fetch(`${base}${path}`)).json()) as { name: string }[];
+}
+
 test.describe('event search', () => {
   test('pages of seven by skip, then "End of list" on the scroll after the empty page', async ({ page, server }) => {
     server.state.searchThlonCount = 19;
@@ -93,12 +98,12 @@ test.describe('event search', () => {
     expect(query.get('gender')).toBe('female');
     expect(query.get('group')).toBe('team');
     expect(query.get('skip')).toBe('0');
-    // Only swims held by a team race open to women are left.
+    // Only swims held by a team race open to women are left: the server's answer to that query.
     await expect(visible(page, 'search-loading')).toHaveCount(0);
-    const names = await visible(page, 'thlon-preview-name').allTextContents();
-    expect(names.length).toBeGreaterThan(0);
-    expect(names.length).toBeLessThan(7);
-    for (const name of names) expect(name).toMatch(/Swim|Triathlon/);
+    const expected = await answerTo(server.url, request.path);
+    expect(expected.length).toBeGreaterThan(0);
+    expect(expected.length).toBeLessThan(30);
+    await expect(visible(page, 'thlon-preview-name')).toHaveText(expected.slice(0, 7).map((e) => e.name));
 
     // Every sport unchecked sends an empty list, which restricts nothing.
     await visible(page, 'search-filter-open').click();
@@ -133,8 +138,10 @@ test.describe('event search', () => {
     const to = new URL(request.path, 'http://x').searchParams.get('to') ?? '';
     const pad = (n: number) => String(n).padStart(2, '0');
     expect(to).toBe(`${target.getFullYear()}-${pad(target.getMonth() + 1)}-${pad(target.getDate())}`);
-    // Every event shown races on or before that day.
+    // Only the events up to that day are shown.
     await expect(visible(page, 'search-loading')).toHaveCount(0);
-    expect(await visible(page, 'thlon-preview-horizontal').count()).toBeLessThanOrEqual(3);
+    const expected = await answerTo(server.url, request.path);
+    expect(expected.length).toBeLessThan(7);
+    await expect(visible(page, 'thlon-preview-name')).toHaveText(expected.map((e) => e.name));
   });
 });

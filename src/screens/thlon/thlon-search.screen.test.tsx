@@ -4,6 +4,7 @@ import { format } from 'date-fns/format';
 import type * as ReactNative from 'react-native';
 import React from 'react';
 import { renderWithProviders } from '../../../test/render';
+import { DatePickerDialog } from '../../platform/date-picker';
 import { StoreRegistry } from '../../providers/stores';
 import { ThlonProvider } from '../../providers/thlon.provider';
 import { previewJson } from '../../widgets/thlon/thlon-preview.fixture';
@@ -169,6 +170,32 @@ describe('ThlonSearchScreen', () => {
     expect(server.calls[2].query.get('skip')).toBe('0');
     expect(server.calls[2].query.get('raceType')).toBe('run,bike,obstacle');
     expect(screen.queryByTestId('search-failed')).toBeNull();
+  });
+
+  it('bounds the from date by today and the to date by a year ahead', async () => {
+    pagedServer(1);
+    renderWithProviders(ThlonSearchScreen, { route: '/thlon/search' });
+    await screen.findByText('Event 0');
+    fireEvent.press(screen.getByTestId('search-filter-open'));
+    const today = format(new Date(), 'yyyy-MM-dd');
+    const day = (d: Date) => format(d, 'yyyy-MM-dd');
+    fireEvent.press(await screen.findByTestId('search-filter-from'));
+    let picker = screen.UNSAFE_getByType(DatePickerDialog).props;
+    expect([day(picker.firstDate), day(picker.lastDate), day(picker.initialDate)]).toEqual([
+      '1950-01-01',
+      today,
+      today,
+    ]);
+    act(() => picker.onDismiss());
+    fireEvent.press(screen.getByTestId('search-filter-to'));
+    picker = screen.UNSAFE_getByType(DatePickerDialog).props;
+    expect([day(picker.lastDate), day(picker.initialDate)]).toEqual([
+      day(addDays(new Date(), 365)),
+      day(addDays(new Date(), 240)),
+    ]);
+    // A picked date shows in the field; nothing is fetched until "Search".
+    act(() => picker.onConfirm(new Date(2027, 0, 4)));
+    expect(screen.getByText('January 4, 2027')).toBeOnTheScreen();
   });
 
   it('keeps the searched list in the store for the next visit', async () => {
