@@ -19,9 +19,9 @@ const ROUTES: [route: string, arg: unknown, screen?: string][] = [
   ['/my-races', undefined],
   ['/my-classes', undefined],
   ['/thlon', { slug: event.slug, pushTo: 'livecast' }],
-  ['/thlon/search', undefined],
+  ['/thlon/search', undefined, 'ThlonSearchScreen'],
   ['/thlon/updates', event],
-  ['/thlon/organizer', { slug: 'org', name: 'Org', type: 'thlon' }],
+  ['/thlon/organizer', { slug: 'org', name: 'Org', type: 'thlon' }, 'ThlonByOrganizer'],
   ['/thlon/registration', { slug: event.slug, pushTo: 'virtual run list' }],
   ['/thlon/registration/pending', event.slug],
   ['/thlon/transaction/summary', { thlonSlug: event.slug, registrationSlug: 'reg-1' }],
@@ -142,7 +142,7 @@ test.describe('route table', () => {
     await page.goto('/');
     await expect(page.getByTestId('AuthScreen')).toBeVisible();
     await push(page, '/thlon/search', undefined);
-    await expect(page.getByTestId('PlaceholderScreen')).toBeVisible();
+    await expect(page.getByTestId('ThlonSearchScreen')).toBeVisible();
     await page.evaluate(() =>
       (globalThis as unknown as { __pacefold: { navigation: { pop: () => void } } }).__pacefold.navigation.pop(),
     );

@@ -131,6 +131,8 @@ export interface State {
     merchantKeys: Record<string, string>;
     received: PaynamicsReceived[];
   };
+  /** Generated event cards the search serves beside the detailed events (routes/search-thlons.ts). */
+  searchThlonCount: number;
 }
 
 const FIXTURES = path.join(__dirname, 'fixtures');
@@ -157,6 +159,7 @@ export function createState(seed: Partial<State> = {}): State {
       },
       received: [],
     },
+    searchThlonCount: 0,
   };
   return Object.assign(state, structuredClone(seed));
 }

@@ -3,6 +3,7 @@ import type { State } from '../state';
 import * as accounts from './accounts';
 import * as announcement from './announcement';
 import * as athlete from './athlete';
+import * as classes from './class';
 import * as country from './country';
 import * as legalDocument from './legal-document';
 import * as livecast from './livecast';
@@ -12,6 +13,7 @@ import * as resetEmail from './reset-email';
 import * as server from './server';
 import * as thlon from './thlon';
 import * as thlonPhoto from './thlon-photo';
+import * as virtualStats from './virtual-stats';
 import type { RegisterRoutes } from './types';
 
 // The maker's REST resources, one file each, all served under /api/.
@@ -29,6 +31,8 @@ const resources: { register: RegisterRoutes }[] = [
   thlonPhoto,
   livecast,
   paymongo,
+  classes,
+  virtualStats,
 ];
 
 export const API_PREFIX = '/api';

@@ -161,11 +161,14 @@ describe('token renewal', () => {
     ['29 days and 23 hours left', 29 * DAY + 23 * 60 * 60 * 1000, true],
     ['30 days left', 30 * DAY + 1000, false],
   ])('with %s asks for a new token: %s', async (_name, left, asks) => {
-    const { calls } = mockFetch({ [GENERATE]: { json: { token: 'new-token' } } });
+    const { calls: all } = mockFetch({ [GENERATE]: { json: { token: 'new-token' } } });
+    // The landing tab asks for its own data meanwhile.
+    const calls = all.filter((c) => `${c.method} ${c.url}` === GENERATE);
     const registry = signedIn(left);
     const expiry = registry.auth.expiryDate;
     renderShell(undefined, registry);
     await act(async () => undefined);
+    calls.splice(0, calls.length, ...all.filter((c) => `${c.method} ${c.url}` === GENERATE));
     expect(calls.length).toBe(asks ? 1 : 0);
     if (asks) {
       expect(calls[0].headers.Authorization).toBe('Bearer old-token');
@@ -187,7 +190,7 @@ describe('token renewal', () => {
     const { calls } = mockFetch({ [GENERATE]: reply });
     const registry = signedIn(DAY);
     renderShell(undefined, registry);
-    await waitFor(() => expect(calls).toHaveLength(1));
+    await waitFor(() => expect(calls.filter((c) => `${c.method} ${c.url}` === GENERATE)).toHaveLength(1));
     await act(async () => undefined);
     expect(registry.auth.rawToken).toBe('old-token');
   });

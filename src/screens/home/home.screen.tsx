@@ -15,6 +15,7 @@ import { AuthProvider } from '../../providers/auth.provider';
 import { useReadStore, useStore } from '../../providers/store-scope';
 import { colors, fonts } from '../../theme';
 import { isSnackBarShown, showSnackBar } from '../../widgets/scaffold/dialogs';
+import { LandingScreen } from './landing.screen';
 
 /** Renew the server token when fewer whole days than this are left. */
 export const RENEW_BELOW_DAYS = 30;
@@ -39,7 +40,11 @@ function TabPlaceholder({ label, index, children }: { label: string; index: numb
 }
 
 function LandingPage() {
-  return <TabPlaceholder label="HOME" index={0} />;
+  return (
+    <View style={styles.body} testID="home-tab-page-0">
+      <LandingScreen />
+    </View>
+  );
 }
 
 function MyRacesPage() {
