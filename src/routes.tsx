@@ -9,6 +9,9 @@ import { ProfileScreen } from './screens/home/profile.screen';
 import { LegalDocumentViewScreen } from './screens/legal-document/legal-document-view.screen';
 import { WebBrowserScreen } from './screens/misc/web-browser.screen';
 import { PlaceholderScreen } from './screens/misc/placeholder.screen';
+import { LiveCastScreen } from './screens/livecast/livecast.screen';
+import { ThlonRaceBulletinScreen } from './screens/thlon/thlon-race-bulletin.screen';
+import { ThlonScreen } from './screens/thlon/thlon.screen';
 
 type NamedRoute = Exclude<RouteName, '/' | '/HomeScreen' | ProfilePageRoute>;
 
@@ -23,9 +26,9 @@ export const routeTable: Record<NamedRoute, React.ComponentType> = {
   '/profile/edit': ProfileEditScreen,
   '/my-races': PlaceholderScreen,
   '/my-classes': PlaceholderScreen,
-  '/thlon': PlaceholderScreen,
+  '/thlon': ThlonScreen,
   '/thlon/search': PlaceholderScreen,
-  '/thlon/updates': PlaceholderScreen,
+  '/thlon/updates': ThlonRaceBulletinScreen,
   '/thlon/organizer': PlaceholderScreen,
   '/thlon/registration': PlaceholderScreen,
   '/thlon/registration/pending': PlaceholderScreen,
@@ -33,7 +36,7 @@ export const routeTable: Record<NamedRoute, React.ComponentType> = {
   '/thlon/leaderboard': PlaceholderScreen,
   '/thlon/leaderboard/v2': PlaceholderScreen,
   '/thlon/podium-finishers': PlaceholderScreen,
-  '/livecast': PlaceholderScreen,
+  '/livecast': LiveCastScreen,
   '/thlon/virtual/form': PlaceholderScreen,
   '/thlon/virtual/list': PlaceholderScreen,
   '/thlon/join': PlaceholderScreen,
