@@ -79,6 +79,8 @@ export interface State {
   };
   /** Objects uploaded to the storage stand-in, by key (bucket/key path). */
   s3Objects: Record<string, StoredObject>;
+  /** Event registrations awaiting payment, as "<userid>/<thlonSlug>" (the latest-pending check). */
+  pendingRegistrations: string[];
 }
 
 const FIXTURES = path.join(__dirname, 'fixtures');
@@ -97,6 +99,7 @@ export function createState(seed: Partial<State> = {}): State {
     ipAddress: '203.0.113.7',
     strava: { activities: [] },
     s3Objects: {},
+    pendingRegistrations: [],
   };
   return Object.assign(state, structuredClone(seed));
 }

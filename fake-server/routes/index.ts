@@ -7,6 +7,7 @@ import * as country from './country';
 import * as legalDocument from './legal-document';
 import * as livecast from './livecast';
 import * as organizer from './organizer';
+import * as registration from './registration';
 import * as resetEmail from './reset-email';
 import * as server from './server';
 import * as thlon from './thlon';
@@ -27,6 +28,7 @@ const resources: { register: RegisterRoutes }[] = [
   thlon,
   thlonPhoto,
   livecast,
+  registration,
 ];
 
 export const API_PREFIX = '/api';
