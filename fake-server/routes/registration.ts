@@ -40,7 +40,17 @@ export function register(app: FastifyInstance, state: State): void {
       teamName: null,
       otherAthletes: [],
       transaction: { slug: `tx-${userid}-${thlonSlug}`, amount: { total: 0 } },
-      race: { name: race.name, slug: race.slug, status: 'registered', time: null, percentile: null, number: null, types: [], nonRaceTypes: [], ageRange: [18, 39] },
+      race: {
+        name: race.name,
+        slug: race.slug,
+        status: 'registered',
+        time: null,
+        percentile: null,
+        number: null,
+        types: [],
+        nonRaceTypes: [],
+        ageRange: [18, 39],
+      },
       virtual: race.virtual,
       latestUpdate: event.latestUpdate ?? null,
     });

@@ -9,7 +9,10 @@ import { loadFixture } from './thlon';
 const SOONEST_FIRST = loadFixture()
   .sort((a, b) => Date.parse(a.event.raceAt) - Date.parse(b.event.raceAt))
   .map((f) => f.event.slug);
-const raceDay = (slug: string) => loadFixture().find((f) => f.event.slug === slug)!.event.raceAt.slice(0, 10);
+const raceDay = (slug: string) =>
+  loadFixture()
+    .find((f) => f.event.slug === slug)!
+    .event.raceAt.slice(0, 10);
 
 const FIXED = 'published=true&organizerStatus=active&status=approved&';
 

@@ -1,12 +1,19 @@
-import { getApp } from '@react-native-firebase/app';
-import { collection, getFirestore, onSnapshot, query, where } from '@react-native-firebase/firestore';
+import type * as FirestoreSdk from '@react-native-firebase/firestore';
 import { readLivecast, type FirestoreAdapter } from './types';
+
+// The native SDKs load when a livecast screen first opens, not with the route table.
+type Sdk = typeof FirestoreSdk;
+let sdk: Sdk | null = null;
 
 export const firestore: FirestoreAdapter = {
   async initialize() {
+    const { getApp } = await import('@react-native-firebase/app');
     getApp();
+    sdk = await import('@react-native-firebase/firestore');
   },
   watchLivecast(name, slug, listener) {
+    if (!sdk) return () => {};
+    const { collection, getFirestore, onSnapshot, query, where } = sdk;
     const livecasts = query(collection(getFirestore(), name), where('thlon.slug', '==', slug));
     return onSnapshot(
       livecasts,

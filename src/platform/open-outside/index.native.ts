@@ -3,7 +3,6 @@ import { isOutsideAddress, opener, type OpenOutsideAdapter } from './types';
 
 export { isOutsideAddress } from './types';
 
-
 export const outside: OpenOutsideAdapter = {
   async canOpen(address) {
     if (!isOutsideAddress(address)) return false;

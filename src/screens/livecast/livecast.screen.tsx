@@ -79,9 +79,7 @@ export function LiveCastScreen() {
     return () => clearInterval(clock);
   }, [document]);
 
-  const rows: Row[] = (document?.logs ?? [])
-    .map((log, index) => ({ key: String(index), log }))
-    .reverse();
+  const rows: Row[] = (document?.logs ?? []).map((log, index) => ({ key: String(index), log })).reverse();
 
   return (
     <View style={styles.page} testID="LiveCastScreen">

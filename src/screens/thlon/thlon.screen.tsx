@@ -62,7 +62,19 @@ const INITIAL: Flags = {
   failed: false,
 };
 
-function ActionButton({ label, icon, color, onPress, testID }: { label: string; icon: string; color: string; onPress: () => void; testID: string }) {
+function ActionButton({
+  label,
+  icon,
+  color,
+  onPress,
+  testID,
+}: {
+  label: string;
+  icon: string;
+  color: string;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <Button
       mode="contained"
@@ -294,7 +306,13 @@ export function ThlonScreen() {
           style={styles.fab}
           accessibilityRole="button"
           accessibilityLabel={button}
-          testID={button === 'Join Event' ? 'thlon-join-event' : button === 'Pending Payment' ? 'thlon-pending-payment' : 'thlon-view-participation'}
+          testID={
+            button === 'Join Event'
+              ? 'thlon-join-event'
+              : button === 'Pending Payment'
+                ? 'thlon-pending-payment'
+                : 'thlon-view-participation'
+          }
         >
           <SolidIcon name="arrow-right" size={16} color="#FFFFFF" />
           <Text style={styles.fabLabel}>{button}</Text>

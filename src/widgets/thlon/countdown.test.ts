@@ -6,7 +6,11 @@ const H = 3600 * 1000;
 const now = DateTime.utc(new Date('2026-06-01T00:00:00Z'));
 const at = (hours: number) => DateTime.utc(new Date(now.getTime() + hours * H));
 
-function event(registrationPeriod: string, lists: Partial<Record<'regular' | 'earlyBird' | 'late', DateTime[]>>, raceAt = at(500)) {
+function event(
+  registrationPeriod: string,
+  lists: Partial<Record<'regular' | 'earlyBird' | 'late', DateTime[]>>,
+  raceAt = at(500),
+) {
   const registration = Object.assign(new ThlonViewRegistration(), { regular: [], earlyBird: [], late: [], ...lists });
   return { registration, registrationPeriod, raceAt } as unknown as ThlonView;
 }
@@ -26,7 +30,10 @@ describe('chooseCountdown by registration period', () => {
   });
 
   it('a closed event counts to the race start on the success strip', () => {
-    expect(chooseCountdown(event('closed', {}, at(30)), now)).toMatchObject({ label: 'Race starts in ', raceStart: true });
+    expect(chooseCountdown(event('closed', {}, at(30)), now)).toMatchObject({
+      label: 'Race starts in ',
+      raceStart: true,
+    });
     expect(countdownText(at(30).getTime() - now.getTime())).toBe('1 day(s)');
   });
 

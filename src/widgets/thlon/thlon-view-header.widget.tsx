@@ -109,7 +109,10 @@ export function ThlonViewHeaderWidget({ thlon, hasJoined }: ThlonViewHeaderProps
       />
       {countdown ? (
         <View
-          style={[styles.strip, { backgroundColor: countdown.raceStart ? CustomColorScheme.success : CustomColorScheme.danger }]}
+          style={[
+            styles.strip,
+            { backgroundColor: countdown.raceStart ? CustomColorScheme.success : CustomColorScheme.danger },
+          ]}
           testID="thlon-countdown"
         >
           <Text style={styles.countdownText}>{countdown.label}</Text>

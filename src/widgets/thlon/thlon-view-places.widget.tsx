@@ -23,7 +23,15 @@ const openWebsite = (address: string) => openIfPossible(address);
 const call = (number: string) => openIfPossible(`tel://${number}`);
 const ignore = () => {};
 
-function MapImage({ coordinates, onPress, testID }: { coordinates: readonly unknown[] | null; onPress: () => void; testID: string }) {
+function MapImage({
+  coordinates,
+  onPress,
+  testID,
+}: {
+  coordinates: readonly unknown[] | null;
+  onPress: () => void;
+  testID: string;
+}) {
   const { width } = useWindowDimensions();
   const at = point(coordinates);
   if (!at) return null;
@@ -85,7 +93,12 @@ function AccomodationSheet({ accomodation, onClose }: { accomodation: ThlonViewA
                 </Text>
               </View>
             ) : null}
-            <Pressable onPress={onClose} style={styles.close} accessibilityRole="button" testID="thlon-accomodation-close">
+            <Pressable
+              onPress={onClose}
+              style={styles.close}
+              accessibilityRole="button"
+              testID="thlon-accomodation-close"
+            >
               <Text style={styles.closeLabel}>Close</Text>
             </Pressable>
           </ScrollView>
@@ -102,7 +115,13 @@ export function ThlonViewAccomodationsWidget({ thlon }: { thlon: ThlonView }) {
   return (
     <View style={styles.section} testID="thlon-accomodations">
       <TextHeader title="Accomodations" />
-      <ScrollView ref={scroll} horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent}>
+      <ScrollView
+        ref={scroll}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.strip}
+        contentContainerStyle={styles.stripContent}
+      >
         {thlon.accomodations.map((accomodation, index) => (
           <Pressable
             key={index}

@@ -22,8 +22,18 @@ import { openMarkdownLink } from './thlon-update.widget';
 const BLUE = '#6F85E3';
 const GREY = '#7B8190';
 const MONTHS = [
-  'January', 'February', 'March', 'April', 'May', 'June',
-  'July', 'August', 'September', 'October', 'November', 'December',
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
 ];
 
 /** "March 14, 2027" from the calendar fields of the date as the server gave it (no zone change). */
@@ -90,7 +100,12 @@ export function ThlonViewAboutWidget({ thlon, hasJoined, preRegistration, closed
 
 function Strip({ children, height }: { children: React.ReactNode; height: number }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ height }} contentContainerStyle={styles.strip}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={{ height }}
+      contentContainerStyle={styles.strip}
+    >
       {children}
     </ScrollView>
   );
@@ -140,7 +155,12 @@ export function ThlonViewPrizesWidget({ thlon }: { thlon: ThlonView }) {
               accessibilityRole="button"
               accessibilityLabel={`Photos of ${prize.name ?? 'the prize'}`}
             >
-              <ImagePlaceholderWidget address={prize.photos[0]?.url ?? null} size="256" fit="cover" style={styles.cardPhoto} />
+              <ImagePlaceholderWidget
+                address={prize.photos[0]?.url ?? null}
+                size="256"
+                fit="cover"
+                style={styles.cardPhoto}
+              />
             </Pressable>
             <View style={styles.prizeName}>
               <Text style={styles.cardTitle}>{prize.name ?? ''}</Text>
@@ -208,9 +228,21 @@ export function ThlonViewRegistrationWidget({ thlon }: { thlon: ThlonView }) {
   return (
     <Section title="Registration Schedule" testID="thlon-schedule">
       {earlyBird.length > 0 ? (
-        <RegistrationPeriod label="Early Bird" periodKey="earlyBird" registrationPeriod={period} start={earlyBird[0]} end={earlyBird[1]} />
+        <RegistrationPeriod
+          label="Early Bird"
+          periodKey="earlyBird"
+          registrationPeriod={period}
+          start={earlyBird[0]}
+          end={earlyBird[1]}
+        />
       ) : null}
-      <RegistrationPeriod label="Regular" periodKey="regular" registrationPeriod={period} start={regular[0]} end={regular[1]} />
+      <RegistrationPeriod
+        label="Regular"
+        periodKey="regular"
+        registrationPeriod={period}
+        start={regular[0]}
+        end={regular[1]}
+      />
       {late.length > 0 ? (
         <RegistrationPeriod label="Late" periodKey="late" registrationPeriod={period} start={late[0]} end={late[1]} />
       ) : null}
@@ -249,7 +281,13 @@ export function ThlonViewSponsorsWidget({ thlon }: { thlon: ThlonView }) {
     <Section title="Sponsors" testID="thlon-sponsors">
       <View style={styles.grid}>
         {thlon.sponsors.map((sponsor, index) => (
-          <View key={index} style={styles.tile} accessible accessibilityRole="image" accessibilityLabel={sponsor.name ?? 'Sponsor'}>
+          <View
+            key={index}
+            style={styles.tile}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={sponsor.name ?? 'Sponsor'}
+          >
             <CutBottomRightClipper cut={30}>
               <ImagePlaceholderWidget address={sponsor.photo} size="256" fit="cover" style={styles.tileImage} />
             </CutBottomRightClipper>
