@@ -19,7 +19,7 @@ export function register(app: FastifyInstance, state: State): void {
     if (!athlete || !found || !athlete.joined.thlon.includes(thlonSlug)) {
       return sendJson(reply, { type: 'error', message: 'Registration not found' });
     }
-    const event = found.event as Record<string, unknown> & { races: Record<string, unknown>[] };
+    const event = found.event as unknown as Record<string, unknown> & { races: Record<string, unknown>[] };
     const race = event.races[0];
     const name = [athlete.name.first, athlete.name.last].filter(Boolean).join(' ');
     return sendJson(reply, {
