@@ -198,10 +198,10 @@ test.describe('push routing to the event page', () => {
       server,
     }) => {
       await logIn(page);
-      await page.evaluate(
-        (data) => (globalThis as unknown as TestWindow).__pacefold.push.open({ data }),
-        { screen: screenName, thlon_slug: 'pasig-river-triathlon-2027' },
-      );
+      await page.evaluate((data) => (globalThis as unknown as TestWindow).__pacefold.push.open({ data }), {
+        screen: screenName,
+        thlon_slug: 'pasig-river-triathlon-2027',
+      });
       await expect.poll(() => currentRoute(page)).toBe(route);
       expect(requestsTo(server, 'GET', '/api/thlon/v4/pasig-river-triathlon-2027')).toHaveLength(1);
       await visible(page, 'app-bar-back').click();

@@ -16,7 +16,7 @@ const emit = (page: Page, document: unknown) =>
 const listeners = (page: Page) =>
   page.evaluate(() => (globalThis as unknown as TestWindow).__pacefold.firestore.listenerCount());
 
-test('livecast shows its own event\'s entries newest first with a clock that ticks every second', async ({ page }) => {
+test("livecast shows its own event's entries newest first with a clock that ticks every second", async ({ page }) => {
   await page.clock.install({ time: T0 });
   await logIn(page);
   await page.evaluate((s) => {
