@@ -13,11 +13,12 @@ export function watch(
   name: string,
   slug: string,
   listener: (documents: LivecastDocument[]) => void,
+  onError: () => void,
 ): Unsubscribe {
   const livecasts = query(collection(getFirestore(app(configText)), name), where('thlon.slug', '==', slug));
   return onSnapshot(
     livecasts,
     (snapshot) => listener(snapshot.docs.map((d) => readLivecast(d.data()))),
-    () => {},
+    () => onError(),
   );
 }

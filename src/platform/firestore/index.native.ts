@@ -11,16 +11,17 @@ export const firestore: FirestoreAdapter = {
     getApp();
     sdk = await import('@react-native-firebase/firestore');
   },
-  watchLivecast(name, slug, listener) {
-    if (!sdk) return () => {};
+  watchLivecast(name, slug, listener, onError) {
+    if (!sdk) {
+      onError();
+      return () => {};
+    }
     const { collection, getFirestore, onSnapshot, query, where } = sdk;
     const livecasts = query(collection(getFirestore(), name), where('thlon.slug', '==', slug));
     return onSnapshot(
       livecasts,
       (snapshot) => listener(snapshot.docs.map((d) => readLivecast(d.data()))),
-      () => {
-        // A failed query leaves the screen waiting, as a query without documents does.
-      },
+      () => onError(),
     );
   },
 };

@@ -30,15 +30,20 @@ const configText = () => env('FirebaseWebConfig') ?? '';
 
 export const firestore: FirestoreAdapter = {
   async initialize() {},
-  watchLivecast(name, slug, listener) {
+  watchLivecast(name, slug, listener, onError) {
     if (configText() !== '') {
       let stop: (() => void) | null = null;
       let closed = false;
       import('./firebase-web').then(
         ({ watch }) => {
-          if (!closed) stop = watch(configText(), name, slug, listener);
+          if (closed) return;
+          try {
+            stop = watch(configText(), name, slug, listener, onError);
+          } catch {
+            onError();
+          }
         },
-        () => {},
+        () => !closed && onError(),
       );
       return () => {
         closed = true;

@@ -20,9 +20,15 @@ export interface FirestoreAdapter {
   initialize(): Promise<void>;
   /**
    * Listens to the documents of the collection whose `thlon.slug` equals the slug; every
-   * snapshot hands over all matching documents (possibly none). Failures end the stream quietly.
+   * snapshot hands over all matching documents (possibly none). A failed query ends the stream
+   * and calls `onError`.
    */
-  watchLivecast(collection: string, slug: string, listener: (documents: LivecastDocument[]) => void): Unsubscribe;
+  watchLivecast(
+    collection: string,
+    slug: string,
+    listener: (documents: LivecastDocument[]) => void,
+    onError: () => void,
+  ): Unsubscribe;
 }
 
 function text(value: unknown): string | null {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { GENERAL_ERROR } from '../../helpers/http-exception';
 import type { LivecastDocument } from '../../platform/firestore/types';
 import { renderWithProviders } from '../../../test/render';
 import { LiveCastScreen } from './livecast.screen';
@@ -8,13 +9,13 @@ import { LiveCastScreen } from './livecast.screen';
 type Listener = (documents: LivecastDocument[]) => void;
 
 jest.mock('../../platform/firestore', () => {
-  const watchers: { name: string; slug: string; listener: Listener; closed: boolean }[] = [];
+  const watchers: { name: string; slug: string; listener: Listener; fail: () => void; closed: boolean }[] = [];
   return {
     watchers,
     firestore: {
       initialize: jest.fn(async () => undefined),
-      watchLivecast: jest.fn((name: string, slug: string, listener: Listener) => {
-        const w = { name, slug, listener, closed: false };
+      watchLivecast: jest.fn((name: string, slug: string, listener: Listener, fail: () => void) => {
+        const w = { name, slug, listener, fail, closed: false };
         watchers.push(w);
         return () => {
           w.closed = true;
@@ -36,7 +37,7 @@ jest.mock('./livecast-clock', () => {
 const ticks = (jest.requireMock('./livecast-clock') as { elapsedText: jest.Mock }).elapsedText;
 
 const { watchers } = jest.requireMock('../../platform/firestore') as {
-  watchers: { name: string; slug: string; listener: Listener; closed: boolean }[];
+  watchers: { name: string; slug: string; listener: Listener; fail: () => void; closed: boolean }[];
 };
 
 const START = new Date('2026-05-01T06:00:00Z');
@@ -108,6 +109,13 @@ describe('LiveCastScreen', () => {
     expect(watchers[0].closed).toBe(true);
     act(() => jest.advanceTimersByTime(5000));
     expect(ticks).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed query ends the spinner with the general text', async () => {
+    await openScreen();
+    act(() => watchers[0].fail());
+    expect(screen.queryByTestId('livecast-loading')).toBeNull();
+    expect(screen.getByTestId('livecast-failure')).toHaveTextContent(GENERAL_ERROR);
   });
 
   it('the advisory explains the livecast is unofficial', async () => {

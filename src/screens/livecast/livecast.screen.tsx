@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { env } from '../../config';
+import { GENERAL_ERROR } from '../../helpers/http-exception';
 import { useRouteArgument } from '../../navigation/use-route-argument';
 import { firestore } from '../../platform/firestore';
 import type { LivecastDocument, LivecastLog } from '../../platform/firestore/types';
@@ -47,6 +48,8 @@ export function LiveCastScreen() {
   const slug = arg?.thlonSlug ?? '';
   const [document, setDocument] = useState<LivecastDocument | null>(null);
   const [elapsed, setElapsed] = useState('00:00');
+  // The database could not be reached: the spinner gives way to the general text.
+  const [failed, setFailed] = useState(false);
 
   // Listens from the start until the screen closes; the subscription ends with it.
   useEffect(() => {
@@ -55,13 +58,16 @@ export function LiveCastScreen() {
     firestore.initialize().then(
       () => {
         if (closed) return;
-        stop = firestore.watchLivecast(env('LivecastCollection'), slug, (documents) => {
-          if (documents.length > 0) setDocument(documents[0]);
-        });
+        stop = firestore.watchLivecast(
+          env('LivecastCollection'),
+          slug,
+          (documents) => {
+            if (documents.length > 0) setDocument(documents[0]);
+          },
+          () => !closed && setFailed(true),
+        );
       },
-      () => {
-        // Without the database the spinner stays, as with a feed that has no document yet.
-      },
+      () => !closed && setFailed(true),
     );
     return () => {
       closed = true;
@@ -97,6 +103,12 @@ export function LiveCastScreen() {
       </View>
       {document ? (
         <FlatList data={rows} renderItem={renderRow} keyExtractor={keyOf} testID="livecast-entries" />
+      ) : failed ? (
+        <View style={styles.centre}>
+          <Text style={styles.message} testID="livecast-failure">
+            {GENERAL_ERROR}
+          </Text>
+        </View>
       ) : (
         <View style={styles.centre}>
           <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" testID="livecast-loading" />
@@ -113,5 +125,5 @@ const styles = StyleSheet.create({
   stripText: { color: '#FFFFFF', textAlign: 'center', fontFamily: fonts.textMedium },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 8 },
   photo: { width: 40, height: 40, borderRadius: 20 },
-  message: { flex: 1, color: colors.primary, fontFamily: fonts.text },
+  message: { flex: 1, color: colors.primary, fontFamily: fonts.text, textAlign: 'left' },
 });
