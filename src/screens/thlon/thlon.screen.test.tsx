@@ -6,6 +6,7 @@ import { thlonViewReply } from '../../models/__fixtures__/thlon-view.fixture';
 import { currentRouteName, navigationRef } from '../../navigation/navigator';
 import { renderWithProviders } from '../../../test/render';
 import { ThlonScreen } from './thlon.screen';
+import { clearOverlays } from '../../widgets/scaffold/dialogs';
 
 jest.mock('@expo/vector-icons/FontAwesome5', () => {
   const { Text } = jest.requireActual('react-native');
@@ -50,6 +51,9 @@ function routes(event: unknown = thlonViewReply(), extra: Record<string, Reply> 
 }
 
 const open = (arg: unknown = { slug: SLUG }) => renderWithProviders(ThlonScreen, { route: '/thlon', arg });
+
+// An alert a screen left open must not take the next test's presses.
+afterEach(clearOverlays);
 
 describe('ThlonScreen', () => {
   it('shows the loaded event with its sections, and Join Event opens the join flow with the event', async () => {
