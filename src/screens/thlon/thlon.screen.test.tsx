@@ -74,6 +74,18 @@ describe('ThlonScreen', () => {
     expect(arg.race).toBeUndefined();
   });
 
+  it.each([
+    ['published results', { publishResults: true }, ['View Podium Finishers'], ['ABOUT']],
+    ['a virtual event', { type: 'virtual' }, ['VIRTUAL', 'How To Submit An Entry'], ['MAP']],
+    ['an empty website', { website: '' }, ['MAP'], ['VISIT WEBSITE']],
+  ])('with %s the page shows %p and not %p', async (_name, change, shown, hidden) => {
+    serve(routes({ ...thlonViewReply(), ...change }));
+    open();
+    await screen.findByTestId('thlon-name');
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+  });
+
   it('a race card opens the join flow with that race', async () => {
     serve(routes());
     open();
@@ -81,6 +93,19 @@ describe('ThlonScreen', () => {
     await waitFor(() => expect(currentRouteName()).toBe('/thlon/join'));
     const arg = (navigationRef.getCurrentRoute()?.params as { arg: { race: { slug: string } } }).arg;
     expect(arg.race.slug).toBe('sprint');
+  });
+
+  it.each([
+    ['pre-registration', { registrationPeriod: 'pre-registration' }, { hasJoined: false }],
+    ['closed', { registrationPeriod: 'closed' }, { hasJoined: false }],
+    ['joined', {}, { hasJoined: true }],
+  ])('when %s a race card opens nothing', async (_name, change, joined) => {
+    serve(routes({ ...thlonViewReply(), ...change }, { [`${API}athlete/join/validate`]: { json: joined } }));
+    open();
+    fireEvent.press(await screen.findByTestId('thlon-race-sprint'));
+    await act(async () => {});
+    expect(currentRouteName()).toBe('/thlon');
+    expect(screen.queryByTestId('thlon-join-event')).toBeNull();
   });
 
   it('a refresh whose reply lacks a required key keeps the earlier event and shows the failure', async () => {
