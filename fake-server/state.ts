@@ -133,6 +133,8 @@ export interface State {
   };
   /** Generated event cards the search serves beside the detailed events (routes/search-thlons.ts). */
   searchThlonCount: number;
+  /** Event registrations awaiting payment, as "<userid>/<thlonSlug>" (the latest-pending check). */
+  pendingRegistrations: string[];
 }
 
 const FIXTURES = path.join(__dirname, 'fixtures');
@@ -160,6 +162,7 @@ export function createState(seed: Partial<State> = {}): State {
       received: [],
     },
     searchThlonCount: 0,
+    pendingRegistrations: [],
   };
   return Object.assign(state, structuredClone(seed));
 }

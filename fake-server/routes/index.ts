@@ -9,6 +9,7 @@ import * as legalDocument from './legal-document';
 import * as livecast from './livecast';
 import * as organizer from './organizer';
 import * as paymongo from './paymongo';
+import * as registration from './registration';
 import * as resetEmail from './reset-email';
 import * as server from './server';
 import * as thlon from './thlon';
@@ -33,6 +34,7 @@ const resources: { register: RegisterRoutes }[] = [
   paymongo,
   classes,
   virtualStats,
+  registration,
 ];
 
 export const API_PREFIX = '/api';

@@ -21,7 +21,7 @@ export interface ThlonFixture {
   podiumFinishers: unknown[];
 }
 
-function loadFixture(): ThlonFixture[] {
+export function loadFixture(): ThlonFixture[] {
   return JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'fixtures', 'thlons.json'), 'utf8')) as ThlonFixture[];
 }
 

@@ -8,6 +8,7 @@ import { AuthProvider } from '../../providers/auth.provider';
 import { StoreRegistry } from '../../providers/stores';
 import { mockFetch, renderWithProviders } from '../../../test/render';
 import { HomeScreen } from './home.screen';
+import { clearOverlays } from '../../widgets/scaffold/dialogs';
 
 jest.mock('../../platform/secure-store', () => ({
   secureStore: jest.requireActual('../../platform/secure-store/memory').createMemorySecureStore(),
@@ -105,6 +106,9 @@ beforeEach(() => {
 });
 
 afterEach(() => jest.restoreAllMocks());
+
+// An alert a screen left open must not take the next test's presses.
+afterEach(clearOverlays);
 
 describe('tabs', () => {
   it('shows the four tabs with their glyphs and opens on HOME without an argument', () => {

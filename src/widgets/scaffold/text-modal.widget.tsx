@@ -1,23 +1,17 @@
-import * as Linking from 'expo-linking';
 import React, { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { outside } from '../../platform/open-outside';
 import { colors, fonts } from '../../theme';
 import { MarkdownText } from './markdown.widget';
 import { TextSubheader2 } from './text-subheader2.widget';
 
-/** Links that may leave the app: web pages, mail and phone numbers; anything else opens nothing. */
-export function isOutsideAddress(address: string | null | undefined): address is string {
-  if (typeof address !== 'string') return false;
-  const text = address.trim();
-  return /^https?:\/\/[^\s]/i.test(text) || /^(mailto|tel):[^\s]/i.test(text);
-}
+export { isOutsideAddress } from '../../platform/open-outside';
 
 /** Opens a tapped link outside the app when it is one of the allowed kinds. */
 export function openOutside(address: string): void {
-  if (!isOutsideAddress(address)) return;
-  Linking.openURL(address.trim()).catch(() => {
+  outside.open(address).catch(() => {
     // No app on the device handles it: the tap does nothing.
   });
 }
