@@ -14,19 +14,22 @@ async function search(url: string, query: string): Promise<{ slug: string }[]> {
 
 describe('generated search events', () => {
   it('are served beside the detailed events as cards the app reads, in date order, paged', async () => {
+    const base = await serverForTest({ seed: { serverNow: NOW.toISOString() } });
+    const detailed = (await search(base.url, 'limit=100&skip=0&')).length;
     const server = await serverForTest({ seed: { searchThlonCount: 20, serverNow: NOW.toISOString() } });
     const all = await search(server.url, 'limit=100&skip=0&');
-    assert.equal(all.length, 22);
+    assert.equal(all.length, detailed + 20);
     const cards = all.map(ThlonPreview.fromJson);
     const times = cards.map((c) => c.raceAt.getTime());
     assert.deepEqual(
       times,
       [...times].sort((a, b) => a - b),
     );
-    const pages = [0, 7, 14, 21].map((skip) => search(server.url, `limit=7&skip=${skip}&`));
+    const skips = [0, 7, 14, 21, 28].filter((skip) => skip < all.length);
+    const pages = skips.map((skip) => search(server.url, `limit=7&skip=${skip}&`));
     assert.deepEqual(
       (await Promise.all(pages)).map((p) => p.length),
-      [7, 7, 7, 1],
+      skips.map((skip) => Math.min(7, all.length - skip)),
     );
   });
 
