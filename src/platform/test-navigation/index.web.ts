@@ -9,9 +9,5 @@ export function exposeNavigationForTests(): void {
   hooks.pop = (result?: unknown) => navigator.pop(result);
   hooks.currentRouteName = () => navigator.currentRouteName();
   hooks.popUntilRoot = () => navigator.popUntilRoot();
-  // The argument of the route shown, for screens that are still placeholders.
-  hooks.currentRouteArgument = () => {
-    const params = navigator.navigationRef.getCurrentRoute()?.params as { arg?: unknown } | undefined;
-    return params?.arg;
-  };
+  hooks.currentRouteArgument = () => navigator.currentRouteArgument();
 }

@@ -12,7 +12,7 @@ import {
   type RegistrationStore,
 } from '../../models/registration.model';
 import * as navigator from '../../navigation/navigator';
-import { currentRouteName, pop, popUntilRoot, pushNamed } from '../../navigation/navigator';
+import { currentRouteArgument, currentRouteName, pop, popUntilRoot, pushNamed } from '../../navigation/navigator';
 import '../../providers/payment-operations';
 import { PaymongoProvider } from '../../providers/paymongo.provider';
 import { RegistrationProvider } from '../../providers/registration.provider';
@@ -212,7 +212,7 @@ describe('Pay Now', () => {
     expect(screen.getByTestId('payment-option-credit-subtitle')).toHaveTextContent('Visa and Mastercard');
     act(() => jest.advanceTimersByTime(1000));
     expect(currentRouteName()).toBe('/thlon/join/success');
-    expect(screen.getByTestId('placeholder-argument')).toHaveTextContent('"TXN-1"');
+    expect(currentRouteArgument()).toBe('TXN-1');
   });
 
   it.each([

@@ -8,7 +8,7 @@ import {
   type RegistrationStore,
 } from '../../models/registration.model';
 import type { TransactionStore } from '../../models/transaction.model';
-import { currentRouteName, pushNamed } from '../../navigation/navigator';
+import { currentRouteArgument, currentRouteName, pushNamed } from '../../navigation/navigator';
 import { AthleteProvider } from '../../providers/athlete.provider';
 import { encodeJson } from '../../providers/json-body';
 import '../../providers/payment-operations';
@@ -148,7 +148,7 @@ describe('JoinPaynamicsScreen', () => {
     expect(storeTransaction).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('alert-button-Close'));
     await waitFor(() => expect(currentRouteName()).toBe('/thlon'));
-    expect(screen.getByTestId('placeholder-argument')).toHaveTextContent('{"slug":"bay-run"}');
+    expect(currentRouteArgument()).toEqual({ slug: 'bay-run' });
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
 import React from 'react';
 import { renderWithProviders } from '../../../test/render';
+import { currentRouteArgument, currentRouteName } from '../../navigation/navigator';
 import { previewJson } from '../../widgets/thlon/thlon-preview.fixture';
 import { ThlonByOrganizer, endsClasses, endsEvents } from './organizer.screen';
 import { fakeSearchFetch, scrolledToEnd } from './search-fetch.fixture';
@@ -116,8 +117,8 @@ describe('ThlonByOrganizer', () => {
     // The class card opens the class page.
     fireEvent.press(screen.getAllByTestId('class-card-tap')[0]);
     await act(async () => {});
-    expect(screen.getByTestId('placeholder-route')).toHaveTextContent('/class');
-    expect(screen.getByTestId('placeholder-argument')).toHaveTextContent('{"slug":"class-0"}');
+    expect(currentRouteName()).toBe('/class');
+    expect(currentRouteArgument()).toEqual({ slug: 'class-0' });
   });
 
   it('scrolling on the Classes tab of an event organizer loads events, never classes', async () => {
