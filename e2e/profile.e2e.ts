@@ -66,8 +66,11 @@ test.describe('profile tab', () => {
     await visible(page, 'profile-edit-address-sheet-line2').fill('Unit 5');
     await visible(page, 'profile-edit-address-sheet-save').click();
     await expect(page.getByTestId('profile-edit-address-sheet')).toHaveCount(0);
-    await expect(visible(page, 'profile-edit-address-field')).toHaveValue(
+    await expect(visible(page, 'profile-edit-address-field')).toHaveText(
       '1 Ayala Avenue, Unit 5, Makati, Metro Manila, 1226',
+    );
+    await expect(visible(page, 'profile-edit-address')).toHaveAccessibleName(
+      'Address, 1 Ayala Avenue, Unit 5, Makati, Metro Manila, 1226',
     );
     await visible(page, 'profile-edit-submit').click();
 

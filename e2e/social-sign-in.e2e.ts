@@ -54,7 +54,8 @@ test.describe('Google sign-in', () => {
     await expect(form.getByTestId('app-bar-title')).toHaveText('Complete Profile Form');
     await expect(form.getByTestId('signin-profile-first-name')).toHaveValue('Lia');
     await expect(form.getByTestId('signin-profile-last-name')).toHaveValue('Cruz');
-    await expect(form.getByTestId('signin-profile-country-value')).toHaveValue('Philippines');
+    await expect(form.getByTestId('signin-profile-country-value')).toHaveText('Philippines');
+    await expect(form.getByTestId('signin-profile-country')).toHaveAccessibleName('Country / Region, Philippines');
     // Still signed out: nothing is stored yet.
     expect(await page.evaluate(() => localStorage.getItem('pacefold.secure.profile'))).toBeNull();
 

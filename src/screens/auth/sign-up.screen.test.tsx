@@ -158,7 +158,7 @@ describe('SignUpScreen', () => {
     mockFetch(routes);
     await open();
     await elapse(0);
-    expect(screen.getByTestId('sign-up-country-value').props.value).toBe('Philippines');
+    expect(screen.getByTestId('sign-up-country-value')).toHaveTextContent('Philippines', { exact: true });
   });
 
   describe('birth date and guardian', () => {

@@ -134,9 +134,10 @@ describe('ProfileScreen', () => {
     expect(screen.queryByTestId('profile-photo-view')).toBeNull();
     expect(screen.getByTestId('profile-qr-image').props.source).toEqual([{ uri: `data:image/png;base64,${PNG}` }]);
     expect(screen.getByTestId('profile-username')).toHaveTextContent('@juan');
-    expect(within(screen.getByTestId('profile-verified')).getByTestId('icon-check-circle')).toHaveTextContent(
-      'check-circle solid',
-    );
+    expect(
+      within(screen.getByTestId('profile-verified')).getByTestId('icon-check-circle', { includeHiddenElements: true }),
+    ).toHaveTextContent('check-circle solid');
+    expect(screen.getByLabelText('Verified')).toBeTruthy();
     expect(screen.queryByTestId('profile-unverified-banner')).toBeNull();
     expect(screen.queryByTestId('profile-email-request-banner')).toBeNull();
 
