@@ -195,6 +195,20 @@ describe('ProfileScreen', () => {
       });
     });
 
+    it('a screen reader hears the photo as one button, the QR code and the verified mark by name', async () => {
+      await loaded({ [PROFILE]: { json: athlete({ profile: { photo: PHOTO } }) } });
+      const photo = screen.getByRole('button', { name: 'Change profile photo' });
+      expect(photo).toBe(screen.getByTestId('profile-photo'));
+      // The picture inside the button is not read on its own.
+      expect(within(photo).queryByRole('image')).toBeNull();
+      expect(screen.getByRole('image', { name: 'QR code' })).toBe(screen.getByTestId('profile-qr-image'));
+      expect(screen.getByRole('image', { name: 'Verified' })).toBe(screen.getByTestId('profile-verified'));
+      expect(screen.getByRole('button', { name: 'View' })).toBe(screen.getByTestId('profile-photo-view'));
+      fireEvent.press(photo);
+      expect(await screen.findByTestId('alert-title')).toHaveTextContent('Select the image source');
+      await act(async () => clearOverlays());
+    });
+
     it.each([
       ['the source alert is dismissed', null],
       ['nothing is picked', 'Gallery'],

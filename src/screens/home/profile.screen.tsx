@@ -307,6 +307,8 @@ export function ProfileScreen() {
                   source={{ uri: qr.uri }}
                   contentFit="contain"
                   style={styles.qrImage}
+                  accessible
+                  accessibilityRole="image"
                   accessibilityLabel="QR code"
                   testID="profile-qr-image"
                 />
@@ -318,6 +320,7 @@ export function ProfileScreen() {
               <View
                 testID="profile-verified"
                 style={styles.verified}
+                accessible
                 accessibilityRole="image"
                 accessibilityLabel="Verified"
               >

@@ -51,7 +51,7 @@ export function DropdownField({
           />
         }
       >
-        <ScrollView style={styles.list}>
+        <ScrollView style={styles.list} accessibilityRole="menu" accessibilityLabel={label}>
           {options.map((o) => (
             <Menu.Item
               key={o.value}
