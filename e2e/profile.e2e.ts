@@ -38,7 +38,7 @@ test.describe('profile tab', () => {
     await expect(visible(page, 'profile-card-gender-text')).toHaveText('Male');
     await expect(visible(page, 'profile-card-birthdate')).toContainText('May 17, 1990');
     await expect(visible(page, 'profile-photo')).toHaveAccessibleName('Change profile photo');
-    await expect(visible(page, 'profile-qr-image').getByRole('img', { name: 'QR code' })).toBeVisible();
+    await expect(visible(page, 'profile-qr')).toHaveAccessibleName('QR code');
     await expect(visible(page, 'profile-verified')).toHaveAccessibleName('Verified');
   });
 

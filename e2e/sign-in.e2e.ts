@@ -37,6 +37,7 @@ test.describe('sign-in', () => {
 
     await expect(page.getByTestId('alert-title')).toHaveText('An Error Occurred!');
     await expect(page.getByTestId('alert-message')).toHaveText('Invalid username or password.');
+    await expect(page.getByRole('alertdialog', { name: 'An Error Occurred!' })).toBeVisible();
     await expectAccessible(page, 'the login error alert');
     await page.getByTestId('alert-button-Close').click();
     await expect(page.getByTestId('alert-dialog')).toHaveCount(0);

@@ -201,7 +201,7 @@ describe('ProfileScreen', () => {
       expect(photo).toBe(screen.getByTestId('profile-photo'));
       // The picture inside the button is not read on its own.
       expect(within(photo).queryByRole('image')).toBeNull();
-      expect(screen.getByRole('image', { name: 'QR code' })).toBe(screen.getByTestId('profile-qr-image'));
+      expect(screen.getByRole('image', { name: 'QR code' })).toBe(screen.getByTestId('profile-qr'));
       expect(screen.getByRole('image', { name: 'Verified' })).toBe(screen.getByTestId('profile-verified'));
       expect(screen.getByRole('button', { name: 'View' })).toBe(screen.getByTestId('profile-photo-view'));
       fireEvent.press(photo);

@@ -301,15 +301,19 @@ export function ProfileScreen() {
                 </Button>
               ) : null}
             </View>
-            <View style={styles.qr} testID="profile-qr">
+            <View
+              style={styles.qr}
+              {...(qr.loading ? {} : { accessible: true, accessibilityRole: 'image', accessibilityLabel: 'QR code' })}
+              testID="profile-qr"
+            >
               {!qr.loading ? (
                 <Image
                   source={{ uri: qr.uri }}
                   contentFit="contain"
                   style={styles.qrImage}
-                  accessible
-                  accessibilityRole="image"
-                  accessibilityLabel="QR code"
+                  // The box around it is the image a reader meets.
+                  accessibilityLabel=""
+                  accessible={false}
                   testID="profile-qr-image"
                 />
               ) : null}
