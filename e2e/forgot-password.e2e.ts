@@ -5,7 +5,7 @@ test.describe('forgot password', () => {
   test('the server answer replaces the form', async ({ page, server }) => {
     await page.goto('/');
     await page.getByTestId('auth-login').click();
-    await page.getByTestId('login-forgot-password').click();
+    await page.getByRole('link', { name: 'Forgot Password?' }).click();
 
     const screen = visible(page, 'ForgotPasswordScreen');
     await expect(screen).toBeVisible();
@@ -22,7 +22,7 @@ test.describe('forgot password', () => {
     expect(request.body).toBe('{"schema":1,"email":"juan@example.com","type":"athlete"}');
     expect(request.hasAuthorization).toBe(false);
 
-    await screen.getByTestId('forgot-password-back').click();
+    await screen.getByRole('link', { name: 'Back to login' }).click();
     await expect(visible(page, 'LoginScreen')).toBeVisible();
   });
 

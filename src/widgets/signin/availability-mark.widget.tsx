@@ -12,7 +12,7 @@ const VERDICTS = {
 
 /**
  * The mark at the end of a checked field: nothing until checked, a spinner while checking, then
- * a check-circle when free or a times-circle otherwise. Drawn only; `availabilityIcon` names it.
+ * a check-circle when free or a times-circle otherwise; `availabilityIcon` names the verdict.
  */
 export function AvailabilityMark({
   check,
@@ -31,6 +31,7 @@ export function AvailabilityMark({
         size={18}
         color={colors.primary}
         style={{ width: 18, height: 18 }}
+        accessibilityLabel="Checking"
         testID={`${testID}-checking`}
       />
     );
