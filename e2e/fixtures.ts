@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, errors, expect, type Page } from '@playwright/test';
 import { startFakeServer, type FakeServer, type RecordedRequest } from '../fake-server/server';
 import { WEB_ROOT } from './web-root';
 
@@ -39,20 +39,30 @@ function withoutKnownPairs(violation: AxeViolation): AxeViolation {
  * (spinners turn forever, so running transforms are not waited for).
  */
 async function waitForStillness(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const finite = document
-        .getAnimations()
-        .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
-      const opacities = Array.from(document.querySelectorAll<HTMLElement>('[style]'), (e) => e.style.opacity).join();
-      const memo = globalThis as { __stillOpacities?: string; __stillSamples?: number };
-      memo.__stillSamples = memo.__stillOpacities === opacities ? (memo.__stillSamples ?? 0) + 1 : 0;
-      memo.__stillOpacities = opacities;
-      return !finite && memo.__stillSamples >= 3;
-    },
-    undefined,
-    { polling: 50, timeout: 10_000 },
-  );
+  await page.evaluate(() => {
+    const memo = globalThis as { __stillOpacities?: string; __stillSamples?: number };
+    delete memo.__stillOpacities;
+    delete memo.__stillSamples;
+  });
+  try {
+    await page.waitForFunction(
+      () => {
+        const finite = document
+          .getAnimations()
+          .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+        const opacities = Array.from(document.querySelectorAll<HTMLElement>('[style]'), (e) => e.style.opacity).join();
+        const memo = globalThis as { __stillOpacities?: string; __stillSamples?: number };
+        memo.__stillSamples = memo.__stillOpacities === opacities ? (memo.__stillSamples ?? 0) + 1 : 0;
+        memo.__stillOpacities = opacities;
+        return !finite && memo.__stillSamples >= 3;
+      },
+      undefined,
+      { polling: 50, timeout: 3_000 },
+    );
+  } catch (e) {
+    // A view that pulses for ever (a loading shimmer) never settles: check it as it is.
+    if (!(e instanceof errors.TimeoutError)) throw e;
+  }
 }
 
 /**
