@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, waitForRequest } from './fixtures';
+import { expect, expectAccessible, test, waitForRequest } from './fixtures';
 import { logIn, visible } from './signed-in';
 
 type Shown = { id: number; title: string; body: string; payload: string };
@@ -41,6 +41,7 @@ test.describe('push routing', () => {
 
     await tap(page, shown[0].id);
     await expect(visible(page, 'ThlonScreen')).toBeVisible();
+    await expectAccessible(page, 'the routed page');
     expect(await currentRoute(page)).toBe('/thlon');
     await waitForRequest(server, 'GET', '/api/thlon/v4/x');
 
@@ -63,6 +64,7 @@ test.describe('push routing', () => {
     await open(page, { data: { screen: 'profile' } });
     await expect(visible(page, 'ProfileScreen')).toBeVisible();
     expect(await currentRoute(page)).toBe('/HomeScreen');
+    await expectAccessible(page, 'the profile shell');
 
     // A second shell would open on PROFILE again; the current one stays on the tab chosen.
     await visible(page, 'home-tab-0').click();

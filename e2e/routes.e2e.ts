@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, expectAccessible, test } from './fixtures';
 
 const event = { slug: 'sample-run', name: 'Sample Run' };
 const card = { type: 'credit', cardDetails: { cardNumber: '', expiryDate: '', cardHolderName: '', cvvCode: '' } };
@@ -94,6 +94,7 @@ test.describe('route table', () => {
           arg === undefined ? 'no argument' : JSON.stringify(arg),
         );
       }
+      await expectAccessible(page, route);
       await page.evaluate(() =>
         (
           globalThis as unknown as { __pacefold: { navigation: { popUntilRoot: () => void } } }

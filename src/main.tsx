@@ -23,6 +23,7 @@ import { colors, theme } from './theme';
 import { OverlayHost } from './widgets/scaffold/dialogs';
 import { FullScreenPageHost } from './widgets/scaffold/full-screen-page';
 import { LoadingPage } from './widgets/scaffold/loading-page.widget';
+import { PAPER_SETTINGS } from './widgets/scaffold/paper-icon.widget';
 
 export const NOTIFICATION_CHANNEL = {
   id: 'high_importance_channel',
@@ -184,7 +185,7 @@ export function PacefoldApp() {
   return (
     <SafeAreaProvider>
       <StoreScope registry={registry}>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
           <AppObject />
           <OverlayHost />
           <FullScreenPageHost />

@@ -131,6 +131,9 @@ export function DatePickerDialog({
             <View style={styles.monthRow}>
               <Pressable
                 onPress={() => setMode(mode === 'year' ? 'calendar' : 'year')}
+                accessibilityRole="button"
+                accessibilityLabel={format(month, 'MMMM yyyy')}
+                aria-expanded={mode === 'year'}
                 testID="date-picker-year-toggle"
               >
                 <Text style={styles.monthLabel}>{format(month, 'MMMM yyyy')} ▾</Text>
@@ -167,6 +170,8 @@ export function DatePickerDialog({
                 <Pressable
                   style={[styles.year, item === selected.getFullYear() && styles.chosen]}
                   onPress={() => chooseYear(item)}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: item === selected.getFullYear() }}
                   testID={`date-picker-year-${item}`}
                 >
                   <Text style={item === selected.getFullYear() ? styles.chosenText : styles.dayText}>{item}</Text>
@@ -176,7 +181,7 @@ export function DatePickerDialog({
           ) : null}
           {mode === 'calendar' ? (
             <View>
-              <View style={styles.week}>
+              <View style={styles.week} aria-hidden>
                 {WEEKDAYS.map((d, i) => (
                   <Text key={i} style={[styles.cell, styles.weekday]}>
                     {d}
@@ -194,7 +199,9 @@ export function DatePickerDialog({
                       style={[styles.cell, chosen && styles.chosen]}
                       disabled={disabled}
                       onPress={() => setSelected(day)}
+                      accessibilityRole="button"
                       accessibilityLabel={format(day, 'MMMM d, yyyy')}
+                      accessibilityState={{ selected: chosen, disabled }}
                       testID={`date-picker-day-${day.getDate()}`}
                     >
                       <Text style={chosen ? styles.chosenText : disabled ? styles.disabledText : styles.dayText}>

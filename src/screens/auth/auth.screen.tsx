@@ -35,7 +35,14 @@ export function AuthScreen() {
     <ImageBackground source={background} resizeMode="cover" style={styles.page} testID="AuthScreen">
       <View style={styles.tint} pointerEvents="none" />
       <View style={styles.bottom}>
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Pacefold" />
+        <Image
+          source={logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel="Pacefold"
+        />
         <LandingButton route="/login" label="LOG IN" testID="auth-login" />
         <LandingButton route="/signup" label="SIGN UP" testID="auth-signup" />
       </View>

@@ -115,10 +115,13 @@ describe('tabs', () => {
     mockFetch({});
     renderShell();
     expect(['HOME', 'MY RACES', 'MY CLASSES', 'PROFILE'].map((l) => screen.getByLabelText(l))).toHaveLength(4);
-    expect(screen.getByTestId('icon-home')).toHaveTextContent('home solid');
-    expect(screen.getByTestId('icon-running')).toHaveTextContent('running solid');
-    expect(screen.getByTestId('icon-dumbbell')).toHaveTextContent('dumbbell solid');
-    expect(screen.getByTestId('icon-user-circle')).toHaveTextContent('user-circle regular');
+    // The glyphs are drawn but hidden from screen readers, which hear the tab's label.
+    const glyph = (name: string) => screen.getByTestId(`icon-${name}`, { includeHiddenElements: true });
+    expect(glyph('home')).toHaveTextContent('home solid');
+    expect(glyph('running')).toHaveTextContent('running solid');
+    expect(glyph('dumbbell')).toHaveTextContent('dumbbell solid');
+    expect(glyph('user-circle')).toHaveTextContent('user-circle regular');
+    expect(screen.queryByTestId('icon-home')).toBeNull();
     expect(screen.getByTestId('home-tab-page-0')).toBeTruthy();
   });
 

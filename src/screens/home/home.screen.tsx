@@ -230,10 +230,12 @@ export function HomeScreen() {
               onPress={() => selectPage(i)}
               accessibilityRole="tab"
               accessibilityState={{ selected: i === index }}
+              // The browser build reads the state only from the aria prop.
+              aria-selected={i === index}
               accessibilityLabel={tab.label}
               testID={`home-tab-${i}`}
             >
-              <FontAwesome5 name={tab.icon} solid={tab.solid} size={20} color={color} />
+              <FontAwesome5 name={tab.icon} solid={tab.solid} size={20} color={color} aria-hidden />
               <Text style={[styles.tabLabel, { color }]}>{tab.label}</Text>
             </Pressable>
           );

@@ -14,7 +14,7 @@ export function CloseButton({ onPress, testID }: { onPress?: () => void; testID?
       accessibilityLabel="Close"
       testID={testID}
     >
-      <MaterialIcons name="close" size={24} color={colors.background} />
+      <MaterialIcons name="close" size={24} color={colors.background} aria-hidden />
     </Pressable>
   );
 }

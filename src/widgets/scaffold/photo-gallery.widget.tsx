@@ -40,6 +40,7 @@ export function PhotoViewWidget({ photos, initialIndex, sourceType = 'url', onCl
     <View style={{ width, height }} testID={`photo-view-page-${index}`} nativeID={item.id}>
       <ZoomablePhoto
         uri={sourceType === 'url' ? item.source : base64ImageUri(item.source)}
+        label={item.caption ?? `Image ${index + 1}/${photos.length}`}
         width={width}
         height={height}
         onZoomChange={setZoomed}
@@ -95,11 +96,14 @@ const clamp = (v: number, min: number, max: number) => Math.min(Math.max(v, min)
  */
 function ZoomablePhoto({
   uri,
+  label,
   width,
   height,
   onZoomChange,
 }: {
   uri: string | null;
+  /** What a screen reader hears for the photo: its caption, or its place in the gallery. */
+  label: string;
   width: number;
   height: number;
   onZoomChange: (zoomed: boolean) => void;
@@ -188,6 +192,7 @@ function ZoomablePhoto({
         style={StyleSheet.absoluteFill}
         onLoad={onLoad}
         onError={() => setFailed(true)}
+        accessibilityLabel={label}
         testID="photo-view-image"
       />
     </Animated.View>

@@ -49,7 +49,13 @@ export function TextModalWidget({ title, text, icon, testID = `text-modal-${titl
       </Button>
       <Modal visible={open} transparent animationType="slide" onRequestClose={close}>
         <View style={styles.overlay}>
-          <Pressable style={styles.barrier} onPress={close} accessibilityLabel="Dismiss" testID={`${testID}-barrier`} />
+          <Pressable
+            style={styles.barrier}
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel="Dismiss"
+            testID={`${testID}-barrier`}
+          />
           <View style={[styles.sheet, { maxHeight: (height * 9) / 16 }]} testID={`${testID}-sheet`}>
             <ScrollView contentContainerStyle={styles.content}>
               <TextSubheader2 title={title} />
