@@ -24,6 +24,25 @@ module.exports = defineConfig([
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       '@typescript-eslint/no-explicit-any': 'error',
+      // Package indexes that would put a whole library into the first load.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'date-fns', message: "Import each function on its own: import { format } from 'date-fns/format'." },
+            {
+              name: '@expo/vector-icons',
+              message: "Import one icon set: import FontAwesome5 from '@expo/vector-icons/FontAwesome5'.",
+            },
+            { name: '@expo-google-fonts/rubik', message: 'Fonts are registered in src/platform/fonts.' },
+            {
+              name: 'react-native-paper',
+              importNames: ['MD3LightTheme', 'MD3DarkTheme', 'MD2LightTheme', 'MD2DarkTheme'],
+              message: "Paper's babel plugin maps these to the whole package: use the theme in src/theme.ts.",
+            },
+          ],
+        },
+      ],
       // Secrets never reach a log.
       'no-restricted-syntax': [
         'error',

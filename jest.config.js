@@ -1,6 +1,8 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // The first test of a file also pays for loading its modules, which is slow on a busy machine.
+  testTimeout: 20_000,
   setupFiles: ['<rootDir>/test/setup-env.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setup-after-env.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/fake-server/', '/dist'],

@@ -1,15 +1,110 @@
-import { test as base, expect } from '@playwright/test';
+import { AxeBuilder } from '@axe-core/playwright';
+import { test as base, errors, expect, type Page } from '@playwright/test';
 import { startFakeServer, type FakeServer, type RecordedRequest } from '../fake-server/server';
 import { WEB_ROOT } from './web-root';
 
 export { expect };
 export { fingerprint, type FakeServer, type RecordedRequest, type State } from '../fake-server/server';
 
+// The WCAG 2.0 and 2.1 rules of levels A and AA.
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+// "region" asks that all content sit inside page landmarks (header, main, nav…): a phone
+// screen has no such page regions, and TalkBack and VoiceOver do not navigate by them.
+const NOT_APPLICABLE = ['region'];
+const FAILING_IMPACTS = new Set(['critical', 'serious']);
+// White text on the brand's accent red measures 4.3:1, under the 4.5:1 that AA asks of small
+// text. The colour is the brand's own and its change is a design decision that is still open;
+// only this exact pair is let through, so any other low contrast still fails.
+const KNOWN_CONTRAST_PAIRS = [{ fgColor: '#ffffff', bgColor: '#e92f1a' }];
+
+type AxeViolation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
+
+/** The violation without its nodes that only show a known colour pair. */
+function withoutKnownPairs(violation: AxeViolation): AxeViolation {
+  if (violation.id !== 'color-contrast') return violation;
+  const nodes = violation.nodes.filter(
+    (n) =>
+      !n.any.some((check) => {
+        const data = check.data as { fgColor?: string; bgColor?: string } | null;
+        return KNOWN_CONTRAST_PAIRS.some((p) => p.fgColor === data?.fgColor && p.bgColor === data?.bgColor);
+      }),
+  );
+  return { ...violation, nodes };
+}
+
+/**
+ * Waits for fades and slides to end: a snack bar or dialog checked mid-fade shows colours
+ * it never keeps, and a modal page has its dialog role only once it is fully shown. Done
+ * when no finite CSS animation runs and no inline opacity has changed for three samples
+ * (spinners turn forever, so running transforms are not waited for).
+ */
+async function waitForStillness(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const memo = globalThis as { __stillOpacities?: string; __stillSamples?: number };
+    delete memo.__stillOpacities;
+    delete memo.__stillSamples;
+  });
+  try {
+    await page.waitForFunction(
+      () => {
+        const finite = document
+          .getAnimations()
+          .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+        const opacities = Array.from(document.querySelectorAll<HTMLElement>('[style]'), (e) => e.style.opacity).join();
+        const memo = globalThis as { __stillOpacities?: string; __stillSamples?: number };
+        memo.__stillSamples = memo.__stillOpacities === opacities ? (memo.__stillSamples ?? 0) + 1 : 0;
+        memo.__stillOpacities = opacities;
+        return !finite && memo.__stillSamples >= 3;
+      },
+      undefined,
+      { polling: 50, timeout: 3_000 },
+    );
+  } catch (e) {
+    // A view that pulses for ever (a loading shimmer) never settles: check it as it is.
+    if (!(e instanceof errors.TimeoutError)) throw e;
+  }
+}
+
+/**
+ * Runs axe-core on what the page shows now and fails, listing each rule, its help text and
+ * the offending elements, on any critical or serious WCAG 2 A/AA violation. Call it once a
+ * journey's main screen has rendered (it first lets animations end); `label` names the
+ * screen in the failure.
+ */
+export async function expectAccessible(page: Page, label = 'page'): Promise<void> {
+  await waitForStillness(page);
+  const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).disableRules(NOT_APPLICABLE).analyze();
+  const violations = results.violations
+    .filter((v) => FAILING_IMPACTS.has(v.impact ?? ''))
+    .map(withoutKnownPairs)
+    .filter((v) => v.nodes.length > 0);
+  const report = violations.map((v) =>
+    [
+      `[${v.impact}] ${v.id}: ${v.help} (${v.helpUrl})`,
+      ...v.nodes.map(
+        (n) =>
+          `    ${n.target.join(' ')}\n      ${n.html}\n      ${n.failureSummary?.replace(/\n/g, '\n      ') ?? ''}`,
+      ),
+    ].join('\n'),
+  );
+  expect(
+    violations.map((v) => v.id),
+    `Accessibility violations on ${label}:\n${report.join('\n')}`,
+  ).toEqual([]);
+}
+
 /**
  * `server`: a fresh fake server per test (own port, own state), serving the web
  * bundle; the page's baseURL points at it, so `page.goto('/')` opens the app.
+ * `page`: after a test that passed, what the page then shows is checked with
+ * `expectAccessible`, so every journey ends with the check without asking for it.
  */
 export const test = base.extend<{ server: FakeServer }>({
+  page: async ({ page }, provide, testInfo) => {
+    await provide(page);
+    if (testInfo.status !== testInfo.expectedStatus || page.isClosed() || page.url() === 'about:blank') return;
+    await expectAccessible(page, `the last screen of "${testInfo.title}"`);
+  },
   // eslint-disable-next-line no-empty-pattern
   server: async ({}, provide) => {
     const server = await startFakeServer({ port: 0, webRoot: WEB_ROOT });

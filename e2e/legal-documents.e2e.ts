@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, expectAccessible, test } from './fixtures';
 import { visible } from './signed-in';
 
 function push(page: Page, name: string, arg: unknown) {
@@ -23,6 +23,7 @@ test.describe('legal documents and the in-app browser', () => {
     await expect(viewer.getByTestId('app-bar-title')).toHaveText('Privacy Policy');
     await expect(viewer.getByText('What we collect', { exact: true })).toBeVisible();
     await expect(viewer.getByText('Your race results and photos', { exact: true })).toBeVisible();
+    await expectAccessible(page, 'the privacy policy');
   });
 
   test('a document that cannot be loaded ends with the general failure text', async ({ page }) => {
@@ -35,6 +36,7 @@ test.describe('legal documents and the in-app browser', () => {
       'Something went wrong. Please try again later.',
     );
     await expect(viewer.getByTestId('legal-document-loading')).toHaveCount(0);
+    await expectAccessible(page, "the legal document's failure text");
   });
 
   test('the in-app browser shows a web page under its address and refuses other schemes', async ({ page, server }) => {
@@ -48,6 +50,7 @@ test.describe('legal documents and the in-app browser', () => {
     await expect(page.frameLocator('iframe[data-testid="web-browser-view-frame"]').locator('body')).toContainText(
       'Terms of Service',
     );
+    await expectAccessible(page, 'the in-app browser');
 
     await push(page, '/misc/web-browser', 'javascript:alert(document.domain)');
     await expect(visible(page, 'WebBrowserScreen').getByTestId('app-bar-title')).toHaveText(

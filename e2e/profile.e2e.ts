@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, test, waitForRequest } from './fixtures';
+import { expect, expectAccessible, test, waitForRequest } from './fixtures';
 import { JUAN, logIn, visible } from './signed-in';
 
 const PHOTO = path.join(__dirname, '..', 'assets', 'profile-photo-default.jpg');
@@ -9,6 +9,7 @@ async function openProfile(page: Page, name = JUAN.username, password = JUAN.pas
   await logIn(page, name, password);
   await visible(page, 'home-tab-3').click();
   await expect(visible(page, 'profile-scroll')).toBeVisible();
+  await expectAccessible(page, 'the profile tab');
 }
 
 /** Leaves the tab and comes back: the tab loads everything afresh. */
@@ -36,6 +37,9 @@ test.describe('profile tab', () => {
     await expect(visible(page, 'profile-card-mobile-text')).toHaveText('09171234567');
     await expect(visible(page, 'profile-card-gender-text')).toHaveText('Male');
     await expect(visible(page, 'profile-card-birthdate')).toContainText('May 17, 1990');
+    await expect(visible(page, 'profile-photo')).toHaveAccessibleName('Change profile photo');
+    await expect(visible(page, 'profile-qr')).toHaveAccessibleName('QR code');
+    await expect(visible(page, 'profile-verified')).toHaveAccessibleName('Verified');
   });
 
   test('an unverified account resends the e-mail: the banner closes, the mark does not show', async ({
@@ -45,6 +49,7 @@ test.describe('profile tab', () => {
     server.state.athletes.find((a) => a.username === 'juan')!.isVerified = false;
     await openProfile(page);
     await expect(visible(page, 'profile-unverified-banner')).toContainText('Your account is not yet verified.');
+    await expectAccessible(page, 'the unverified banner');
 
     await visible(page, 'profile-resend-verification').click();
 
@@ -59,15 +64,24 @@ test.describe('profile tab', () => {
     await visible(page, 'profile-update').click();
     await expect(visible(page, 'ProfileEditScreen')).toBeVisible();
     await expect(visible(page, 'profile-edit-first-name')).toHaveValue('Juan');
+    await expectAccessible(page, 'profile edit');
+    await visible(page, 'profile-edit-country').click();
+    await expect(page.getByTestId('profile-edit-country-option-Philippines')).toBeVisible();
+    await expectAccessible(page, 'the open country list');
+    await page.getByTestId('profile-edit-country-option-Philippines').click();
 
     await visible(page, 'profile-edit-mobile').fill('+639170000000');
     await visible(page, 'profile-edit-address').click();
     await expect(visible(page, 'profile-edit-address-sheet-line1')).toHaveValue('1 Ayala Avenue');
+    await expectAccessible(page, 'the detailed-address sheet');
     await visible(page, 'profile-edit-address-sheet-line2').fill('Unit 5');
     await visible(page, 'profile-edit-address-sheet-save').click();
     await expect(page.getByTestId('profile-edit-address-sheet')).toHaveCount(0);
-    await expect(visible(page, 'profile-edit-address-field')).toHaveValue(
+    await expect(visible(page, 'profile-edit-address-field')).toHaveText(
       '1 Ayala Avenue, Unit 5, Makati, Metro Manila, 1226',
+    );
+    await expect(visible(page, 'profile-edit-address')).toHaveAccessibleName(
+      'Address, 1 Ayala Avenue, Unit 5, Makati, Metro Manila, 1226',
     );
     await visible(page, 'profile-edit-submit').click();
 
@@ -88,6 +102,8 @@ test.describe('profile tab', () => {
   test('changes the password, which then signs in', async ({ page, server }) => {
     await openProfile(page);
     await visible(page, 'profile-change-password').click();
+    await expect(visible(page, 'change-password-current')).toBeVisible();
+    await expectAccessible(page, 'change password');
     await visible(page, 'change-password-current').fill(JUAN.password);
     await visible(page, 'change-password-new').fill('brand-new-pass');
     await visible(page, 'change-password-re').fill('brand-new-pass');
@@ -118,6 +134,8 @@ test.describe('profile tab', () => {
   test('requests an e-mail change and cancels it', async ({ page, server }) => {
     await openProfile(page);
     await visible(page, 'profile-change-email').click();
+    await expect(visible(page, 'change-email-new')).toBeVisible();
+    await expectAccessible(page, 'change e-mail');
     await visible(page, 'change-email-new').fill('juan.new@example.com');
     await visible(page, 'change-email-submit').click();
 
@@ -126,6 +144,7 @@ test.describe('profile tab', () => {
     await expect(visible(page, 'profile-email-request-banner')).toContainText(
       'Change email request sent to juan@example.com.',
     );
+    await expectAccessible(page, 'the e-mail change banner');
 
     await visible(page, 'profile-cancel-email-request').click();
 
@@ -140,6 +159,7 @@ test.describe('profile tab', () => {
     await openProfile(page);
     await visible(page, 'profile-photo').click();
     await expect(page.getByTestId('alert-title')).toHaveText('Select the image source');
+    await expectAccessible(page, 'the image source alert');
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('alert-button-Gallery').click();
     await (await chooser).setFiles(PHOTO);
@@ -154,6 +174,8 @@ test.describe('profile tab', () => {
     await visible(page, 'profile-photo-view').click();
     await expect(page.getByTestId('PhotoViewWidget')).toBeVisible();
     await expect(page.getByTestId('photo-view-counter')).toHaveText('Image 1/1');
+    await expect(page.getByTestId('photo-view-close')).toHaveAccessibleName('Close');
+    await expectAccessible(page, 'the gallery');
     await expect.poll(() => server.requests.some((r) => /-512\.jpg$/.test(r.path))).toBe(true);
     await page.getByTestId('photo-view-close').click();
     await expect(page.getByTestId('PhotoViewWidget')).toHaveCount(0);

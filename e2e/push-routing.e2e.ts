@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, expectAccessible, test, waitForRequest } from './fixtures';
 import { logIn, visible } from './signed-in';
 
 type Shown = { id: number; title: string; body: string; payload: string };
@@ -25,7 +25,10 @@ const currentRoute = (page: Page) =>
   page.evaluate(() => (globalThis as unknown as TestWindow).__pacefold.navigation.currentRouteName());
 
 test.describe('push routing', () => {
-  test('a foreground message shows a notification whose tap opens the event; back returns home', async ({ page }) => {
+  test('a foreground message shows a notification whose tap opens the event; back returns home', async ({
+    page,
+    server,
+  }) => {
     await logIn(page);
     const data = { screen: 'thlon', thlon_slug: 'x' };
     await deliver(page, {
@@ -37,20 +40,22 @@ test.describe('push routing', () => {
     expect(shown[0]).toMatchObject({ title: 'Race day', body: 'Starts soon', payload: JSON.stringify(data) });
 
     await tap(page, shown[0].id);
-    await expect(visible(page, 'placeholder-route')).toHaveText('/thlon');
-    await expect(visible(page, 'placeholder-argument')).toHaveText('{"slug":"x"}');
+    await expect(visible(page, 'ThlonScreen')).toBeVisible();
+    await expectAccessible(page, 'the routed page');
     expect(await currentRoute(page)).toBe('/thlon');
+    await waitForRequest(server, 'GET', '/api/thlon/v4/x');
 
     await visible(page, 'app-bar-back').click();
     await expect(visible(page, 'HomeScreen')).toBeVisible();
     expect(await currentRoute(page)).toBe('/');
   });
 
-  test('a message that brings the app back routes directly, once', async ({ page }) => {
+  test('a message that brings the app back routes directly, once', async ({ page, server }) => {
     await logIn(page);
     await open(page, { data: { screen: 'race bulletin', thlon_slug: 'x' } });
-    await expect(visible(page, 'placeholder-route')).toHaveText('/thlon');
-    await expect(visible(page, 'placeholder-argument')).toHaveText('{"slug":"x","pushTo":"race bulletin"}');
+    await expect(visible(page, 'ThlonScreen')).toBeVisible();
+    await waitForRequest(server, 'GET', '/api/thlon/v4/x');
+    expect(await currentRoute(page)).toBe('/thlon');
     expect(await listenerCount(page)).toEqual({ received: 1, opened: 1 });
   });
 
@@ -59,6 +64,7 @@ test.describe('push routing', () => {
     await open(page, { data: { screen: 'profile' } });
     await expect(visible(page, 'ProfileScreen')).toBeVisible();
     expect(await currentRoute(page)).toBe('/HomeScreen');
+    await expectAccessible(page, 'the profile shell');
 
     // A second shell would open on PROFILE again; the current one stays on the tab chosen.
     await visible(page, 'home-tab-0').click();

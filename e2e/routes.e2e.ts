@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, expectAccessible, test } from './fixtures';
 
 const event = { slug: 'sample-run', name: 'Sample Run' };
 // Plain stand-ins for the event and race records the join steps read.
@@ -38,17 +38,17 @@ const ROUTES: [route: string, arg: unknown, screen?: string][] = [
   ['/profile/edit', undefined, 'ProfileEditScreen'],
   ['/my-races', undefined],
   ['/my-classes', undefined],
-  ['/thlon', { slug: event.slug, pushTo: 'livecast' }],
-  ['/thlon/search', undefined],
-  ['/thlon/updates', event],
-  ['/thlon/organizer', { slug: 'org', name: 'Org', type: 'thlon' }],
+  ['/thlon', { slug: event.slug, pushTo: 'livecast' }, 'ThlonScreen'],
+  ['/thlon/search', undefined, 'ThlonSearchScreen'],
+  ['/thlon/updates', event, 'ThlonRaceBulletinScreen'],
+  ['/thlon/organizer', { slug: 'org', name: 'Org', type: 'thlon' }, 'ThlonByOrganizer'],
   ['/thlon/registration', { slug: event.slug, pushTo: 'virtual run list' }],
   ['/thlon/registration/pending', event.slug],
   ['/thlon/transaction/summary', { thlonSlug: event.slug, registrationSlug: 'reg-1' }],
   ['/thlon/leaderboard', { thlon: event, hasJoined: false }],
   ['/thlon/leaderboard/v2', { thlon: event, hasJoined: true }],
   ['/thlon/podium-finishers', event],
-  ['/livecast', { thlonSlug: event.slug }],
+  ['/livecast', { thlonSlug: event.slug }, 'LiveCastScreen'],
   ['/thlon/virtual/form', event],
   ['/thlon/virtual/list', { thlonSlug: event.slug, registrationSlug: 'reg-1' }],
   ['/thlon/join', { thlon }, 'JoinRaceScreen'],
@@ -56,11 +56,11 @@ const ROUTES: [route: string, arg: unknown, screen?: string][] = [
   ['/thlon/join/team', entry, 'JoinTeamScreen'],
   ['/thlon/join/teammate', { username: 'maria', race, inclusionStocks: [] }, 'JoinTeammateScreen'],
   ['/thlon/join/summary', entry, 'JoinSummaryScreen'],
-  ['/thlon/join/payment-options', { thlon: event }],
-  ['/thlon/join/3d-secure', 'https://example.test/3ds'],
-  ['/thlon/join/paynamics', { thlon: event }],
-  ['/thlon/join/card', card],
-  ['/thlon/join/gcash', { thlon: event }],
+  ['/thlon/join/payment-options', { thlon: event }, 'JoinPaymentOptionsScreen'],
+  ['/thlon/join/3d-secure', 'https://example.test/3ds', 'Join3dSecureScreen'],
+  ['/thlon/join/paynamics', { thlon: event }, 'JoinPaynamicsScreen'],
+  ['/thlon/join/card', card, 'JoinCardScreen'],
+  ['/thlon/join/gcash', { thlon: event }, 'PaymongoGcashScreen'],
   ['/thlon/join/success', 'TXN-0001', 'JoinSuccessScreen'],
   ['/class', { slug: 'yoga' }],
   ['/class/locations', { organizerSlug: 'org', locationSlug: 'loc' }],
@@ -114,6 +114,7 @@ test.describe('route table', () => {
           arg === undefined ? 'no argument' : JSON.stringify(arg),
         );
       }
+      await expectAccessible(page, route);
       await page.evaluate(() =>
         (
           globalThis as unknown as { __pacefold: { navigation: { popUntilRoot: () => void } } }
@@ -162,7 +163,7 @@ test.describe('route table', () => {
     await page.goto('/');
     await expect(page.getByTestId('AuthScreen')).toBeVisible();
     await push(page, '/thlon/search', undefined);
-    await expect(page.getByTestId('PlaceholderScreen')).toBeVisible();
+    await expect(page.getByTestId('ThlonSearchScreen')).toBeVisible();
     await page.evaluate(() =>
       (globalThis as unknown as { __pacefold: { navigation: { pop: () => void } } }).__pacefold.navigation.pop(),
     );

@@ -1,9 +1,16 @@
-import { expect, test, waitForRequest } from './fixtures';
+import { expect, expectAccessible, test, waitForRequest } from './fixtures';
 import { JUAN, logIn, visible } from './signed-in';
 
 test.describe('sign-in', () => {
   test('logs in with the e-mail address and registers the push token under the user name', async ({ page, server }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('AuthScreen')).toBeVisible();
+    await expectAccessible(page, 'the sign-in landing');
+    await page.getByTestId('auth-login').click();
+    await expect(visible(page, 'LoginScreen')).toBeVisible();
+    await expectAccessible(page, 'the login screen');
     await logIn(page, JUAN.email);
+    await expectAccessible(page, 'the home shell');
 
     for (const label of ['HOME', 'MY RACES', 'MY CLASSES', 'PROFILE']) {
       await expect(page.getByRole('tab', { name: label })).toBeVisible();
@@ -30,6 +37,8 @@ test.describe('sign-in', () => {
 
     await expect(page.getByTestId('alert-title')).toHaveText('An Error Occurred!');
     await expect(page.getByTestId('alert-message')).toHaveText('Invalid username or password.');
+    await expect(page.getByRole('alertdialog', { name: 'An Error Occurred!' })).toBeVisible();
+    await expectAccessible(page, 'the login error alert');
     await page.getByTestId('alert-button-Close').click();
     await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
     await expect(page.getByTestId('login-submit')).toBeEnabled();
@@ -46,6 +55,7 @@ test.describe('sign-in', () => {
     await page.getByTestId('login-submit').click();
     await expect(page.getByText('Username / Email is required.')).toBeVisible();
     await expect(page.getByText('Password is required.')).toBeVisible();
+    await expectAccessible(page, 'the login form with its messages');
     expect(server.requests.filter((r) => r.path.startsWith('/api/athlete/login'))).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, waitForRequest } from './fixtures';
+import { expect, expectAccessible, test, waitForRequest } from './fixtures';
 import { logIn, visible } from './signed-in';
 
 async function storedKeys(page: Page): Promise<string[]> {
@@ -23,6 +23,7 @@ test.describe('sign-out', () => {
     const since = server.requests.length;
 
     await visible(page, 'home-tab-3').click();
+    await expect(visible(page, 'profile-logout')).toBeVisible();
     await visible(page, 'profile-logout').click();
 
     const nullify = await waitForRequest(server, 'PATCH', '/api/athlete/juan/token/nullify', { since });
@@ -31,6 +32,7 @@ test.describe('sign-out', () => {
     const deauthorize = await waitForRequest(server, 'POST', '/strava/oauth/deauthorize', { since });
     expect(deauthorize.authScheme).toBe('Bearer');
     await expect(page.getByTestId('AuthScreen')).toBeVisible();
+    await expectAccessible(page, 'the sign-in landing after sign-out');
     expect(await storedKeys(page)).toEqual(['another-app.session', 'pacefold.secure.appleUserId']);
     expect(server.state.athletes.find((a) => a.username === 'juan')?.pushTokens).toEqual([]);
 

@@ -1,17 +1,21 @@
 import type { Page } from '@playwright/test';
-import { expect, requestsTo, test, waitForRequest } from './fixtures';
+import { expect, expectAccessible, requestsTo, test, waitForRequest } from './fixtures';
 import { visible } from './signed-in';
 
 async function openSignUp(page: Page) {
   await page.goto('/');
   await page.getByTestId('auth-signup').click();
   await expect(visible(page, 'SignUpScreen')).toBeVisible();
+  await expectAccessible(page, 'the sign-up form');
 }
 
 async function pickBirthdate(page: Page, mmddyyyy: string) {
   await page.getByTestId('sign-up-birthdate').click();
+  await expect(page.getByTestId('date-picker')).toBeVisible();
+  await expectAccessible(page, 'the date picker');
   await page.getByTestId('date-picker-mode').click();
   await page.getByTestId('date-picker-input').fill(mmddyyyy);
+  await expectAccessible(page, "the date picker's typed entry");
   await page.getByTestId('date-picker-ok').click();
   await expect(page.getByTestId('date-picker')).toHaveCount(0);
 }
@@ -23,7 +27,10 @@ async function fillForm(page: Page, username: string) {
   await page.getByTestId('sign-up-last-name').fill('Reyes');
   await pickBirthdate(page, '01/05/2000');
   await page.getByTestId('sign-up-gender').click();
+  await expect(page.getByTestId('sign-up-gender-option-female')).toBeVisible();
+  await expectAccessible(page, 'the open gender list');
   await page.getByTestId('sign-up-gender-option-female').click();
+  await expect(page.getByTestId('sign-up-gender')).toHaveAccessibleName('Gender, Female');
   await page.getByTestId('sign-up-password').fill('secret-pass');
   await page.getByTestId('sign-up-re-password').fill('secret-pass');
   await page.getByTestId('sign-up-terms').click();
@@ -36,6 +43,7 @@ test.describe('sign-up', () => {
 
     await expect(page.getByTestId('sign-up-username-mark-free')).toBeVisible();
     await expect(page.getByTestId('sign-up-email-mark-free')).toBeVisible();
+    await expectAccessible(page, 'the filled sign-up form');
     expect(requestsTo(server, 'GET', '/api/athlete/has-username-duplicate/').map((r) => r.path)).toEqual([
       '/api/athlete/has-username-duplicate/ana_runs0',
     ]);
@@ -74,6 +82,7 @@ test.describe('sign-up', () => {
 
     await expect(page.getByTestId('alert-title')).toHaveText('An Error Occurred');
     await expect(page.getByTestId('alert-message')).toHaveText('Your selected username is already taken');
+    await expectAccessible(page, 'the error alert');
     await page.getByTestId('alert-button-Close').click();
     await expect(visible(page, 'SignUpScreen')).toBeVisible();
     expect(requestsTo(server, 'POST', '/api/athlete/signup')).toEqual([]);
@@ -86,8 +95,14 @@ test.describe('sign-up', () => {
     await pickBirthdate(page, `01/01/${year}`);
 
     await expect(page.getByTestId('sign-up-guardian')).toBeVisible();
+    await expect(page.getByTestId('sign-up-guardian')).toHaveAccessibleName(
+      'You confirm that you are using this app under the supervision of your parent/guardian/person of age',
+    );
+    await expect(page.getByTestId('sign-up-guardian')).toHaveAttribute('aria-checked', 'false');
     await expect(page.getByTestId('sign-up-submit')).toBeDisabled();
+    await expectAccessible(page, 'the guardian box');
     await page.getByTestId('sign-up-guardian').click();
+    await expect(page.getByTestId('sign-up-guardian')).toHaveAttribute('aria-checked', 'true');
     await expect(page.getByTestId('sign-up-submit')).toBeEnabled();
   });
 
@@ -103,6 +118,7 @@ test.describe('sign-up', () => {
     await expect(bold).toBeVisible();
     expect(Number(await bold.evaluate((e) => getComputedStyle(e).fontWeight))).toBeGreaterThanOrEqual(700);
     await expect(viewer.getByText('**non-refundable**')).toHaveCount(0);
+    await expectAccessible(page, 'the terms of service');
 
     await viewer.getByTestId('app-bar-back').click();
     await expect(visible(page, 'SignUpScreen')).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, requestsTo, test, waitForRequest } from './fixtures';
+import { expect, expectAccessible, requestsTo, test, waitForRequest } from './fixtures';
 import { visible } from './signed-in';
 
 const PAOLO = 'paolo.reyes@gmail.example';
@@ -9,6 +9,7 @@ async function openLogin(page: Page) {
   await page.goto('/');
   await page.getByTestId('auth-login').click();
   await expect(visible(page, 'LoginScreen')).toBeVisible();
+  await expectAccessible(page, 'the login screen');
 }
 
 function picker(page: Page) {
@@ -54,7 +55,9 @@ test.describe('Google sign-in', () => {
     await expect(form.getByTestId('app-bar-title')).toHaveText('Complete Profile Form');
     await expect(form.getByTestId('signin-profile-first-name')).toHaveValue('Lia');
     await expect(form.getByTestId('signin-profile-last-name')).toHaveValue('Cruz');
-    await expect(form.getByTestId('signin-profile-country-value')).toHaveValue('Philippines');
+    await expect(form.getByTestId('signin-profile-country-value')).toHaveText('Philippines');
+    await expect(form.getByTestId('signin-profile-country')).toHaveAccessibleName('Country / Region, Philippines');
+    await expectAccessible(page, 'the profile completion form');
     // Still signed out: nothing is stored yet.
     expect(await page.evaluate(() => localStorage.getItem('pacefold.secure.profile'))).toBeNull();
 
@@ -67,6 +70,7 @@ test.describe('Google sign-in', () => {
     await page.getByTestId('signin-profile-gender-option-female').click();
     await form.getByTestId('signin-profile-terms').click();
     await expect(form.getByTestId('signin-profile-username-mark-free')).toBeVisible();
+    await expectAccessible(page, 'the filled profile completion form');
     await form.getByTestId('signin-profile-submit').click();
 
     await expect(visible(page, 'HomeScreen')).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, expectAccessible, test } from './fixtures';
 
 /** The colour behind `locator`: its own background or the first opaque one above it. */
 function backgroundBehind(locator: Locator): Promise<string> {
@@ -20,6 +20,7 @@ test.describe('start-up', () => {
 
     const landing = page.getByTestId('AuthScreen');
     await expect(landing).toBeVisible();
+    await expectAccessible(page, 'the sign-in landing');
     // The landing is its tinted picture; the pages pushed over it sit on the theme's page colour.
     await page.getByTestId('auth-login').click();
     const login = page.getByTestId('LoginScreen');

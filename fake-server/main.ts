@@ -10,7 +10,8 @@ async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`--port must be a port number, not "${values.port}".`);
   }
-  const server = await startFakeServer({ port, webRoot: values.web });
+  // Enough events for the search and organizer screens to page several times.
+  const server = await startFakeServer({ port, webRoot: values.web, seed: { searchThlonCount: 40 } });
   console.log(`Pacefold demo: ${server.url}`);
 
   const stop = (): void => {

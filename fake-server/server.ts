@@ -96,6 +96,35 @@ function parseJson(raw: Buffer): unknown {
   }
 }
 
+// Card data the app sends to the gateway; the log keeps neither the number nor the CVV.
+const CARD_KEYS = new Set(['card_number', 'cvc', 'cardNumber', 'cvvCode']);
+
+function redactCardData(value: unknown): { value: unknown; changed: boolean } {
+  if (Array.isArray(value)) {
+    let changed = false;
+    const items = value.map((item) => {
+      const r = redactCardData(item);
+      changed ||= r.changed;
+      return r.value;
+    });
+    return { value: items, changed };
+  }
+  if (value === null || typeof value !== 'object') return { value, changed: false };
+  let changed = false;
+  const out: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value)) {
+    if (CARD_KEYS.has(key)) {
+      out[key] = '[redacted]';
+      changed = true;
+    } else {
+      const r = redactCardData(item);
+      changed ||= r.changed;
+      out[key] = r.value;
+    }
+  }
+  return { value: out, changed };
+}
+
 function recordOf(request: FastifyRequest): RecordedRequest {
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(request.headers)) {
@@ -113,6 +142,11 @@ function recordOf(request: FastifyRequest): RecordedRequest {
     bodySize: raw.length,
     json: isJsonType(contentType) ? parseJson(raw) : undefined,
   };
+  const redacted = redactCardData(entry.json);
+  if (redacted.changed) {
+    entry.json = redacted.value;
+    entry.body = JSON.stringify(redacted.value);
+  }
   const auth = request.headers.authorization;
   if (auth !== undefined) {
     const space = auth.indexOf(' ');

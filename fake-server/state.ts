@@ -88,6 +88,46 @@ export interface JoinState {
   emailed: string[];
 }
 
+/** A card payment method as the PayMongo stand-in keeps it: never the number or the CVV. */
+export interface PaymongoMethod {
+  id: string;
+  last4: string;
+  /** What attaching it does, chosen by the test card number (see gateways/paymongo.ts). */
+  outcome: 'success' | 'authenticate' | 'authenticate-refused' | 'declined';
+}
+
+export interface PaymongoIntent {
+  id: string;
+  userid: string;
+  /** The event (race) or class the intent pays for, and its registration. */
+  kind: 'thlon' | 'class';
+  parentSlug: string;
+  registrationSlug: string;
+  amount: number;
+  method: string;
+  /** "awaiting" a method, "authenticating" on the issuer page, "paid", or "refused" after 3-D Secure. */
+  status: 'awaiting' | 'authenticating' | 'paid' | 'refused';
+  paymentMethodId: string | null;
+  /** How many payment methods were attached to it. */
+  attaches: number;
+}
+
+export interface PaymongoSource {
+  id: string;
+  /** Centavos, as asked. */
+  amount: number;
+  success: string;
+  failed: string;
+}
+
+/** One request the Paynamics stand-in received, as read from its XML. */
+export interface PaynamicsReceived {
+  requestId: string;
+  amount: string;
+  verified: boolean;
+  fields: Record<string, string>;
+}
+
 export interface StoredObject {
   contentType: string;
   size: number;
@@ -113,6 +153,22 @@ export interface State {
   /** Objects uploaded to the storage stand-in, by key (bucket/key path). */
   s3Objects: Record<string, StoredObject>;
   join: JoinState;
+  paymongo: {
+    /** Public keys the gateway accepts in its Basic authorisation. */
+    publicKeys: string[];
+    methods: PaymongoMethod[];
+    intents: PaymongoIntent[];
+    sources: PaymongoSource[];
+  };
+  paynamics: {
+    /** Merchant id → merchant key, to check the request signature. */
+    merchantKeys: Record<string, string>;
+    received: PaynamicsReceived[];
+  };
+  /** Generated event cards the search serves beside the detailed events (routes/search-thlons.ts). */
+  searchThlonCount: number;
+  /** Event registrations awaiting payment, as "<userid>/<thlonSlug>" (the latest-pending check). */
+  pendingRegistrations: string[];
 }
 
 const FIXTURES = path.join(__dirname, 'fixtures');
@@ -132,6 +188,16 @@ export function createState(seed: Partial<State> = {}): State {
     strava: { activities: [] },
     s3Objects: {},
     join: { ...fixture<Omit<JoinState, 'registrations' | 'emailed'>>('join-thlons'), registrations: [], emailed: [] },
+    paymongo: { publicKeys: ['pk_test_placeholder', 'pk_live_placeholder'], methods: [], intents: [], sources: [] },
+    paynamics: {
+      merchantKeys: {
+        merchant_test_placeholder: 'merchant_key_test_placeholder',
+        merchant_live_placeholder: 'merchant_key_live_placeholder',
+      },
+      received: [],
+    },
+    searchThlonCount: 0,
+    pendingRegistrations: [],
   };
   return Object.assign(state, structuredClone(seed));
 }

@@ -1,4 +1,3 @@
-import { Rubik_400Regular, Rubik_500Medium, Rubik_700Bold, Rubik_900Black, useFonts } from '@expo-google-fonts/rubik';
 import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
@@ -10,20 +9,21 @@ import { ConfigError, loadConfig } from './config';
 import { navigationRef, settleRemovedRoutes } from './navigation/navigator';
 import { PROFILE_PAGE_ROUTES, ROUTE_NAMES, type StackParamList } from './navigation/routes';
 import { firebase } from './platform/firebase';
+import { useAppFonts } from './platform/fonts';
 import type { PushMessage } from './platform/firebase/types';
 import { localNotificationsPlugin } from './platform/local-notifications';
 import { exposeNavigationForTests } from './platform/test-navigation';
 import { AuthProvider } from './providers/auth.provider';
 import { StoreScope, useReadStore, useStore } from './providers/store-scope';
 import { StoreRegistry } from './providers/stores';
-import { routeTable } from './routes';
+import { HomeShell, routeTable } from './routes';
 import { PROFILE_PAGES } from './screens/athlete/profile-pages';
 import { AuthScreen } from './screens/auth/auth.screen';
-import { HomeScreen } from './screens/home/home.screen';
 import { colors, theme } from './theme';
 import { OverlayHost } from './widgets/scaffold/dialogs';
 import { FullScreenPageHost } from './widgets/scaffold/full-screen-page';
 import { LoadingPage } from './widgets/scaffold/loading-page.widget';
+import { PAPER_SETTINGS } from './widgets/scaffold/paper-icon.widget';
 
 export const NOTIFICATION_CHANNEL = {
   id: 'high_importance_channel',
@@ -115,7 +115,7 @@ const navigationTheme: NavigationTheme = {
 /** Picks the first screen from the raw token: the home shell, or the sign-in path. */
 function RootScreen() {
   const auth = useStore(AuthProvider);
-  if (auth.rawToken) return <HomeScreen />;
+  if (auth.rawToken) return <HomeShell />;
   return <SignedOutRoot />;
 }
 
@@ -163,7 +163,7 @@ function AppObject() {
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
       >
         <Stack.Screen name="/" component={RootScreen} />
-        <Stack.Screen name="/HomeScreen" component={HomeScreen} />
+        <Stack.Screen name="/HomeScreen" component={HomeShell} />
         {PROFILE_PAGE_ROUTES.map((name) => (
           <Stack.Screen key={name} name={name} component={PROFILE_PAGES[name]} />
         ))}
@@ -178,20 +178,14 @@ function AppObject() {
 /** The root view: owns every store for the app run and the app object below them. */
 export function PacefoldApp() {
   const [registry] = useState(() => new StoreRegistry());
-  const [fontsLoaded, fontError] = useFonts({
-    Rubik: Rubik_400Regular,
-    Rubik_500Medium,
-    Rubik_700Bold,
-    // The licensed heading face is not shipped; Rubik's heaviest weight stands in for it.
-    IntegralCF: Rubik_900Black,
-  });
+  const fontsReady = useAppFonts();
   useEffect(() => exposeNavigationForTests(), []);
   useEffect(() => () => registry.dispose(), [registry]);
-  if (!fontsLoaded && !fontError) return <LoadingPage />;
+  if (!fontsReady) return <LoadingPage />;
   return (
     <SafeAreaProvider>
       <StoreScope registry={registry}>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
           <AppObject />
           <OverlayHost />
           <FullScreenPageHost />

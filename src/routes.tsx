@@ -1,67 +1,63 @@
-import type React from 'react';
 import type { ProfilePageRoute, RouteName } from './navigation/routes';
-import { ForgotPasswordScreen } from './screens/auth/forgot-password.screen';
-import { LoginScreen } from './screens/auth/login.screen';
-import { SignUpScreen } from './screens/auth/sign-up.screen';
-import { SigninProfileFormScreen } from './screens/auth/signin-profile-form.screen';
-import { ProfileEditScreen } from './screens/athlete/profile-edit.screen';
-import { ProfileScreen } from './screens/home/profile.screen';
-import { JoinAthleteScreen } from './screens/join/join-athlete.screen';
-import { JoinRaceScreen } from './screens/join/join-race.screen';
-import { JoinSuccessScreen } from './screens/join/join-success.screen';
-import { JoinSummaryScreen } from './screens/join/join-summary.screen';
-import { JoinTeamScreen } from './screens/join/join-team.screen';
-import { JoinTeammateScreen } from './screens/join/join-teammate.screen';
-import { LegalDocumentViewScreen } from './screens/legal-document/legal-document-view.screen';
-import { WebBrowserScreen } from './screens/misc/web-browser.screen';
-import { PlaceholderScreen } from './screens/misc/placeholder.screen';
+import { lazyScreen, type LazyView } from './navigation/lazy-screen';
 
 type NamedRoute = Exclude<RouteName, '/' | '/HomeScreen' | ProfilePageRoute>;
 
-/** Route name -> screen. Screens not built yet open the shared placeholder. */
-export const routeTable: Record<NamedRoute, React.ComponentType> = {
-  '/login': LoginScreen,
-  '/forgot-password': ForgotPasswordScreen,
-  '/signup': SignUpScreen,
-  '/signin/profile': SigninProfileFormScreen,
-  '/legal-documents': LegalDocumentViewScreen,
-  '/profile': ProfileScreen,
-  '/profile/edit': ProfileEditScreen,
-  '/my-races': PlaceholderScreen,
-  '/my-classes': PlaceholderScreen,
-  '/thlon': PlaceholderScreen,
-  '/thlon/search': PlaceholderScreen,
-  '/thlon/updates': PlaceholderScreen,
-  '/thlon/organizer': PlaceholderScreen,
-  '/thlon/registration': PlaceholderScreen,
-  '/thlon/registration/pending': PlaceholderScreen,
-  '/thlon/transaction/summary': PlaceholderScreen,
-  '/thlon/leaderboard': PlaceholderScreen,
-  '/thlon/leaderboard/v2': PlaceholderScreen,
-  '/thlon/podium-finishers': PlaceholderScreen,
-  '/livecast': PlaceholderScreen,
-  '/thlon/virtual/form': PlaceholderScreen,
-  '/thlon/virtual/list': PlaceholderScreen,
-  '/thlon/join': JoinRaceScreen,
-  '/thlon/join/athlete': JoinAthleteScreen,
-  '/thlon/join/team': JoinTeamScreen,
-  '/thlon/join/teammate': JoinTeammateScreen,
-  '/thlon/join/summary': JoinSummaryScreen,
-  '/thlon/join/payment-options': PlaceholderScreen,
-  '/thlon/join/3d-secure': PlaceholderScreen,
-  '/thlon/join/paynamics': PlaceholderScreen,
-  '/thlon/join/card': PlaceholderScreen,
-  '/thlon/join/gcash': PlaceholderScreen,
-  '/thlon/join/success': JoinSuccessScreen,
-  '/class': PlaceholderScreen,
-  '/class/locations': PlaceholderScreen,
-  '/class/updates': PlaceholderScreen,
-  '/class/registration': PlaceholderScreen,
-  '/class/registration/pending': PlaceholderScreen,
-  '/class/transaction': PlaceholderScreen,
-  '/class/join/inclusion': PlaceholderScreen,
-  '/class/join/summary': PlaceholderScreen,
-  '/class/join/payment-options': PlaceholderScreen,
-  '/class/join/paynamics': PlaceholderScreen,
-  '/misc/web-browser': WebBrowserScreen,
+/**
+ * Route name -> screen. Every screen loads on first use: the web build gives each `import()` its
+ * own chunk (native bundles inline it), so the first load carries only the app core and the
+ * sign-in landing. One line per route, always this shape, never a static screen import here:
+ *   '/thlon': lazyScreen(() => import('./screens/thlon/thlon.screen'), 'ThlonScreen'),
+ * Code shared by two lazily loaded chunks moves into the common chunk, which loads with the app
+ * (npm run bench shows the chunks). Screens not built yet open the shared placeholder.
+ */
+// prettier-ignore
+export const routeTable: Record<NamedRoute, LazyView> = {
+  '/login': lazyScreen(() => import('./screens/auth/login.screen'), 'LoginScreen'),
+  '/forgot-password': lazyScreen(() => import('./screens/auth/forgot-password.screen'), 'ForgotPasswordScreen'),
+  '/signup': lazyScreen(() => import('./screens/auth/sign-up.screen'), 'SignUpScreen'),
+  '/signin/profile': lazyScreen(() => import('./screens/auth/signin-profile-form.screen'), 'SigninProfileFormScreen'),
+  '/legal-documents': lazyScreen(() => import('./screens/legal-document/legal-document-view.screen'), 'LegalDocumentViewScreen'),
+  '/profile': lazyScreen(() => import('./screens/home/profile.screen'), 'ProfileScreen'),
+  '/profile/edit': lazyScreen(() => import('./screens/athlete/profile-edit.screen'), 'ProfileEditScreen'),
+  '/my-races': lazyScreen(() => import('./screens/misc/placeholder.screen'), 'PlaceholderScreen'),
+  '/my-classes': lazyScreen(() => import('./screens/misc/placeholder.screen'), 'PlaceholderScreen'),
+  '/thlon': lazyScreen(() => import('./screens/thlon/thlon.screen'), 'ThlonScreen'),
+  '/thlon/search': lazyScreen(() => import('./screens/thlon/thlon-search.screen'), 'ThlonSearchScreen'),
+  '/thlon/updates': lazyScreen(() => import('./screens/thlon/thlon-race-bulletin.screen'), 'ThlonRaceBulletinScreen'),
+  '/thlon/organizer': lazyScreen(() => import('./screens/thlon/organizer.screen'), 'ThlonByOrganizer'),
+  '/thlon/registration': lazyScreen(() => import('./screens/misc/placeholder.screen'), 'PlaceholderScreen'),
+  '/thlon/registration/pending': lazyScreen(() => import('./screens/misc/placeholder.screen'), 'PlaceholderScreen'),
+  '/thlon/transaction/summary': lazyScreen(() => import('./screens/misc/placeholder.screen'), 'PlaceholderScreen'),
+  '/thlon/leaderboard': lazyScreen(() => import('./screens/misc/placeholder.screen'), 'PlaceholderScreen'),
+  '/thlon/leaderboard/v2': lazyScreen(() => import('./screens/misc/placeholder.screen'), 'PlaceholderScreen'),
+  '/thlon/podium-finishers': lazyScreen(() => import('./screens/misc/placeholder.screen'), 'PlaceholderScreen'),
+  '/livecast': lazyScreen(() => import('./screens/livecast/livecast.screen'), 'LiveCastScreen'),
+  '/thlon/virtual/form': lazyScreen(() => import('./screens/misc/placeholder.screen'), 'PlaceholderScreen'),
+  '/thlon/virtual/list': lazyScreen(() => import('./screens/misc/placeholder.screen'), 'PlaceholderScreen'),
+  '/thlon/join': lazyScreen(() => import('./screens/join/join-race.screen'), 'JoinRaceScreen'),
+  '/thlon/join/athlete': lazyScreen(() => import('./screens/join/join-athlete.screen'), 'JoinAthleteScreen'),
+  '/thlon/join/team': lazyScreen(() => import('./screens/join/join-team.screen'), 'JoinTeamScreen'),
+  '/thlon/join/teammate': lazyScreen(() => import('./screens/join/join-teammate.screen'), 'JoinTeammateScreen'),
+  '/thlon/join/summary': lazyScreen(() => import('./screens/join/join-summary.screen'), 'JoinSummaryScreen'),
+  '/thlon/join/payment-options': lazyScreen(() => import('./screens/join/join-payment-options.screen'), 'JoinPaymentOptionsScreen'),
+  '/thlon/join/3d-secure': lazyScreen(() => import('./screens/join/join-3d-secure.screen'), 'Join3dSecureScreen'),
+  '/thlon/join/paynamics': lazyScreen(() => import('./screens/join/join-paynamics.screen'), 'JoinPaynamicsScreen'),
+  '/thlon/join/card': lazyScreen(() => import('./screens/join/join-card.screen'), 'JoinCardScreen'),
+  '/thlon/join/gcash': lazyScreen(() => import('./screens/join/paymongo-gcash.screen'), 'PaymongoGcashScreen'),
+  '/thlon/join/success': lazyScreen(() => import('./screens/join/join-success.screen'), 'JoinSuccessScreen'),
+  '/class': lazyScreen(() => import('./screens/misc/placeholder.screen'), 'PlaceholderScreen'),
+  '/class/locations': lazyScreen(() => import('./screens/misc/placeholder.screen'), 'PlaceholderScreen'),
+  '/class/updates': lazyScreen(() => import('./screens/misc/placeholder.screen'), 'PlaceholderScreen'),
+  '/class/registration': lazyScreen(() => import('./screens/misc/placeholder.screen'), 'PlaceholderScreen'),
+  '/class/registration/pending': lazyScreen(() => import('./screens/misc/placeholder.screen'), 'PlaceholderScreen'),
+  '/class/transaction': lazyScreen(() => import('./screens/misc/placeholder.screen'), 'PlaceholderScreen'),
+  '/class/join/inclusion': lazyScreen(() => import('./screens/misc/placeholder.screen'), 'PlaceholderScreen'),
+  '/class/join/summary': lazyScreen(() => import('./screens/misc/placeholder.screen'), 'PlaceholderScreen'),
+  '/class/join/payment-options': lazyScreen(() => import('./screens/misc/placeholder.screen'), 'PlaceholderScreen'),
+  '/class/join/paynamics': lazyScreen(() => import('./screens/misc/placeholder.screen'), 'PlaceholderScreen'),
+  '/misc/web-browser': lazyScreen(() => import('./screens/misc/web-browser.screen'), 'WebBrowserScreen'),
 };
+
+/** The home shell, opened as the root when signed in and as "/HomeScreen". */
+export const HomeShell = lazyScreen(() => import('./screens/home/home.screen'), 'HomeScreen');

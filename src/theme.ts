@@ -1,4 +1,6 @@
-import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+// DefaultTheme is Paper's Material 3 light theme under a name its babel plugin maps to one module
+// (MD3LightTheme would pull in the whole package).
+import { DefaultTheme as MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
 export const colors = {
   primary: '#434C60',

@@ -13,6 +13,7 @@ import { PROFILE_PAGES } from '../src/screens/athlete/profile-pages';
 import { theme } from '../src/theme';
 import { OverlayHost } from '../src/widgets/scaffold/dialogs';
 import { FullScreenPageHost } from '../src/widgets/scaffold/full-screen-page';
+import { PAPER_SETTINGS } from '../src/widgets/scaffold/paper-icon.widget';
 
 const Stack = createNativeStackNavigator<StackParamList>();
 
@@ -37,7 +38,7 @@ export function renderWithProviders(
   const result = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <StoreScope registry={registry}>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
           <NavigationContainer ref={navigationRef} onStateChange={settleRemovedRoutes}>
             <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false, animation: 'none' }}>
               {route === '/' || !names.includes(route as keyof typeof routeTable) ? (

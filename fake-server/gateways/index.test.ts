@@ -32,26 +32,6 @@ describe('gateway stand-ins', () => {
     assert.deepEqual(await reply.json(), [{ id: 7 }]);
   });
 
-  for (const path of ['/paymongo/v1/payment_methods', '/paymongo/v1/sources']) {
-    it(`PayMongo ${path} is not served yet`, async () => {
-      const server = await serverForTest();
-      const reply = await fetch(`${server.url}${path}`, { method: 'POST', body: '{}' });
-
-      assert.equal(reply.status, 501);
-    });
-  }
-
-  it('the Paynamics page sees the posted payment request', async () => {
-    const server = await serverForTest();
-    const reply = await fetch(`${server.url}/paynamics/pay`, {
-      method: 'POST',
-      body: new URLSearchParams({ paymentrequest: 'PHhtbD4=' }),
-    });
-
-    assert.match(await reply.text(), /Payment request received/);
-    assert.equal(server.requests[0].body, 'paymentrequest=PHhtbD4%3D');
-  });
-
   it('the IP echo answers text, or JSON when asked', async () => {
     const server = await serverForTest();
 

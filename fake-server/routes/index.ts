@@ -3,15 +3,19 @@ import type { State } from '../state';
 import * as accounts from './accounts';
 import * as announcement from './announcement';
 import * as athlete from './athlete';
+import * as classes from './class';
 import * as country from './country';
 import * as legalDocument from './legal-document';
 import * as livecast from './livecast';
 import * as organizer from './organizer';
+import * as paymongo from './paymongo';
 import * as registration from './registration';
+import * as registrationLookup from './registration-lookup';
 import * as resetEmail from './reset-email';
 import * as server from './server';
 import * as thlon from './thlon';
 import * as thlonPhoto from './thlon-photo';
+import * as virtualStats from './virtual-stats';
 import type { RegisterRoutes } from './types';
 
 // The maker's REST resources, one file each, all served under /api/.
@@ -28,7 +32,11 @@ const resources: { register: RegisterRoutes }[] = [
   thlon,
   thlonPhoto,
   livecast,
+  paymongo,
+  classes,
+  virtualStats,
   registration,
+  registrationLookup,
 ];
 
 export const API_PREFIX = '/api';

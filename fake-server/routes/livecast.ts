@@ -9,6 +9,8 @@ export const LIVECASTS: Readonly<Record<string, { isLive: boolean; isPublished: 
   'manila-10k': { isLive: true, isPublished: true },
   'summer-2021': { isLive: false, isPublished: true },
   'draft-run': { isLive: false, isPublished: false },
+  'pasig-river-triathlon-2027': { isLive: true, isPublished: true },
+  'virtual-island-hop-2027': { isLive: false, isPublished: true },
 };
 
 export function register(app: FastifyInstance): void {

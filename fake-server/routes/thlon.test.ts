@@ -3,6 +3,16 @@ import { describe, it } from 'node:test';
 import { ThlonPreview } from '../../src/models/thlon-preview.model';
 import { ThlonView, ThlonViewUpdate } from '../../src/models/thlon-view.model';
 import { serverForTest } from '../test-support';
+import { loadFixture } from './thlon';
+
+// Every seeded event's slug, soonest race first.
+const SOONEST_FIRST = loadFixture()
+  .sort((a, b) => Date.parse(a.event.raceAt) - Date.parse(b.event.raceAt))
+  .map((f) => f.event.slug);
+const raceDay = (slug: string) =>
+  loadFixture()
+    .find((f) => f.event.slug === slug)!
+    .event.raceAt.slice(0, 10);
 
 const FIXED = 'published=true&organizerStatus=active&status=approved&';
 
@@ -15,25 +25,25 @@ async function json(url: string): Promise<unknown> {
 describe('thlon resource', () => {
   it('answers a search with cards the app reads, soonest first, paged by skip and limit', async () => {
     const server = await serverForTest();
-    const all = (await json(`${server.url}/api/thlon/search?${FIXED}limit=7&skip=0&`)) as unknown[];
+    const all = (await json(`${server.url}/api/thlon/search?${FIXED}limit=100&skip=0&`)) as unknown[];
     const cards = all.map(ThlonPreview.fromJson);
     assert.deepEqual(
       cards.map((c) => c.slug),
-      ['virtual-summer-5k-2026', 'cebu-bay-run-2027'],
+      SOONEST_FIRST,
     );
     const second = (await json(`${server.url}/api/thlon/search?${FIXED}limit=1&skip=1&`)) as { slug: string }[];
     assert.deepEqual(
       second.map((c) => c.slug),
-      ['cebu-bay-run-2027'],
+      [SOONEST_FIRST[1]],
     );
-    assert.deepEqual(await json(`${server.url}/api/thlon/search?${FIXED}limit=7&skip=2&`), []);
+    assert.deepEqual(await json(`${server.url}/api/thlon/search?${FIXED}limit=7&skip=${SOONEST_FIRST.length}&`), []);
   });
 
   const filters: [string, string, string[]][] = [
-    ['from', 'from=2027-01-01&', ['cebu-bay-run-2027']],
-    ['to', 'to=2026-12-31&', ['virtual-summer-5k-2026']],
+    ['from', 'from=2027-01-01&', SOONEST_FIRST.filter((s) => raceDay(s) >= '2027-01-01')],
+    ['to', 'to=2026-12-31&', SOONEST_FIRST.filter((s) => raceDay(s) <= '2026-12-31')],
     ['organizer', 'organizerSlug=nobody&', []],
-    ['sport', 'raceType=swim,bike&', []],
+    ['sport', 'raceType=swim&', ['pasig-river-triathlon-2027']],
   ];
   for (const [name, pair, expected] of filters) {
     it(`filters by ${name}`, async () => {
@@ -48,7 +58,7 @@ describe('thlon resource', () => {
 
   it('gives each seeded event in full as the app reads it, and an error reply for an unknown slug', async () => {
     const server = await serverForTest();
-    for (const slug of ['cebu-bay-run-2027', 'virtual-summer-5k-2026']) {
+    for (const slug of SOONEST_FIRST) {
       const event = ThlonView.fromJson(await json(`${server.url}/api/thlon/v4/${slug}`));
       assert.equal(event.slug, slug);
     }

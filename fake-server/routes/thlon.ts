@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { sendError, sendJson } from '../reply';
 import type { State } from '../state';
+import { generateSearchEntries, matchesFilter, type SearchEntry, type SearchFilter } from './search-thlons';
 
 // The maker's "thlon" resource: race events, their cards, bulletins and results.
 
@@ -20,7 +21,7 @@ export interface ThlonFixture {
   podiumFinishers: unknown[];
 }
 
-function loadFixture(): ThlonFixture[] {
+export function loadFixture(): ThlonFixture[] {
   return JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'fixtures', 'thlons.json'), 'utf8')) as ThlonFixture[];
 }
 
@@ -51,28 +52,45 @@ function whole(text: string | undefined, fallback: number): number {
   return Number.isNaN(n) || n < 0 ? fallback : n;
 }
 
-type SearchQuery = Partial<Record<'from' | 'to' | 'organizerSlug' | 'raceType' | 'limit' | 'skip', string>>;
+type SearchQuery = SearchFilter & Partial<Record<'limit' | 'skip', string>>;
+
+/** A detailed event as the search filters see it. */
+function entryOf(fixture: ThlonFixture): SearchEntry {
+  const races = (fixture.event.races ?? []) as { gender?: string | null; teamLimit?: number[] | null }[];
+  const card = previewOf(fixture) as SearchEntry['card'];
+  return {
+    card,
+    day: fixture.event.raceAt.slice(0, 10),
+    sports: Object.keys(fixture.card.has).filter((s) => fixture.card.has[s]),
+    genders: races.map((r) => r.gender ?? 'mixed'),
+    groups: races.map((r) => ((r.teamLimit?.[1] ?? 1) > 1 ? 'team' : 'individual')),
+  };
+}
 
 export function register(app: FastifyInstance, state: State): void {
   // Each server gets its own copy, so no two servers share objects.
   const events = loadFixture().sort((a, b) => Date.parse(a.event.raceAt) - Date.parse(b.event.raceAt));
   const bySlug = (slug: string) => events.find((e) => e.event.slug === slug);
+  const detailed = events.map(entryOf);
+  // The generated cards are made again when their number or the day changes.
+  let generated: { key: string; entries: SearchEntry[] } = { key: '', entries: [] };
+  const searchEntries = (): SearchEntry[] => {
+    const now = state.serverNow ? new Date(state.serverNow) : new Date();
+    const key = `${state.searchThlonCount}/${now.toISOString().slice(0, 10)}`;
+    if (generated.key !== key) generated = { key, entries: generateSearchEntries(state.searchThlonCount, now) };
+    return [...detailed, ...generated.entries].sort((a, b) => Date.parse(a.card.raceAt) - Date.parse(b.card.raceAt));
+  };
 
-  // Filters by race day (the text's own calendar day), organizer and sport; gender and group are
-  // accepted and not applied.
+  // Filters by race day (the text's own calendar day), organizer, sport, gender and group; see
+  // matchesFilter for how each is read.
   app.get<{ Querystring: SearchQuery }>('/thlon/search', async (request, reply) => {
-    const { from, to, organizerSlug, raceType } = request.query;
-    const sports = raceType ? raceType.split(',').filter(Boolean) : [];
-    const matching = events.filter(({ event, card }) => {
-      const day = event.raceAt.slice(0, 10);
-      if (from && day < from) return false;
-      if (to && day > to) return false;
-      if (organizerSlug !== undefined && event.organizer.slug !== organizerSlug) return false;
-      return sports.length === 0 || sports.some((s) => card.has[s]);
-    });
+    const matching = searchEntries().filter((entry) => matchesFilter(entry, request.query));
     const skip = whole(request.query.skip, 0);
     const limit = whole(request.query.limit, matching.length);
-    return sendJson(reply, matching.slice(skip, skip + limit).map(previewOf));
+    return sendJson(
+      reply,
+      matching.slice(skip, skip + limit).map((e) => e.card),
+    );
   });
 
   app.get<{ Params: { slug: string } }>('/thlon/v4/:slug', async (request, reply) => {

@@ -44,7 +44,7 @@ describe('navigator', () => {
     renderWithProviders(Root);
     act(() => {
       void pushNamed('/thlon/search');
-      void pushNamed('/thlon', { slug: 'a' });
+      void pushNamed('/thlon/registration', { slug: 'a' });
     });
     act(() => pushNamedAndRemoveUntilRoot('/class', { slug: 'c' }));
     expect(currentRouteName()).toBe('/class');
@@ -58,8 +58,8 @@ describe('navigator', () => {
     act(() => {
       void pushNamed('/thlon/search');
     });
-    act(() => pushReplacementNamed('/thlon', { slug: 'b' }));
-    expect(currentRouteName()).toBe('/thlon');
+    act(() => pushReplacementNamed('/thlon/registration', { slug: 'b' }));
+    expect(currentRouteName()).toBe('/thlon/registration');
     act(() => pop());
     expect(currentRouteName()).toBe('/');
   });
@@ -67,9 +67,9 @@ describe('navigator', () => {
   it('gives the placeholder its route and argument', () => {
     renderWithProviders(Root);
     act(() => {
-      void pushNamed('/class', { slug: 'x' });
+      void pushNamed('/thlon/registration', { slug: 'x', pushTo: 'virtual run list' });
     });
-    expect(screen.getByTestId('placeholder-route')).toHaveTextContent('/class');
-    expect(screen.getByTestId('placeholder-argument')).toHaveTextContent('{"slug":"x"}');
+    expect(screen.getByTestId('placeholder-route')).toHaveTextContent('/thlon/registration');
+    expect(screen.getByTestId('placeholder-argument')).toHaveTextContent('{"slug":"x","pushTo":"virtual run list"}');
   });
 });

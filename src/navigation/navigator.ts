@@ -78,6 +78,12 @@ export function currentRouteName(): string | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
 }
 
+/** The argument the current route was opened with. */
+export function currentRouteArgument(): unknown {
+  if (!navigationRef.isReady()) return undefined;
+  return (navigationRef.getCurrentRoute()?.params as RouteParams | undefined)?.arg;
+}
+
 function collectIds(state: NavigationState | PartialState<NavigationState> | undefined, into: Set<string>): void {
   if (!state) return;
   for (const route of state.routes) {

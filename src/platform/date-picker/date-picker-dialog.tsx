@@ -1,4 +1,6 @@
-import { format, isValid, parse } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
 import React, { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, IconButton, Portal, Text, TextInput } from 'react-native-paper';
@@ -129,6 +131,9 @@ export function DatePickerDialog({
             <View style={styles.monthRow}>
               <Pressable
                 onPress={() => setMode(mode === 'year' ? 'calendar' : 'year')}
+                accessibilityRole="button"
+                accessibilityLabel={format(month, 'MMMM yyyy')}
+                aria-expanded={mode === 'year'}
                 testID="date-picker-year-toggle"
               >
                 <Text style={styles.monthLabel}>{format(month, 'MMMM yyyy')} ▾</Text>
@@ -165,6 +170,8 @@ export function DatePickerDialog({
                 <Pressable
                   style={[styles.year, item === selected.getFullYear() && styles.chosen]}
                   onPress={() => chooseYear(item)}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: item === selected.getFullYear() }}
                   testID={`date-picker-year-${item}`}
                 >
                   <Text style={item === selected.getFullYear() ? styles.chosenText : styles.dayText}>{item}</Text>
@@ -174,7 +181,7 @@ export function DatePickerDialog({
           ) : null}
           {mode === 'calendar' ? (
             <View>
-              <View style={styles.week}>
+              <View style={styles.week} aria-hidden>
                 {WEEKDAYS.map((d, i) => (
                   <Text key={i} style={[styles.cell, styles.weekday]}>
                     {d}
@@ -192,7 +199,9 @@ export function DatePickerDialog({
                       style={[styles.cell, chosen && styles.chosen]}
                       disabled={disabled}
                       onPress={() => setSelected(day)}
+                      accessibilityRole="button"
                       accessibilityLabel={format(day, 'MMMM d, yyyy')}
+                      accessibilityState={{ selected: chosen, disabled }}
                       testID={`date-picker-day-${day.getDate()}`}
                     >
                       <Text style={chosen ? styles.chosenText : disabled ? styles.disabledText : styles.dayText}>

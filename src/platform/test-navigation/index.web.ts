@@ -9,4 +9,5 @@ export function exposeNavigationForTests(): void {
   hooks.pop = (result?: unknown) => navigator.pop(result);
   hooks.currentRouteName = () => navigator.currentRouteName();
   hooks.popUntilRoot = () => navigator.popUntilRoot();
+  hooks.currentRouteArgument = () => navigator.currentRouteArgument();
 }

@@ -51,7 +51,11 @@ async function opened(routes: Routes = {}) {
   return result;
 }
 
-const value = (testID: string) => screen.getByTestId(testID).props.value;
+// An input's value, or the text a picker field shows.
+const value = (testID: string) => {
+  const node = screen.getByTestId(testID);
+  return node.props.value ?? node.props.children;
+};
 const sentBody = (calls: { method: string; body?: string }[]) =>
   JSON.parse(calls.find((c) => c.method === 'PUT')!.body!) as Record<string, unknown>;
 

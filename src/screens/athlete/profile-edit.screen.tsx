@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { AthleteProfileEdit, type AthleteViewProfile } from '../../models/athlete.model';
 import type { CountryTrimmed } from '../../models/country.model';
 import { DateTime } from '../../models/date-time';
@@ -19,6 +19,7 @@ import { showAlert } from '../../widgets/scaffold/dialogs';
 import { LoadingPage } from '../../widgets/scaffold/loading-page.widget';
 import { formatBirthdateSent, parseBirthdate, required, validateBirthdate } from '../../widgets/signin/account-form';
 import { FormField } from '../../widgets/signin/form-field.widget';
+import { PickerField } from '../../widgets/signin/picker-field.widget';
 import {
   BirthdateField,
   BirthdatePickerDialog,
@@ -185,26 +186,19 @@ export function ProfileEditScreen() {
           }}
           testID="profile-edit-country"
         />
-        <Pressable
+        <PickerField
+          label="Address"
+          value={address}
           onPress={() => {
             Keyboard.dismiss();
             setSheetOpen(true);
           }}
-          accessibilityRole="button"
+          multiline
+          numberOfLines={2}
+          error={errors.address ?? null}
           testID="profile-edit-address"
-        >
-          <View pointerEvents="none">
-            <FormField
-              label="Address"
-              value={address}
-              editable={false}
-              multiline
-              numberOfLines={2}
-              error={errors.address ?? null}
-              testID="profile-edit-address-field"
-            />
-          </View>
-        </Pressable>
+          valueTestID="profile-edit-address-field"
+        />
         <FormField
           label="Mobile Number"
           hint="eg. +639123456789"

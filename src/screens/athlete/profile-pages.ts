@@ -1,10 +1,9 @@
-import type React from 'react';
 import type { ProfilePageRoute } from '../../navigation/routes';
-import { ChangeEmailScreen } from './change-email.screen';
-import { ChangePasswordScreen } from './change-password.screen';
+import { lazyScreen, type LazyView } from '../../navigation/lazy-screen';
 
-/** The screens of the profile pages that the route table does not list. */
-export const PROFILE_PAGES: Record<ProfilePageRoute, React.ComponentType> = {
-  '/profile/change-password': ChangePasswordScreen,
-  '/profile/change-email': ChangeEmailScreen,
+/** The screens of the profile pages that the route table does not list; loaded on first use. */
+// prettier-ignore
+export const PROFILE_PAGES: Record<ProfilePageRoute, LazyView> = {
+  '/profile/change-password': lazyScreen(() => import('./change-password.screen'), 'ChangePasswordScreen'),
+  '/profile/change-email': lazyScreen(() => import('./change-email.screen'), 'ChangeEmailScreen'),
 };

@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { pushNamed } from '../../navigation/navigator';
+import { HomeShell } from '../../routes';
 import { colors, fonts } from '../../theme';
 
 const background = require('../../../assets/images/auth.jpg') as number;
@@ -16,7 +17,11 @@ function LandingButton({ route, label, testID }: { route: '/login' | '/signup'; 
       textColor="#FFFFFF"
       style={styles.button}
       labelStyle={styles.label}
-      onPress={() => void pushNamed(route)}
+      onPress={() => {
+        void pushNamed(route);
+        // The home shell's code loads while the athlete fills the form it leads to.
+        HomeShell.preload().catch(() => undefined);
+      }}
       testID={testID}
     >
       {label}
@@ -30,7 +35,14 @@ export function AuthScreen() {
     <ImageBackground source={background} resizeMode="cover" style={styles.page} testID="AuthScreen">
       <View style={styles.tint} pointerEvents="none" />
       <View style={styles.bottom}>
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Pacefold" />
+        <Image
+          source={logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel="Pacefold"
+        />
         <LandingButton route="/login" label="LOG IN" testID="auth-login" />
         <LandingButton route="/signup" label="SIGN UP" testID="auth-signup" />
       </View>

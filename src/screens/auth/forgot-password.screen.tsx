@@ -91,7 +91,7 @@ export function ForgotPasswordScreen() {
         <AuthCard />
       </View>
       <View style={[styles.slot, { flexGrow: flex }]}>
-        <Pressable onPress={() => pop()} testID="forgot-password-back">
+        <Pressable onPress={() => pop()} accessibilityRole="link" testID="forgot-password-back">
           <Text style={styles.link}>Back to login</Text>
         </Pressable>
       </View>

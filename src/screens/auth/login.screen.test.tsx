@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { firebase } from '../../platform/firebase';
 import { AuthProvider } from '../../providers/auth.provider';
 import { mockFetch, renderWithProviders } from '../../../test/render';
@@ -53,10 +53,12 @@ describe('LoginScreen', () => {
     fill('  juan@example.com ', ' secret123 ');
     fireEvent.press(screen.getByTestId('login-submit'));
 
+    // Signed in first, then closed: polling the screen tree while the spinner turns slows the
+    // sign-in itself under the test renderer.
+    await waitFor(() => expect(registry.get(AuthProvider).token).toBe('server-token'));
     await waitFor(() => expect(screen.queryByTestId('LoginScreen')).toBeNull());
     expect(screen.getByTestId('AuthScreen')).toBeTruthy();
     expect(JSON.parse(calls[0].body ?? '')).toEqual({ username: 'juan@example.com', password: ' secret123 ' });
-    expect(registry.get(AuthProvider).token).toBe('server-token');
     // Under the account's user name, not the e-mail address typed.
     await waitFor(() =>
       expect(calls.map((c) => `${c.method} ${c.url}`)).toContain(
@@ -115,6 +117,21 @@ describe('LoginScreen', () => {
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
     fireEvent.press(screen.getByTestId('login-password-eye'));
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(false);
+  });
+
+  it('a screen reader hears each control by its label, and the eye by what it does', async () => {
+    mockFetch({});
+    await openLogin();
+    expect(within(screen.getByTestId('LoginScreen')).getByRole('image', { name: 'Pacefold' })).toBeTruthy();
+    expect(screen.getByLabelText('Username or Email')).toBe(screen.getByTestId('login-username'));
+    expect(screen.getByLabelText('Password')).toBe(screen.getByTestId('login-password'));
+    expect(screen.getByRole('button', { name: 'LOG IN' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(false);
+    expect(screen.queryByRole('button', { name: 'Show password' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
   });
 
   it('the keyboard action on the password does not log in', async () => {

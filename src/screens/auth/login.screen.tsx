@@ -110,7 +110,12 @@ export function LoginScreen() {
       <Divider style={styles.divider} />
       <AuthCard />
       <OtherFormLink to="/signup" prompt="Not a member?" action="Join now" testID="login-join" />
-      <Pressable onPress={() => void pushNamed('/forgot-password')} style={styles.link} testID="login-forgot-password">
+      <Pressable
+        onPress={() => void pushNamed('/forgot-password')}
+        style={styles.link}
+        accessibilityRole="link"
+        testID="login-forgot-password"
+      >
         <Text style={[styles.linkText, styles.underline]}>Forgot Password?</Text>
       </Pressable>
     </AccountFormPage>

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { View } from 'react-native';
+import { TextInput, View } from 'react-native';
 import { mockFetch, renderWithProviders } from '../../../test/render';
 import { clearOverlays } from '../../widgets/scaffold/dialogs';
 import { currentRouteName, pushNamed } from '../../navigation/navigator';
@@ -94,6 +94,35 @@ describe('SignUpScreen', () => {
 
   afterEach(() => fcm.mockRestore());
 
+  it('a screen reader hears the picker fields and check boxes as one control each, named by their labels', async () => {
+    mockFetch({ [COUNTRIES]: { json: [] }, [usernameCheck('runner_10')]: free });
+    await open();
+
+    // One button per picker field, its name the label and then what it shows; no input inside.
+    const birthdate = screen.getByRole('button', { name: 'Birthdate' });
+    expect(birthdate).toBe(screen.getByTestId('sign-up-birthdate'));
+    expect(screen.getByRole('button', { name: 'Gender' })).toBe(screen.getByTestId('sign-up-gender'));
+    expect(screen.getByRole('button', { name: 'Country / Region, Philippines' })).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(TextInput).filter((i) => i.props.testID === 'sign-up-birthdate-field')).toEqual(
+      [],
+    );
+    await pickBirthdate('01/05/2000');
+    expect(screen.getByRole('button', { name: 'Birthdate, January 5, 2000' })).toBeTruthy();
+
+    const terms = screen.getByRole('checkbox', { name: 'I agree to the Terms of Service and Privacy Policy' });
+    expect(terms.props.accessibilityState).toMatchObject({ checked: false });
+    fireEvent.press(terms);
+    expect(screen.getByRole('checkbox', { checked: true })).toBe(screen.getByTestId('sign-up-terms'));
+
+    // Both eyes are named by what they do; the availability mark by its verdict.
+    expect(screen.getAllByRole('button', { name: 'Show password' })).toHaveLength(2);
+    fireEvent.changeText(screen.getByLabelText('Username'), 'runner_10');
+    await elapse(1000);
+    expect(screen.getByRole('image', { name: 'Checking' })).toBeTruthy();
+    await elapse(1000);
+    expect(screen.getByRole('image', { name: 'Available' })).toBeTruthy();
+  });
+
   describe('availability checks', () => {
     it('asks once, about two seconds after the last keystroke, with the button disabled while checking', async () => {
       const { calls } = mockFetch({ [COUNTRIES]: { json: [] }, [usernameCheck('runner_10')]: free });
@@ -158,7 +187,7 @@ describe('SignUpScreen', () => {
     mockFetch(routes);
     await open();
     await elapse(0);
-    expect(screen.getByTestId('sign-up-country-value').props.value).toBe('Philippines');
+    expect(screen.getByTestId('sign-up-country-value')).toHaveTextContent('Philippines', { exact: true });
   });
 
   describe('birth date and guardian', () => {

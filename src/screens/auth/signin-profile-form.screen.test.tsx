@@ -83,13 +83,13 @@ describe('SigninProfileFormScreen', () => {
     expect(screen.getByTestId('signin-profile-username').props.value).toBe('');
     expect(screen.getByTestId('signin-profile-first-name').props.value).toBe('Maria');
     expect(screen.getByTestId('signin-profile-last-name').props.value).toBe('Santos');
-    expect(screen.getByTestId('signin-profile-country-value').props.value).toBe('Japan');
+    expect(screen.getByTestId('signin-profile-country-value')).toHaveTextContent('Japan', { exact: true });
   });
 
   it('starts the country at Philippines when the profile has none', async () => {
     mockFetch({ [COUNTRIES]: countries });
     await open();
-    expect(screen.getByTestId('signin-profile-country-value').props.value).toBe('Philippines');
+    expect(screen.getByTestId('signin-profile-country-value')).toHaveTextContent('Philippines', { exact: true });
   });
 
   it('saves the profile with the sign-in token, then signs in and clears the stack to the root', async () => {
@@ -177,12 +177,12 @@ describe('SigninProfileFormScreen', () => {
     await open({ token: 't', athlete: { email: 'a@b.c', name: { first: 'Lia' } }, isComplete: false });
     expect(screen.getByTestId('signin-profile-first-name').props.value).toBe('Lia');
     expect(screen.getByTestId('signin-profile-last-name').props.value).toBe('');
-    expect(screen.getByTestId('signin-profile-country-value').props.value).toBe('Philippines');
+    expect(screen.getByTestId('signin-profile-country-value')).toHaveTextContent('Philippines', { exact: true });
   });
 
   it('shows the form with the starting country when the country list fails', async () => {
     mockFetch({ [COUNTRIES]: { status: 500, text: 'down' } });
     await open();
-    expect(screen.getByTestId('signin-profile-country-value').props.value).toBe('Philippines');
+    expect(screen.getByTestId('signin-profile-country-value')).toHaveTextContent('Philippines', { exact: true });
   });
 });

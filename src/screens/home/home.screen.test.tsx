@@ -8,6 +8,7 @@ import { AuthProvider } from '../../providers/auth.provider';
 import { StoreRegistry } from '../../providers/stores';
 import { mockFetch, renderWithProviders } from '../../../test/render';
 import { HomeScreen } from './home.screen';
+import { clearOverlays } from '../../widgets/scaffold/dialogs';
 
 jest.mock('../../platform/secure-store', () => ({
   secureStore: jest.requireActual('../../platform/secure-store/memory').createMemorySecureStore(),
@@ -106,15 +107,21 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
+// An alert a screen left open must not take the next test's presses.
+afterEach(clearOverlays);
+
 describe('tabs', () => {
   it('shows the four tabs with their glyphs and opens on HOME without an argument', () => {
     mockFetch({});
     renderShell();
     expect(['HOME', 'MY RACES', 'MY CLASSES', 'PROFILE'].map((l) => screen.getByLabelText(l))).toHaveLength(4);
-    expect(screen.getByTestId('icon-home')).toHaveTextContent('home solid');
-    expect(screen.getByTestId('icon-running')).toHaveTextContent('running solid');
-    expect(screen.getByTestId('icon-dumbbell')).toHaveTextContent('dumbbell solid');
-    expect(screen.getByTestId('icon-user-circle')).toHaveTextContent('user-circle regular');
+    // The glyphs are drawn but hidden from screen readers, which hear the tab's label.
+    const glyph = (name: string) => screen.getByTestId(`icon-${name}`, { includeHiddenElements: true });
+    expect(glyph('home')).toHaveTextContent('home solid');
+    expect(glyph('running')).toHaveTextContent('running solid');
+    expect(glyph('dumbbell')).toHaveTextContent('dumbbell solid');
+    expect(glyph('user-circle')).toHaveTextContent('user-circle regular');
+    expect(screen.queryByTestId('icon-home')).toBeNull();
     expect(screen.getByTestId('home-tab-page-0')).toBeTruthy();
   });
 
@@ -161,11 +168,14 @@ describe('token renewal', () => {
     ['29 days and 23 hours left', 29 * DAY + 23 * 60 * 60 * 1000, true],
     ['30 days left', 30 * DAY + 1000, false],
   ])('with %s asks for a new token: %s', async (_name, left, asks) => {
-    const { calls } = mockFetch({ [GENERATE]: { json: { token: 'new-token' } } });
+    const { calls: all } = mockFetch({ [GENERATE]: { json: { token: 'new-token' } } });
+    // The landing tab asks for its own data meanwhile.
+    const calls = all.filter((c) => `${c.method} ${c.url}` === GENERATE);
     const registry = signedIn(left);
     const expiry = registry.auth.expiryDate;
     renderShell(undefined, registry);
     await act(async () => undefined);
+    calls.splice(0, calls.length, ...all.filter((c) => `${c.method} ${c.url}` === GENERATE));
     expect(calls.length).toBe(asks ? 1 : 0);
     if (asks) {
       expect(calls[0].headers.Authorization).toBe('Bearer old-token');
@@ -187,7 +197,7 @@ describe('token renewal', () => {
     const { calls } = mockFetch({ [GENERATE]: reply });
     const registry = signedIn(DAY);
     renderShell(undefined, registry);
-    await waitFor(() => expect(calls).toHaveLength(1));
+    await waitFor(() => expect(calls.filter((c) => `${c.method} ${c.url}` === GENERATE)).toHaveLength(1));
     await act(async () => undefined);
     expect(registry.auth.rawToken).toBe('old-token');
   });

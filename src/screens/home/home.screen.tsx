@@ -4,6 +4,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NotificationHelper, PROFILE_SHELL_ROUTE } from '../../helpers/notification.helper';
+import { lazyScreen } from '../../navigation/lazy-screen';
 import { popUntilRoot } from '../../navigation/navigator';
 import { useLiveRouteArgument } from '../../navigation/use-route-argument';
 import { firebase } from '../../platform/firebase';
@@ -14,7 +15,7 @@ import { AuthProvider } from '../../providers/auth.provider';
 import { useReadStore, useStore } from '../../providers/store-scope';
 import { colors, fonts } from '../../theme';
 import { isSnackBarShown, showSnackBar } from '../../widgets/scaffold/dialogs';
-import { ProfileScreen } from './profile.screen';
+import { LandingScreen } from './landing.screen';
 
 /** Renew the server token when fewer whole days than this are left. */
 export const RENEW_BELOW_DAYS = 30;
@@ -39,7 +40,11 @@ function TabPlaceholder({ label, index, children }: { label: string; index: numb
 }
 
 function LandingPage() {
-  return <TabPlaceholder label="HOME" index={0} />;
+  return (
+    <View style={styles.body} testID="home-tab-page-0">
+      <LandingScreen />
+    </View>
+  );
 }
 
 function MyRacesPage() {
@@ -50,12 +55,15 @@ function MyClassesPage() {
   return <TabPlaceholder label="MY CLASSES" index={2} />;
 }
 
+// The landing tab opens first and comes with the shell; the others load when first chosen.
+const ProfileTab = lazyScreen(() => import('./profile.screen'), 'ProfileScreen');
+
 export const TABS: readonly { label: string; icon: string; solid: boolean; page: React.ComponentType }[] = [
   { label: 'HOME', icon: 'home', solid: true, page: LandingPage },
   { label: 'MY RACES', icon: 'running', solid: true, page: MyRacesPage },
   { label: 'MY CLASSES', icon: 'dumbbell', solid: true, page: MyClassesPage },
   // The outline style of the user-in-a-circle glyph.
-  { label: 'PROFILE', icon: 'user-circle', solid: false, page: ProfileScreen },
+  { label: 'PROFILE', icon: 'user-circle', solid: false, page: ProfileTab },
 ];
 
 function isTabIndex(value: unknown): value is number {
@@ -222,10 +230,12 @@ export function HomeScreen() {
               onPress={() => selectPage(i)}
               accessibilityRole="tab"
               accessibilityState={{ selected: i === index }}
+              // The browser build reads the state only from the aria prop.
+              aria-selected={i === index}
               accessibilityLabel={tab.label}
               testID={`home-tab-${i}`}
             >
-              <FontAwesome5 name={tab.icon} solid={tab.solid} size={20} color={color} />
+              <FontAwesome5 name={tab.icon} solid={tab.solid} size={20} color={color} aria-hidden />
               <Text style={[styles.tabLabel, { color }]}>{tab.label}</Text>
             </Pressable>
           );

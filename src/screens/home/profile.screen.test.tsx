@@ -134,9 +134,10 @@ describe('ProfileScreen', () => {
     expect(screen.queryByTestId('profile-photo-view')).toBeNull();
     expect(screen.getByTestId('profile-qr-image').props.source).toEqual([{ uri: `data:image/png;base64,${PNG}` }]);
     expect(screen.getByTestId('profile-username')).toHaveTextContent('@juan');
-    expect(within(screen.getByTestId('profile-verified')).getByTestId('icon-check-circle')).toHaveTextContent(
-      'check-circle solid',
-    );
+    expect(
+      within(screen.getByTestId('profile-verified')).getByTestId('icon-check-circle', { includeHiddenElements: true }),
+    ).toHaveTextContent('check-circle solid');
+    expect(screen.getByLabelText('Verified')).toBeTruthy();
     expect(screen.queryByTestId('profile-unverified-banner')).toBeNull();
     expect(screen.queryByTestId('profile-email-request-banner')).toBeNull();
 
@@ -192,6 +193,20 @@ describe('ProfileScreen', () => {
       expect(openPhotoView).toHaveBeenCalledWith([{ id: large, source: large, caption: null }], 0, {
         sourceType: 'url',
       });
+    });
+
+    it('a screen reader hears the photo as one button, the QR code and the verified mark by name', async () => {
+      await loaded({ [PROFILE]: { json: athlete({ profile: { photo: PHOTO } }) } });
+      const photo = screen.getByRole('button', { name: 'Change profile photo' });
+      expect(photo).toBe(screen.getByTestId('profile-photo'));
+      // The picture inside the button is not read on its own.
+      expect(within(photo).queryByRole('image')).toBeNull();
+      expect(screen.getByRole('image', { name: 'QR code' })).toBe(screen.getByTestId('profile-qr'));
+      expect(screen.getByRole('image', { name: 'Verified' })).toBe(screen.getByTestId('profile-verified'));
+      expect(screen.getByRole('button', { name: 'View' })).toBe(screen.getByTestId('profile-photo-view'));
+      fireEvent.press(photo);
+      expect(await screen.findByTestId('alert-title')).toHaveTextContent('Select the image source');
+      await act(async () => clearOverlays());
     });
 
     it.each([

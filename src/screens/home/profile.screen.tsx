@@ -301,16 +301,34 @@ export function ProfileScreen() {
                 </Button>
               ) : null}
             </View>
-            <View style={styles.qr} testID="profile-qr">
+            <View
+              style={styles.qr}
+              {...(qr.loading ? {} : { accessible: true, accessibilityRole: 'image', accessibilityLabel: 'QR code' })}
+              testID="profile-qr"
+            >
               {!qr.loading ? (
-                <Image source={{ uri: qr.uri }} contentFit="contain" style={styles.qrImage} testID="profile-qr-image" />
+                <Image
+                  source={{ uri: qr.uri }}
+                  contentFit="contain"
+                  style={styles.qrImage}
+                  // The box around it is the image a reader meets.
+                  accessibilityLabel=""
+                  accessible={false}
+                  testID="profile-qr-image"
+                />
               ) : null}
             </View>
           </View>
           <View style={styles.nameLine}>
             {verification.known && verification.verified ? (
-              <View testID="profile-verified" style={styles.verified}>
-                <FontAwesome5 name="check-circle" solid size={18} color={CustomColorScheme.success} />
+              <View
+                testID="profile-verified"
+                style={styles.verified}
+                accessible
+                accessibilityRole="image"
+                accessibilityLabel="Verified"
+              >
+                <FontAwesome5 name="check-circle" solid size={18} color={CustomColorScheme.success} aria-hidden />
               </View>
             ) : null}
             <Text style={styles.username} testID="profile-username">{`@${athlete.username ?? ''}`}</Text>
@@ -320,10 +338,15 @@ export function ProfileScreen() {
         {showBanner ? (
           <View style={styles.banner} testID="profile-unverified-banner">
             <View style={styles.bannerLine}>
-              <FontAwesome5 name="exclamation-circle" solid size={16} color={colors.primary} />
+              <FontAwesome5 name="exclamation-circle" solid size={16} color={colors.primary} aria-hidden />
               <Text style={styles.bannerText}>Your account is not yet verified.</Text>
             </View>
-            <Text style={styles.link} onPress={() => void resendEmail()} testID="profile-resend-verification">
+            <Text
+              style={styles.link}
+              onPress={() => void resendEmail()}
+              accessibilityRole="button"
+              testID="profile-resend-verification"
+            >
               Resend verification email.
             </Text>
           </View>
@@ -332,13 +355,14 @@ export function ProfileScreen() {
         {pending ? (
           <View style={styles.banner} testID="profile-email-request-banner">
             <View style={styles.bannerLine}>
-              <FontAwesome5 name="exclamation-circle" solid size={16} color={colors.primary} />
+              <FontAwesome5 name="exclamation-circle" solid size={16} color={colors.primary} aria-hidden />
               <Text style={styles.bannerText}>{`Change email request sent to ${pending.email ?? ''}.`}</Text>
             </View>
             {!cancelling ? (
               <Text
                 style={styles.link}
                 onPress={() => void cancelChangeEmailRequest()}
+                accessibilityRole="button"
                 testID="profile-cancel-email-request"
               >
                 Cancel Request.
@@ -349,26 +373,41 @@ export function ProfileScreen() {
 
         <View style={[styles.cards, { width: cardWidth }]}>
           <InfoCard testID="profile-card-email" text={orDash(athlete.email)}>
-            <FontAwesome5 name={icon.name} brand={icon.brand} solid={icon.solid} size={20} color={colors.icon} />
+            <FontAwesome5
+              name={icon.name}
+              brand={icon.brand}
+              solid={icon.solid}
+              size={20}
+              color={colors.icon}
+              aria-hidden
+            />
           </InfoCard>
           <InfoCard testID="profile-card-country" text={profile.country ?? ''}>
             {athlete.flag ? (
-              <Image source={{ uri: athlete.flag }} contentFit="contain" style={styles.flag} testID="profile-flag" />
+              <Image
+                source={{ uri: athlete.flag }}
+                contentFit="contain"
+                style={styles.flag}
+                // The card's text names the country.
+                accessibilityLabel=""
+                accessible={false}
+                testID="profile-flag"
+              />
             ) : (
               <View style={styles.flag} />
             )}
           </InfoCard>
           <InfoCard testID="profile-card-address" text={orDash(profile.address)}>
-            <FontAwesome5 name="map-marker" solid size={20} color={colors.icon} />
+            <FontAwesome5 name="map-marker" solid size={20} color={colors.icon} aria-hidden />
           </InfoCard>
           <InfoCard testID="profile-card-mobile" text={orDash(profile.mobileNumber)}>
-            <FontAwesome5 name="mobile-alt" solid size={20} color={colors.icon} />
+            <FontAwesome5 name="mobile-alt" solid size={20} color={colors.icon} aria-hidden />
           </InfoCard>
           <InfoCard testID="profile-card-gender" text={capitalised(profile.gender)}>
-            <FontAwesome5 name="user-circle" solid={false} size={20} color={colors.icon} />
+            <FontAwesome5 name="user-circle" solid={false} size={20} color={colors.icon} aria-hidden />
           </InfoCard>
           <InfoCard testID="profile-card-birthdate">
-            <FontAwesome5 name="calendar" solid={false} size={20} color={colors.icon} />
+            <FontAwesome5 name="calendar" solid={false} size={20} color={colors.icon} aria-hidden />
             <DateFormatter date={DateTime.tryParse(profile.birthdate)} pattern="yMMMMd" style={styles.cardText} />
           </InfoCard>
         </View>

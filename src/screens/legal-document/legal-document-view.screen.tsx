@@ -1,25 +1,16 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import Markdown from 'react-native-markdown-display';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { GENERAL_ERROR } from '../../helpers/http-exception';
 import { useRouteArgument } from '../../navigation/use-route-argument';
 import { LegalDocumentProvider } from '../../providers/legal-document.provider';
 import { useReadStore } from '../../providers/store-scope';
-import { colors, fonts } from '../../theme';
+import { colors } from '../../theme';
 import { AppBar } from '../../widgets/scaffold/app-bar.widget';
+import { MarkdownText } from '../../widgets/scaffold/markdown.widget';
 
 // Links in a legal document open nothing.
-const ignoreLink = () => false;
-
-const markdownStyles = StyleSheet.create({
-  body: { color: colors.primary, fontFamily: fonts.text, fontSize: 14 },
-  heading1: { fontFamily: fonts.textBold, fontSize: 24, marginBottom: 8 },
-  heading2: { fontFamily: fonts.textBold, fontSize: 20, marginTop: 12, marginBottom: 6 },
-  heading3: { fontFamily: fonts.textBold, fontSize: 17, marginTop: 10, marginBottom: 4 },
-  strong: { fontFamily: fonts.textBold, fontWeight: '700' },
-  link: { color: colors.primary, textDecorationLine: 'underline' },
-});
+const ignoreLink = () => undefined;
 
 /** One legal document of the server (terms of service, privacy policy) as formatted Markdown. */
 export function LegalDocumentViewScreen() {
@@ -35,6 +26,8 @@ export function LegalDocumentViewScreen() {
     if (!firstRun.current) return;
     firstRun.current = false;
     setLoading(true);
+    // The renderer's code loads while the document does.
+    MarkdownText.preload().catch(() => undefined);
     documents.find(slug).then(
       (document) => {
         setTitle(document.title ?? '');
@@ -67,9 +60,7 @@ export function LegalDocumentViewScreen() {
   } else {
     body = (
       <ScrollView contentContainerStyle={styles.content} testID="legal-document-text">
-        <Markdown style={markdownStyles} onLinkPress={ignoreLink}>
-          {text}
-        </Markdown>
+        <MarkdownText onLinkPress={ignoreLink}>{text}</MarkdownText>
       </ScrollView>
     );
   }

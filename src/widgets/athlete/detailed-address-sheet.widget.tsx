@@ -55,7 +55,13 @@ export function DetailedAddressSheet({
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
       <View style={styles.backdrop}>
-        <Pressable style={styles.outside} onPress={onDismiss} accessibilityLabel="Close" testID={`${testID}-outside`} />
+        <Pressable
+          style={styles.outside}
+          onPress={onDismiss}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          testID={`${testID}-outside`}
+        />
         {/* Mounted per opening, so the fields start from `initial` every time. */}
         {visible ? <AddressForm initial={initial} onSave={onSave} testID={testID} /> : null}
       </View>

@@ -29,7 +29,12 @@ export function ClassCardWidget({ preview }: { preview: ClassPreview }) {
 
   return (
     <CutBottomRightClipper cut={40} style={styles.card} testID="class-card">
-      <TouchableRipple onPress={open} testID="class-card-tap">
+      <TouchableRipple
+        onPress={open}
+        testID="class-card-tap"
+        accessibilityRole="button"
+        accessibilityLabel={preview.name ?? 'View Class'}
+      >
         <View onLayout={onLayout}>
           <View style={styles.titleBox}>
             <View style={styles.logo}>

@@ -3,7 +3,11 @@ import { Appbar } from 'react-native-paper';
 import { canPop, pop } from '../../navigation/navigator';
 import { colors } from '../../theme';
 
-/** The app bar of routed pages: accent background, white title and back arrow. */
+/**
+ * The app bar of routed pages: accent background, white title and back arrow. The arrow is a
+ * plain app-bar action named "Back": Paper's own back action draws a glyph that the browser
+ * reads as an unnamed image.
+ */
 export function AppBar({
   title,
   back = true,
@@ -20,7 +24,14 @@ export function AppBar({
   return (
     <Appbar.Header style={{ backgroundColor: colors.appBar }} elevated={elevated} statusBarHeight={0}>
       {back && (onBack || canPop()) ? (
-        <Appbar.BackAction color="#FFFFFF" onPress={onBack ?? (() => pop())} testID="app-bar-back" />
+        <Appbar.Action
+          icon="arrow-left"
+          color="#FFFFFF"
+          onPress={onBack ?? (() => pop())}
+          accessibilityLabel="Back"
+          isLeading
+          testID="app-bar-back"
+        />
       ) : null}
       <Appbar.Content title={title ?? ''} color="#FFFFFF" testID="app-bar-title" />
       {children}

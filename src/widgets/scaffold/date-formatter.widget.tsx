@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import type { DateTime } from '../../models/date-time';

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
 import { GENERAL_ERROR, errorText } from '../../helpers/http-exception';
 import { colors } from '../../theme';
@@ -113,29 +113,36 @@ export function OverlayHost() {
           style={styles.dialog}
           testID="alert-dialog"
         >
-          <Dialog.Title testID="alert-title" style={[styles.title, top.centered && styles.centeredTitle]}>
-            {top.title}
-          </Dialog.Title>
-          <Dialog.Content style={top.centered ? styles.centeredContent : undefined}>
-            {top.message !== undefined ? (
-              <Text testID="alert-message" style={[styles.message, top.centered && styles.centeredMessage]}>
-                {top.message}
-              </Text>
-            ) : null}
-            {top.content}
-          </Dialog.Content>
-          <Dialog.Actions>
-            {(top.buttons ?? [{ label: 'Close' }]).map((b, i) => (
-              <Button
-                key={b.label}
-                onPress={() => closeAlert(top.id, i)}
-                textColor={colors.primary}
-                testID={`alert-button-${b.label}`}
-              >
-                {b.label}
-              </Button>
-            ))}
-          </Dialog.Actions>
+          {/* Announced as a modal alert named by its title; the screens beneath are out of reach. */}
+          <View role="alertdialog" aria-modal aria-labelledby={`alert-title-${top.id}`}>
+            <Dialog.Title
+              nativeID={`alert-title-${top.id}`}
+              testID="alert-title"
+              style={[styles.title, top.centered && styles.centeredTitle]}
+            >
+              {top.title}
+            </Dialog.Title>
+            <Dialog.Content style={top.centered ? styles.centeredContent : undefined}>
+              {top.message !== undefined ? (
+                <Text testID="alert-message" style={[styles.message, top.centered && styles.centeredMessage]}>
+                  {top.message}
+                </Text>
+              ) : null}
+              {top.content}
+            </Dialog.Content>
+            <Dialog.Actions>
+              {(top.buttons ?? [{ label: 'Close' }]).map((b, i) => (
+                <Button
+                  key={b.label}
+                  onPress={() => closeAlert(top.id, i)}
+                  textColor={colors.primary}
+                  testID={`alert-button-${b.label}`}
+                >
+                  {b.label}
+                </Button>
+              ))}
+            </Dialog.Actions>
+          </View>
         </Dialog>
       ) : null}
       <Snackbar

@@ -14,7 +14,7 @@ export type PhotoSize = '64' | '128' | '256' | '512';
 export function ImageContainer({ testID = 'image-container' }: { testID?: string }) {
   return (
     <View style={styles.box} testID={testID}>
-      <MaterialIcons name="broken-image" size={32} color="#616161" />
+      <MaterialIcons name="broken-image" size={32} color="#616161" aria-hidden />
     </View>
   );
 }
@@ -28,6 +28,11 @@ export interface ImagePlaceholderProps {
   size?: PhotoSize | string | null;
   /** Sizes the box; the picture, spinner and grey box fill it. */
   style?: StyleProp<ViewStyle>;
+  /**
+   * What the picture shows, read by screen readers. Without it the picture is decoration (a
+   * photo inside a named button, a picture beside the text it illustrates) and is hidden.
+   */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -39,8 +44,13 @@ export function ImagePlaceholderWidget({
   fit = 'contain',
   size,
   style,
+  accessibilityLabel,
   testID = 'image-placeholder',
 }: ImagePlaceholderProps) {
+  // The box is the one image a reader meets, whatever it holds while loading or after a failure.
+  const named = accessibilityLabel
+    ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel }
+    : { accessible: false };
   const uri = address ? (size ? StringHelper.replacePhotoResolution(address, size) : address) : null;
   // Keyed by address so a new address starts loading afresh.
   const [state, setState] = useState<{ uri: string | null; status: Status }>({ uri, status: 'loading' });
@@ -49,13 +59,13 @@ export function ImagePlaceholderWidget({
 
   if (!uri || status === 'failed') {
     return (
-      <View style={[styles.frame, style]} testID={testID}>
+      <View style={[styles.frame, style]} {...named} testID={testID}>
         <ImageContainer />
       </View>
     );
   }
   return (
-    <View style={[styles.frame, style]} testID={testID}>
+    <View style={[styles.frame, style]} {...named} testID={testID}>
       <Image
         source={{ uri }}
         cachePolicy="memory-disk"
@@ -63,6 +73,8 @@ export function ImagePlaceholderWidget({
         style={StyleSheet.absoluteFill}
         onLoad={() => settle('loaded')}
         onError={() => settle('failed')}
+        accessibilityLabel=""
+        accessible={false}
         testID={`${testID}-image`}
       />
       {status === 'loading' ? (

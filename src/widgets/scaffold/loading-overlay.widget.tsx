@@ -9,7 +9,7 @@ export function LoadingOverlay({ visible }: { visible: boolean }) {
   return (
     <Portal>
       <View style={styles.overlay} testID="loading-overlay" accessibilityViewIsModal>
-        <ActivityIndicator size="large" color={colors.accent} />
+        <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
       </View>
     </Portal>
   );

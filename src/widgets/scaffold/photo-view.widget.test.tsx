@@ -66,10 +66,19 @@ describe('PhotoViewWidget', () => {
     expect(screen.getByTestId('photo-view-counter')).toHaveTextContent('Image 3/5');
     expect(screen.getByTestId('photo-view-caption')).toHaveTextContent('Transition');
     expect(screen.getByTestId('photo-view-page-2')).toBeTruthy();
+    // A screen reader hears the photo by its caption and the round button as "Close".
+    expect(screen.getByLabelText('Transition')).toBe(screen.getByTestId('photo-view-image'));
+    expect(screen.getByRole('button', { name: 'Close' })).toBe(screen.getByTestId('photo-view-close'));
 
     swipeTo(3);
     expect(screen.getByTestId('photo-view-counter')).toHaveTextContent('Image 4/5');
     expect(screen.getByTestId('photo-view-caption')).toHaveTextContent('Run leg');
+  });
+
+  it('names a photo without a caption by its place in the gallery', () => {
+    showHost();
+    open(five, 4);
+    expect(screen.getByLabelText('Image 5/5')).toBe(screen.getByTestId('photo-view-image'));
   });
 
   it('shows only the counter for a photo without a caption', () => {

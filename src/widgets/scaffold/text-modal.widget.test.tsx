@@ -30,7 +30,7 @@ describe('TextModalWidget', () => {
     expect(sheet).toHaveTextContent(/MECHANICS/);
     expect(sheet).toHaveTextContent(/Finish within 3 hours\./);
 
-    fireEvent.press(screen.getByTestId('text-modal-Mechanics-close'));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByTestId('text-modal-Mechanics-sheet')).toBeNull();
   });
 

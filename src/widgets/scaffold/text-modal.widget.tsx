@@ -1,23 +1,17 @@
-import * as Linking from 'expo-linking';
 import React, { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import Markdown from 'react-native-markdown-display';
 import { Button } from 'react-native-paper';
 
+import { outside } from '../../platform/open-outside';
 import { colors, fonts } from '../../theme';
+import { MarkdownText } from './markdown.widget';
 import { TextSubheader2 } from './text-subheader2.widget';
 
-/** Links that may leave the app: web pages, mail and phone numbers; anything else opens nothing. */
-export function isOutsideAddress(address: string | null | undefined): address is string {
-  if (typeof address !== 'string') return false;
-  const text = address.trim();
-  return /^https?:\/\/[^\s]/i.test(text) || /^(mailto|tel):[^\s]/i.test(text);
-}
+export { isOutsideAddress } from '../../platform/open-outside';
 
 /** Opens a tapped link outside the app when it is one of the allowed kinds. */
 export function openOutside(address: string): void {
-  if (!isOutsideAddress(address)) return;
-  Linking.openURL(address.trim()).catch(() => {
+  outside.open(address).catch(() => {
     // No app on the device handles it: the tap does nothing.
   });
 }
@@ -33,12 +27,6 @@ export interface TextModalProps {
   testID?: string;
 }
 
-// Always handled here, so the Markdown view never opens a link itself.
-const onLinkPress = (url: string) => {
-  openOutside(url);
-  return false;
-};
-
 /** A button that opens a bottom sheet with a long Markdown text (mechanics, FAQs). */
 export function TextModalWidget({ title, text, icon, testID = `text-modal-${title}` }: TextModalProps) {
   const [open, setOpen] = useState(false);
@@ -53,6 +41,7 @@ export function TextModalWidget({ title, text, icon, testID = `text-modal-${titl
         buttonColor={colors.accent}
         textColor="#FFFFFF"
         labelStyle={styles.buttonLabel}
+        onPressIn={() => void MarkdownText.preload().catch(() => undefined)}
         onPress={() => setOpen(true)}
         testID={testID}
       >
@@ -60,15 +49,19 @@ export function TextModalWidget({ title, text, icon, testID = `text-modal-${titl
       </Button>
       <Modal visible={open} transparent animationType="slide" onRequestClose={close}>
         <View style={styles.overlay}>
-          <Pressable style={styles.barrier} onPress={close} accessibilityLabel="Dismiss" testID={`${testID}-barrier`} />
+          <Pressable
+            style={styles.barrier}
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel="Dismiss"
+            testID={`${testID}-barrier`}
+          />
           <View style={[styles.sheet, { maxHeight: (height * 9) / 16 }]} testID={`${testID}-sheet`}>
             <ScrollView contentContainerStyle={styles.content}>
               <TextSubheader2 title={title} />
               <View style={styles.gap8} />
               {text ? (
-                <Markdown style={markdownStyles} onLinkPress={onLinkPress}>
-                  {text}
-                </Markdown>
+                <MarkdownText onLinkPress={openOutside}>{text}</MarkdownText>
               ) : (
                 <Text style={styles.empty} testID={`${testID}-empty`}>{`No ${title}`}</Text>
               )}
@@ -83,15 +76,6 @@ export function TextModalWidget({ title, text, icon, testID = `text-modal-${titl
     </>
   );
 }
-
-const markdownStyles = StyleSheet.create({
-  body: { color: colors.primary, fontFamily: fonts.text, fontSize: 14 },
-  heading1: { fontFamily: fonts.textBold, fontSize: 24, marginBottom: 8 },
-  heading2: { fontFamily: fonts.textBold, fontSize: 20, marginTop: 12, marginBottom: 6 },
-  heading3: { fontFamily: fonts.textBold, fontSize: 17, marginTop: 10, marginBottom: 4 },
-  strong: { fontFamily: fonts.textBold, fontWeight: '700' },
-  link: { color: colors.primary, textDecorationLine: 'underline' },
-});
 
 const styles = StyleSheet.create({
   buttonLabel: { fontSize: 16 },

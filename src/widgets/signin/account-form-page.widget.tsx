@@ -33,7 +33,7 @@ export function OtherFormLink({
   testID: string;
 }) {
   return (
-    <Pressable onPress={() => pushReplacementNamed(to)} style={styles.link} testID={testID}>
+    <Pressable onPress={() => pushReplacementNamed(to)} style={styles.link} accessibilityRole="link" testID={testID}>
       <Text style={styles.linkText}>
         {`${prompt} `}
         <Text style={styles.underline}>{action}</Text>

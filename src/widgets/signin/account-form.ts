@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { AgeHelper } from '../../helpers/age.helper';
 import { DateTime } from '../../models/date-time';
 

@@ -1,4 +1,4 @@
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React from 'react';
 import { ActivityIndicator, TextInput } from 'react-native-paper';
 import { CustomColorScheme, colors } from '../../theme';
@@ -12,7 +12,7 @@ const VERDICTS = {
 
 /**
  * The mark at the end of a checked field: nothing until checked, a spinner while checking, then
- * a check-circle when free or a times-circle otherwise.
+ * a check-circle when free or a times-circle otherwise; `availabilityIcon` names the verdict.
  */
 export function AvailabilityMark({
   check,
@@ -37,16 +37,29 @@ export function AvailabilityMark({
     );
   }
   const verdict = free ? 'free' : 'taken';
-  const { icon, color, label } = VERDICTS[verdict];
-  return <FontAwesome name={icon} size={20} color={color} accessibilityLabel={label} testID={`${testID}-${verdict}`} />;
+  const { icon, color } = VERDICTS[verdict];
+  return <FontAwesome name={icon} size={20} color={color} testID={`${testID}-${verdict}`} />;
+}
+
+/** What a screen reader hears for the mark. */
+export function availabilityLabel(check: AvailabilityCheck, free = check.isValid): string {
+  if (check.isLoading) return 'Checking';
+  return VERDICTS[free ? 'free' : 'taken'].label;
 }
 
 /**
  * The mark as a text field's end adornment, once the field has been checked; `free` as for the
- * mark. A function, not a view: the field takes only its own icon element there.
+ * mark. A function, not a view: the field takes only its own icon element there. The field's
+ * adornment is a button by default; this one does nothing when tapped, so it is an image named
+ * by the verdict, out of the focus order.
  */
 export function availabilityIcon(check: AvailabilityCheck, testID: string, free?: boolean) {
   return check.touched ? (
-    <TextInput.Icon icon={() => <AvailabilityMark check={check} free={free} testID={testID} />} />
+    <TextInput.Icon
+      icon={() => <AvailabilityMark check={check} free={free} testID={testID} />}
+      disabled
+      accessibilityRole="image"
+      accessibilityLabel={availabilityLabel(check, free)}
+    />
   ) : undefined;
 }

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Menu, TextInput } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Menu } from 'react-native-paper';
+import { PickerField } from './picker-field.widget';
 
 export interface DropdownOption {
   label: string;
@@ -36,29 +37,21 @@ export function DropdownField({
         anchorPosition="bottom"
         contentStyle={[styles.menu, width > 0 && { width }]}
         anchor={
-          <Pressable
+          <PickerField
+            label={label}
+            value={shown}
             onPress={() => {
               onOpen?.();
               setOpen(true);
             }}
-            accessibilityRole="button"
-            accessibilityLabel={label}
+            icon="menu-down"
+            expanded={open}
             testID={testID}
-          >
-            <View pointerEvents="none">
-              <TextInput
-                label={label}
-                value={shown}
-                editable={false}
-                style={styles.field}
-                right={<TextInput.Icon icon="menu-down" />}
-                testID={`${testID}-value`}
-              />
-            </View>
-          </Pressable>
+            valueTestID={`${testID}-value`}
+          />
         }
       >
-        <ScrollView style={styles.list}>
+        <ScrollView style={styles.list} accessibilityRole="menu" accessibilityLabel={label}>
           {options.map((o) => (
             <Menu.Item
               key={o.value}
@@ -78,7 +71,6 @@ export function DropdownField({
 }
 
 const styles = StyleSheet.create({
-  field: { backgroundColor: 'transparent' },
   menu: { backgroundColor: '#FFFFFF' },
   list: { maxHeight: 320 },
 });

@@ -6,7 +6,16 @@ const logo = require('../../../assets/images/logo-red-512.png') as number;
 
 /** The app's logo above the account forms, 100 wide. */
 export function PacefoldLogo() {
-  return <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Pacefold" />;
+  return (
+    <Image
+      source={logo}
+      style={styles.logo}
+      resizeMode="contain"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="Pacefold"
+    />
+  );
 }
 
 const styles = StyleSheet.create({ logo: { width: 100, height: 100, marginVertical: 8 } });

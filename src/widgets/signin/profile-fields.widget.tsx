@@ -1,5 +1,5 @@
 import React, { forwardRef, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { Keyboard, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import type { CountryTrimmed } from '../../models/country.model';
 import { DatePickerDialog } from '../../platform/date-picker';
 import {
@@ -12,6 +12,7 @@ import {
 } from './account-form';
 import { DropdownField, type DropdownOption } from './dropdown-field.widget';
 import { FormField } from './form-field.widget';
+import { PickerField } from './picker-field.widget';
 import { GuardianBox } from './terms-agreement.widget';
 
 /**
@@ -122,11 +123,14 @@ export function BirthdateField({
   testID: string;
 }) {
   return (
-    <Pressable onPress={birthdate.open} accessibilityRole="button" testID={testID}>
-      <View pointerEvents="none">
-        <FormField label="Birthdate" value={birthdate.text} editable={false} error={error} testID={`${testID}-field`} />
-      </View>
-    </Pressable>
+    <PickerField
+      label="Birthdate"
+      value={birthdate.text}
+      onPress={birthdate.open}
+      error={error}
+      testID={testID}
+      valueTestID={`${testID}-field`}
+    />
   );
 }
 

@@ -17,7 +17,13 @@ export function SocialSignInRow({
     <View style={styles.row} testID={testID}>
       {children}
       {loading ? (
-        <ActivityIndicator size={24} color={colors.primary} style={styles.spinner} testID={`${testID}-loading`} />
+        <ActivityIndicator
+          size={24}
+          color={colors.primary}
+          style={styles.spinner}
+          accessibilityLabel="Loading"
+          testID={`${testID}-loading`}
+        />
       ) : null}
     </View>
   );

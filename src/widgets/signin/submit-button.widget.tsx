@@ -19,7 +19,16 @@ export function SubmitButton({
   testID: string;
   children: string;
 }) {
-  if (busy) return <ActivityIndicator color={colors.accent} style={styles.spinner} testID={busyTestID} />;
+  if (busy) {
+    return (
+      <ActivityIndicator
+        color={colors.accent}
+        style={styles.spinner}
+        accessibilityLabel="Loading"
+        testID={busyTestID}
+      />
+    );
+  }
   return (
     <Button
       mode="contained"

@@ -35,7 +35,12 @@ export function ThlonPreviewHorizontal({ preview }: { preview: ThlonPreview }) {
 
   return (
     <CutBottomRightClipper cut={40} style={styles.card} testID="thlon-preview-horizontal">
-      <TouchableRipple onPress={() => openEvent(preview)} testID="thlon-preview-horizontal-tap">
+      <TouchableRipple
+        onPress={() => openEvent(preview)}
+        testID="thlon-preview-horizontal-tap"
+        accessibilityRole="button"
+        accessibilityLabel={preview.name ?? 'View Event'}
+      >
         <View onLayout={onLayout}>
           <ThlonPreviewTitle preview={preview} />
           <View style={{ height: width / 2 }}>

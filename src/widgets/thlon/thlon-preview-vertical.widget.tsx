@@ -42,7 +42,13 @@ export function ThlonPreviewVertical({ preview, monthFormatter, dayFormatter }: 
 
   return (
     <CutBottomRightClipper cut={40} style={[styles.card, { width, height }]} testID="thlon-preview-vertical">
-      <TouchableRipple onPress={() => openEvent(preview)} style={styles.fill} testID="thlon-preview-vertical-tap">
+      <TouchableRipple
+        onPress={() => openEvent(preview)}
+        style={styles.fill}
+        testID="thlon-preview-vertical-tap"
+        accessibilityRole="button"
+        accessibilityLabel={preview.name ?? 'View Event'}
+      >
         <View style={styles.fill}>
           <ImagePlaceholderWidget
             address={preview.photo.vertical}

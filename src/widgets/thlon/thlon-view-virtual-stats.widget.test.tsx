@@ -147,10 +147,47 @@ describe('ThlonViewVirtualStatsWidget', () => {
     });
   });
 
-  it('keeps the spinner when the look-up fails', async () => {
+  it('ends the spinner with the general text when the look-up fails', async () => {
     findStats.mockRejectedValue(new Error('offline'));
     await show();
-    expect(screen.getByTestId('virtual-stats-loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('virtual-stats-loading')).toBeNull();
+    expect(screen.getByTestId('virtual-stats-failed')).toHaveTextContent(
+      'Something went wrong. Please try again later.',
+    );
+  });
+
+  it('loads again for a new event, dropping the earlier reply', async () => {
+    let answerFirst: (value: RegistrationVirtualStat | null) => void = () => undefined;
+    findStats.mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)));
+    findStats.mockResolvedValueOnce(RegistrationVirtualStat.fromJson(statsJson({ totals: { sessions: 9 } })));
+    const registry = new StoreRegistry();
+    const view = (slug: string) => (
+      <StoreScope registry={registry}>
+        <ThlonViewVirtualStatsWidget thlonSlug={slug} isOngoing isEnded={false} title="Moon Run" />
+      </StoreScope>
+    );
+    const { rerender } = render(view('moon-run'));
+    rerender(view('sun-run'));
+    await act(async () => {});
+    await act(async () => answerFirst(RegistrationVirtualStat.fromJson(statsJson({ totals: { sessions: 1 } }))));
+    expect(findStats.mock.calls).toEqual([['moon-run'], ['sun-run']]);
+    expect(screen.getByTestId('virtual-stats-sessions-value')).toHaveTextContent('9');
+  });
+
+  it('loads once the window opens', async () => {
+    answer(statsJson());
+    const registry = new StoreRegistry();
+    const view = (isOngoing: boolean) => (
+      <StoreScope registry={registry}>
+        <ThlonViewVirtualStatsWidget thlonSlug="moon-run" isOngoing={isOngoing} isEnded={false} title="Moon Run" />
+      </StoreScope>
+    );
+    const { rerender } = render(view(false));
+    expect(findStats).not.toHaveBeenCalled();
+    rerender(view(true));
+    await act(async () => {});
+    expect(findStats).toHaveBeenCalledWith('moon-run');
+    expect(screen.getByTestId('virtual-stats-card')).toBeOnTheScreen();
   });
 
   it('shows no card when there are no statistics for the athlete', async () => {

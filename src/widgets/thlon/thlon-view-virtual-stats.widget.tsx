@@ -1,5 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import React, { useEffect, useRef, useState } from 'react';
+import { GENERAL_ERROR } from '../../helpers/http-exception';
 import { ActivityIndicator, Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
@@ -172,12 +173,15 @@ export function ThlonViewVirtualStatsWidget({
   const screen = useWindowDimensions();
   const opened = isOngoing || isEnded;
   const [loading, setLoading] = useState(opened);
+  const [failed, setFailed] = useState(false);
   const [stats, setStats] = useState<RegistrationVirtualStat | null>(null);
-  const firstRun = useRef(true);
 
+  // Loads again whenever the card is given another event or state; a reply for an earlier one is
+  // dropped.
   useEffect(() => {
-    if (!firstRun.current) return;
-    firstRun.current = false;
+    setStats(null);
+    setFailed(false);
+    setLoading(opened);
     if (!opened) return;
     let live = true;
     registrations.findVirtualStats(thlonSlug).then(
@@ -186,8 +190,11 @@ export function ThlonViewVirtualStatsWidget({
         setStats(found);
         setLoading(false);
       },
-      // A failed look-up is not reported; the spinner stays.
-      () => undefined,
+      () => {
+        if (!live) return;
+        setFailed(true);
+        setLoading(false);
+      },
     );
     return () => {
       live = false;
@@ -213,6 +220,10 @@ export function ThlonViewVirtualStatsWidget({
         <View style={styles.loading} testID="virtual-stats-loading">
           <ActivityIndicator color={colors.primary} />
         </View>
+      ) : failed ? (
+        <Text style={styles.failed} testID="virtual-stats-failed">
+          {GENERAL_ERROR}
+        </Text>
       ) : // No statistics for this athlete and event: there is nothing to show or open.
       stats ? (
         <StatsCard stats={stats} thlonSlug={thlonSlug} />
@@ -238,6 +249,7 @@ const styles = StyleSheet.create({
   value: { fontSize: 24, fontStyle: 'italic', color: colors.primary, fontFamily: fonts.text },
   seeAll: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   seeAllText: { fontSize: 12, fontWeight: 'bold', color: colors.primary, marginRight: 6 },
+  failed: { padding: 16, textAlign: 'center', color: colors.primary, fontFamily: fonts.text },
   pending: { margin: 16, padding: 16, alignItems: 'center' },
   pendingText: { textAlign: 'center', color: colors.primary, fontFamily: fonts.text },
   pendingDate: { fontFamily: fonts.textMedium, fontWeight: '500' },

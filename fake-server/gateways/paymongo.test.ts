@@ -1,0 +1,196 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { issueToken } from '../routes/athlete';
+import type { FakeServer } from '../server';
+import { serverForTest } from '../test-support';
+
+const basic = (key: string) => `Basic ${Buffer.from(`${key}:`).toString('base64')}`;
+const KEY = basic('pk_test_placeholder');
+
+function cardBody(cardNumber: string, cvc = '123') {
+  return {
+    data: {
+      type: 'payment_method',
+      attributes: {
+        billing: { email: 'juan@example.com', name: 'Juan Cruz', phone: '0917' },
+        details: { card_number: cardNumber, exp_month: 7, exp_year: 29, cvc },
+        type: 'card',
+      },
+    },
+  };
+}
+
+async function post(server: FakeServer, path: string, body: unknown, authorization?: string) {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (authorization) headers.Authorization = authorization;
+  const reply = await fetch(`${server.url}${path}`, { method: 'POST', headers, body: JSON.stringify(body) });
+  return { status: reply.status, json: (await reply.json()) as Record<string, unknown> };
+}
+
+async function signedInServer() {
+  const server = await serverForTest();
+  const bearer = `Bearer ${issueToken(server.state.athletes[0])}`;
+  return { server, bearer };
+}
+
+async function intentFor(server: FakeServer, bearer: string): Promise<string> {
+  const { json } = await post(
+    server,
+    '/api/paymongo/payment-intent',
+    { userid: 'u', thlonSlug: 'bay', raceSlug: '5k', registrationSlug: 'reg-1', amount: 1530.75, method: 'credit' },
+    bearer,
+  );
+  return json.paymentIntentId as string;
+}
+
+async function methodFor(server: FakeServer, cardNumber: string): Promise<string> {
+  const { json } = await post(server, '/paymongo/v1/payment_methods', cardBody(cardNumber), KEY);
+  return (json.data as { id: string }).id;
+}
+
+describe('PayMongo payment methods', () => {
+  for (const [name, authorization] of [
+    ['no header', undefined],
+    ['an unknown key', basic('pk_wrong')],
+    ['a key without the colon', `Basic ${Buffer.from('pk_test_placeholder').toString('base64')}`],
+    ['a Bearer token', 'Bearer pk_test_placeholder'],
+  ] as const) {
+    it(`refuses ${name} with "authentication_invalid"`, async () => {
+      const server = await serverForTest();
+      const reply = await post(server, '/paymongo/v1/payment_methods', cardBody('4343434343434345'), authorization);
+      assert.equal(reply.status, 401);
+      assert.equal((reply.json.errors as { code: string }[])[0].code, 'authentication_invalid');
+    });
+  }
+
+  it('creates a method for the public key in Basic form and keeps no card data', async () => {
+    const server = await serverForTest();
+    const reply = await post(server, '/paymongo/v1/payment_methods', cardBody('4343434343434345', '987'), KEY);
+    assert.equal(reply.status, 200);
+    assert.match((reply.json.data as { id: string }).id, /^pm_/);
+    assert.deepEqual(server.state.paymongo.methods[0], { id: 'pm_test_1', last4: '4345', outcome: 'success' });
+    const logged = JSON.stringify(server.requests);
+    assert.doesNotMatch(logged, /4343434343434345|987/);
+    assert.equal(server.requests[0].authScheme, 'Basic');
+  });
+
+  it('refuses a number that is not 16 digits', async () => {
+    const server = await serverForTest();
+    const reply = await post(server, '/paymongo/v1/payment_methods', cardBody('434343434343434'), KEY);
+    assert.equal((reply.json.errors as { code: string }[])[0].code, 'parameter_invalid');
+  });
+});
+
+describe('PayMongo sources and checkout', () => {
+  const source = (amount: number) => ({
+    data: {
+      attributes: {
+        amount,
+        redirect: {
+          success: 'https://portal.test/gcash/success?slug=r1',
+          failed: 'https://portal.test/gcash/failed?slug=r1',
+        },
+        type: 'gcash',
+        currency: 'PHP',
+      },
+    },
+  });
+
+  it('answers the app\'s "v1//sources" with a checkout page showing the amount', async () => {
+    const server = await serverForTest();
+    const reply = await post(server, '/paymongo/v1//sources', source(153075), KEY);
+    const checkout = (reply.json.data as { attributes: { redirect: { checkout_url: string } } }).attributes.redirect
+      .checkout_url;
+    assert.equal(checkout, `${server.url}/paymongo/checkout/src_test_1`);
+    const html = await (await fetch(checkout)).text();
+    assert.match(html, /data-centavos="153075"/);
+    assert.match(html, /href="https:\/\/portal.test\/gcash\/success\?slug=r1"/);
+  });
+
+  it('checks the key on sources too', async () => {
+    const server = await serverForTest();
+    const reply = await post(server, '/paymongo/v1/sources', source(10000), basic('nope'));
+    assert.equal(reply.status, 401);
+  });
+});
+
+describe('payment intents', () => {
+  it('needs a signed-in athlete', async () => {
+    const server = await serverForTest();
+    const reply = await post(server, '/api/paymongo/payment-intent', {});
+    assert.equal(reply.status, 401);
+  });
+
+  it('pays a plain card at once', async () => {
+    const { server, bearer } = await signedInServer();
+    const intent = await intentFor(server, bearer);
+    const pm = await methodFor(server, '4343434343434345');
+    const attach = await post(
+      server,
+      '/api/paymongo/payment-intent/attach',
+      { paymentIntentId: intent, paymentMethodId: pm },
+      bearer,
+    );
+    assert.deepEqual(attach.json, { status: 'success' });
+    const found = await (
+      await fetch(`${server.url}/api/paymongo/payment-intent/${intent}`, { headers: { Authorization: bearer } })
+    ).json();
+    assert.deepEqual(found, { status: 'success', message: null });
+  });
+
+  it('refuses the declined test card, then takes another card on the same intent, and never a third', async () => {
+    const { server, bearer } = await signedInServer();
+    const intent = await intentFor(server, bearer);
+    const declined = await post(
+      server,
+      '/api/paymongo/payment-intent/attach',
+      { paymentIntentId: intent, paymentMethodId: await methodFor(server, '4000000000000002') },
+      bearer,
+    );
+    assert.equal(declined.json.status, 'error');
+    assert.equal(typeof declined.json.message, 'string');
+    const paid = await post(
+      server,
+      '/api/paymongo/payment-intent/attach',
+      { paymentIntentId: intent, paymentMethodId: await methodFor(server, '4343434343434345') },
+      bearer,
+    );
+    assert.equal(paid.json.status, 'success');
+    const again = await post(
+      server,
+      '/api/paymongo/payment-intent/attach',
+      { paymentIntentId: intent, paymentMethodId: await methodFor(server, '4343434343434345') },
+      bearer,
+    );
+    assert.equal(again.json.status, 'error');
+    assert.equal(server.state.paymongo.intents[0].attaches, 2);
+  });
+
+  for (const [card, after] of [
+    ['4120000000000007', { status: 'success', message: null }],
+    ['4120000000000015', { status: 'pending', message: 'The payment was refused after authentication.' }],
+  ] as const) {
+    it(`sends ${card} through the issuer page`, async () => {
+      const { server, bearer } = await signedInServer();
+      const intent = await intentFor(server, bearer);
+      const attach = await post(
+        server,
+        '/api/paymongo/payment-intent/attach',
+        { paymentIntentId: intent, paymentMethodId: await methodFor(server, card) },
+        bearer,
+      );
+      assert.equal(attach.json.status, 'pending');
+      const redirect = attach.json.redirectUrl as string;
+      assert.equal(redirect, `${server.url}/paymongo/3ds/${intent}`);
+      const read = () =>
+        fetch(`${server.url}/api/paymongo/payment-intent/${intent}`, { headers: { Authorization: bearer } }).then((r) =>
+          r.json(),
+        );
+      assert.deepEqual(await read(), { status: 'pending', message: null });
+      assert.match(await (await fetch(redirect)).text(), /Complete authentication/);
+      const done = await (await fetch(redirect, { method: 'POST' })).text();
+      assert.match(done, /Authentication Complete/);
+      assert.deepEqual(await read(), after);
+    });
+  }
+});

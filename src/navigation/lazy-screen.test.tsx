@@ -1,0 +1,68 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { SPINNER_DELAY_MS, lazyView } from './lazy-screen';
+
+function Hello({ name }: { name: string }) {
+  return <Text testID="hello">{`Hello ${name}`}</Text>;
+}
+
+/** A load the test settles by hand. */
+function controlledLoad() {
+  const calls: { resolve: (c: typeof Hello) => void; reject: (e: Error) => void }[] = [];
+  const load = jest.fn(() => new Promise<typeof Hello>((resolve, reject) => calls.push({ resolve, reject })));
+  return { load, calls };
+}
+
+describe('lazyView', () => {
+  it('shows a blank page, then a spinner once the load takes a while, then the view with its props', async () => {
+    jest.useFakeTimers();
+    const { load, calls } = controlledLoad();
+    const View = lazyView(load);
+    render(<View name="Juan" />);
+    expect(screen.getByTestId('ScreenFallback')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    act(() => jest.advanceTimersByTime(SPINNER_DELAY_MS));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => calls[0].resolve(Hello));
+    expect(screen.getByTestId('hello')).toHaveTextContent('Hello Juan');
+    expect(screen.queryByTestId('ScreenFallback')).toBeNull();
+  });
+
+  it('loads once, and a view already loaded renders at once without a fallback', async () => {
+    const { load, calls } = controlledLoad();
+    const View = lazyView(load);
+    const preloaded = View.preload();
+    calls[0].resolve(Hello);
+    await act(() => preloaded);
+    render(<View name="Ana" />);
+    expect(screen.getByTestId('hello')).toHaveTextContent('Hello Ana');
+    expect(screen.queryByTestId('ScreenFallback')).toBeNull();
+    await View.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the general error with a retry when the code cannot be fetched, and loads again on retry', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { load, calls } = controlledLoad();
+    const View = lazyView(load);
+    render(<View name="Juan" />);
+    await act(async () => calls[0].reject(new Error('offline')));
+    expect(screen.getByText('Something went wrong. Please try again later.')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('screen-load-retry'));
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => calls[1].resolve(Hello));
+    expect(screen.getByTestId('hello')).toHaveTextContent('Hello Juan');
+  });
+
+  it('a view inside a page (fallback null) shows nothing while loading and nothing when the load fails', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { load, calls } = controlledLoad();
+    const View = lazyView(load, { fallback: null });
+    const { toJSON } = render(<View name="Juan" />);
+    expect(toJSON()).toBeNull();
+    await act(async () => calls[0].reject(new Error('offline')));
+    expect(toJSON()).toBeNull();
+  });
+});

@@ -1,0 +1,124 @@
+import React, { Suspense, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { GENERAL_ERROR } from '../helpers/http-exception';
+import { colors, fonts } from '../theme';
+
+/** A view that loads its code on first use; `preload()` fetches it ahead (say, on a press). */
+export type LazyView<P extends object = object> = React.ComponentType<P> & { preload(): Promise<unknown> };
+
+// Under this wait the fallback stays a blank page, so a quick load shows no spinner at all.
+export const SPINNER_DELAY_MS = 300;
+
+/** The page shown while a screen's code loads: blank at first, a spinner once it takes a while. */
+export function ScreenFallback() {
+  const [slow, setSlow] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setSlow(true), SPINNER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <View style={styles.page} testID="ScreenFallback">
+      {slow ? <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" /> : null}
+    </View>
+  );
+}
+
+/** Shown when a view's code could not be fetched (offline, a new release replaced it). */
+function LoadFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.page} testID="ScreenLoadFailure">
+      <Text style={styles.failure}>{GENERAL_ERROR}</Text>
+      <Pressable onPress={onRetry} style={styles.retry} accessibilityRole="button" testID="screen-load-retry">
+        <Text style={styles.retryLabel}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+class LoadBoundary extends React.Component<
+  { onRetry: () => void; quiet: boolean; children: React.ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return this.props.quiet ? null : <LoadFailure onRetry={this.props.onRetry} />;
+  }
+}
+
+/**
+ * A component that fetches its code on first render: `load` imports the module and picks the
+ * component. Once the code is in memory, new instances render it at once (no Suspense round, so
+ * nothing flashes). A `fallback` of null suits views inside a page (dialogs, sheets).
+ */
+const everyView: LazyView<never>[] = [];
+
+/** Loads the code of every lazy view created so far (tests render them as loaded). */
+export function preloadAllViews(): Promise<unknown> {
+  // A view whose code cannot load in a test (a native module it needs is not mocked) stays lazy.
+  return Promise.allSettled(everyView.map((view) => view.preload()));
+}
+
+export function lazyView<P extends object>(
+  load: () => Promise<React.ComponentType<P>>,
+  { fallback = <ScreenFallback />, name = 'View' }: { fallback?: React.ReactNode; name?: string } = {},
+): LazyView<P> {
+  let loaded: React.ComponentType<P> | null = null;
+  let pending: Promise<React.ComponentType<P>> | null = null;
+  const preload = () => {
+    pending ??= load().then(
+      (component) => (loaded = component),
+      (e: unknown) => {
+        // A failed fetch is tried again on the next use.
+        pending = null;
+        throw e;
+      },
+    );
+    return pending;
+  };
+  const makeLazy = () => React.lazy(() => preload().then((component) => ({ default: component })));
+  let Lazy = makeLazy();
+
+  function LazyComponent(props: P) {
+    // Decided once per instance: switching from the Suspense path to the direct one would remount it.
+    const [ready] = useState(() => loaded);
+    const [attempt, setAttempt] = useState(0);
+    if (ready) return React.createElement(ready, props);
+    const retry = () => {
+      Lazy = makeLazy();
+      setAttempt((n) => n + 1);
+    };
+    return (
+      <LoadBoundary key={attempt} onRetry={retry} quiet={fallback === null}>
+        <Suspense fallback={fallback}>{React.createElement(Lazy as React.ComponentType<P>, props)}</Suspense>
+      </LoadBoundary>
+    );
+  }
+  LazyComponent.displayName = `Lazy(${name})`;
+  const view = Object.assign(LazyComponent, { preload });
+  everyView.push(view as LazyView<never>);
+  return view;
+}
+
+/**
+ * A screen of the route table (see src/routes.tsx): the module's `import()` and the name of the
+ * screen it exports, shown with the page fallback while it loads.
+ */
+export function lazyScreen<M extends { [N in K]: React.ComponentType }, K extends keyof M & string>(
+  load: () => Promise<M>,
+  name: K,
+): LazyView {
+  return lazyView(() => load().then((module): React.ComponentType => module[name]), { name });
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.background },
+  failure: { color: colors.primary, fontFamily: fonts.text, fontSize: 16, textAlign: 'center', marginBottom: 16 },
+  retry: { paddingHorizontal: 24, paddingVertical: 10, backgroundColor: colors.primary },
+  retryLabel: { color: '#FFFFFF', fontFamily: fonts.textMedium, fontSize: 14 },
+});

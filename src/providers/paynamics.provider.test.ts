@@ -1,0 +1,227 @@
+import { createHash } from 'crypto';
+import { mockFetch } from '../../test/render';
+import { testSettings } from '../../test/test-settings';
+import { loadConfig } from '../config';
+import { HttpException } from '../helpers/http-exception';
+import { PaynamicsPayload } from '../models/paynamics.model';
+import { PaynamicsProvider } from './paynamics.provider';
+
+function provider(live = 'false') {
+  loadConfig({
+    ...testSettings,
+    API: 'https://api.test/',
+    Portal: 'https://portal.test',
+    Logo: 'https://portal.test/logo.png',
+    TermsAndConditions: 'https://portal.test/terms',
+    PaynamicsLive: live,
+    PaynamicsTestUrl: 'https://pay.test/test',
+    PaynamicsLiveUrl: 'https://pay.test/live',
+    PaynamicsTestMerchantID: 'MID-T',
+    PaynamicsLiveMerchantID: 'MID-L',
+    PaynamicsTestMerchantKey: 'KEY-T',
+    PaynamicsLiveMerchantKey: 'KEY-L',
+    PaynamicsNotificationUrl: 'paynamics/notification',
+    PaynamicsResponseUrl: '/paynamics/response',
+    PaynamicsCancelUrl: '/paynamics/cancel',
+    PaynamicsIpAddress: '203.0.113.10',
+  });
+  const store = new PaynamicsProvider();
+  store.token = 'tok-1';
+  return store;
+}
+
+afterAll(() => loadConfig(testSettings));
+
+function payload(changes: Partial<PaynamicsPayload> = {}) {
+  return Object.assign(
+    new PaynamicsPayload({
+      request_id: 'r1',
+      fname: 'Ana ana',
+      lname: 'Cruz',
+      address1: '1 Rizal St',
+      address2: 'Unit 2',
+      city: 'Pasig',
+      state: 'NCR',
+      zip: '1600',
+      country: 'PH',
+      email: 'ana@example.com',
+      phone: '0917',
+      mobile: '0917',
+      client_ip: '198.51.100.7',
+      amount: 1030.5,
+      descriptor_note: 'Payment of ana for Bay Run - 5K',
+    }),
+    changes,
+  );
+}
+
+const decoded = (signed: string) => Buffer.from(signed, 'base64').toString('utf8');
+const sha512 = (text: string) => createHash('sha512').update(text, 'utf8').digest('hex');
+const element = (xml: string, name: string) => new RegExp(`<${name}>([^<]*)</${name}>`).exec(xml)?.[1];
+
+const SIGNED_TEXT =
+  'MID-T' +
+  'r1' +
+  '203.0.113.10' +
+  'https://api.test/paynamics/notification?type=thlon' +
+  'https://portal.test/paynamics/response' +
+  'Ana ana' +
+  'Cruz' +
+  'A' +
+  '1 Rizal St' +
+  'Unit 2' +
+  'Pasig' +
+  'NCR' +
+  'PH' +
+  '1600' +
+  'ana@example.com' +
+  '0917' +
+  '198.51.100.7' +
+  '1030.50' +
+  'PHPtry3d' +
+  'KEY-T';
+
+const GOLDEN_XML = [
+  '      <?xml version="1.0" encoding="utf-8" ?>',
+  '        <Request>',
+  '        <orders>',
+  '          <items>',
+  '            <Items>',
+  '              <itemname>Registration Payment</itemname>',
+  '              <quantity>1</quantity>',
+  '              <amount>1030.50</amount>',
+  '            </Items>',
+  '          </items>',
+  '        </orders>',
+  '        <mid>MID-T</mid>',
+  '        <request_id>r1</request_id>',
+  '        <ip_address>203.0.113.10</ip_address>',
+  '        <notification_url>https://api.test/paynamics/notification?type=thlon</notification_url>',
+  '        <response_url>https://portal.test/paynamics/response</response_url>',
+  '        <cancel_url>https://portal.test/paynamics/cancel?registrationSlug=r1</cancel_url>',
+  '        <mtac_url>https://portal.test/terms</mtac_url>',
+  '        <descriptor_note>Payment of ana for Bay Run - 5K</descriptor_note>',
+  '        <fname>Ana ana</fname>',
+  '        <lname>Cruz</lname>',
+  '        <mname>A</mname>',
+  '        <address1>1 Rizal St</address1>',
+  '        <address2>Unit 2</address2>',
+  '        <city>Pasig</city>',
+  '        <state>NCR</state>',
+  '        <country>PH</country>',
+  '        <zip>1600</zip>',
+  '        <secure3d>try3d</secure3d>',
+  '        <trxtype>sale</trxtype>',
+  '        <email>ana@example.com</email>',
+  '        <phone>0917</phone>',
+  '        <mobile>0917</mobile>',
+  '        <client_ip>198.51.100.7</client_ip>',
+  '        <amount>1030.50</amount>',
+  '        <currency>PHP</currency>',
+  '        <mlogo_url>https://portal.test/logo.png</mlogo_url>',
+  '        <pmethod></pmethod>',
+  `        <signature>${sha512(SIGNED_TEXT)}</signature>`,
+  '        </Request>',
+  '    ',
+].join('\n');
+
+describe('PaynamicsProvider.sign', () => {
+  it('gives the Base64 of the golden request, signed over the fields in order', () => {
+    const signed = provider().sign(payload(), 'thlon');
+    expect(decoded(signed)).toBe(GOLDEN_XML);
+    expect(signed).toBe(Buffer.from(GOLDEN_XML, 'utf8').toString('base64'));
+    expect(element(GOLDEN_XML, 'signature')).toMatch(/^[0-9a-f]{128}$/);
+  });
+
+  it('is the same text when signed twice', () => {
+    const store = provider();
+    expect(store.sign(payload(), 'thlon')).toBe(store.sign(payload(), 'thlon'));
+  });
+
+  it('addresses a class request to the class cancel and notification pages', () => {
+    const xml = decoded(provider().sign(payload(), 'class'));
+    expect(element(xml, 'cancel_url')).toBe('https://portal.test/paynamics/cancel/class?classRegistrationSlug=r1');
+    expect(element(xml, 'notification_url')).toBe('https://api.test/paynamics/notification?type=class');
+    expect(element(xml, 'itemname')).toBe('Registration Payment');
+  });
+
+  it.each([
+    ['mobile', { mobile: '0999' }, false],
+    ['descriptor_note', { descriptor_note: 'Other' }, false],
+    ['client_ip', { client_ip: '198.51.100.8' }, true],
+    ['amount', { amount: 250 }, true],
+  ])('changing %s changes the signature: %s', (_field, changes, changesSignature) => {
+    const store = provider();
+    const before = decoded(store.sign(payload(), 'thlon'));
+    const after = decoded(store.sign(payload(changes), 'thlon'));
+    expect(after).not.toBe(before);
+    expect(element(after, 'signature') !== element(before, 'signature')).toBe(changesSignature);
+  });
+
+  it('writes 250 as 250.00 in both amounts and the signature', () => {
+    const xml = decoded(provider().sign(payload({ amount: 250 }), 'thlon'));
+    expect(xml.match(/<amount>250\.00<\/amount>/g)).toHaveLength(2);
+    expect(element(xml, 'signature')).toBe(sha512(SIGNED_TEXT.replace('1030.50', '250.00')));
+  });
+
+  it('escapes reserved characters in the XML and signs them as they are', () => {
+    const xml = decoded(provider().sign(payload({ address1: 'A & B <Bldg>' }), 'thlon'));
+    expect(element(xml, 'address1')).toBe('A &amp; B &lt;Bldg&gt;');
+    expect(element(xml, 'signature')).toBe(sha512(SIGNED_TEXT.replace('1 Rizal St', 'A & B <Bldg>')));
+  });
+
+  it.each([
+    ['TRUE', 'https://pay.test/live', 'MID-L', 'KEY-L'],
+    ['false', 'https://pay.test/test', 'MID-T', 'KEY-T'],
+    ['1', 'https://pay.test/test', 'MID-T', 'KEY-T'],
+  ])('PaynamicsLive %j uses %s', (live, url, mid, key) => {
+    const store = provider(live);
+    expect(store.url).toBe(url);
+    const xml = decoded(store.sign(payload(), 'thlon'));
+    expect(element(xml, 'mid')).toBe(mid);
+    expect(element(xml, 'signature')).toBe(sha512(SIGNED_TEXT.replace('MID-T', mid).replace('KEY-T', key)));
+  });
+});
+
+describe('PaynamicsProvider cancel', () => {
+  it.each([
+    ['cancel', 'PATCH https://api.test/paynamics/cancel?registrationSlug=reg%201'],
+    ['cancelClass', 'PATCH https://api.test/paynamics/cancel?type=class&registrationSlug=reg%201'],
+  ] as const)('%s sends the slug with the token and no body', async (operation, key) => {
+    const { calls } = mockFetch({ [key]: { json: { type: 'success' } } });
+    await provider()[operation]('reg 1');
+    expect(calls[0].headers.Authorization).toBe('Bearer tok-1');
+    expect(calls[0].body).toBeUndefined();
+  });
+
+  it.each([
+    [{ type: 'error', message: 'Registration is already paid' }, 'Registration is already paid'],
+    [{ type: 'invalid', messages: ['Not pending', 'x'] }, 'Not pending'],
+  ])('fails when the server refuses (%j)', async (reply, message) => {
+    mockFetch({ 'PATCH https://api.test/paynamics/cancel?registrationSlug=r1': { json: reply } });
+    const failure = await provider()
+      .cancel('r1')
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpException);
+    expect((failure as HttpException).message).toBe(message);
+  });
+
+  it('completes on an empty reply', async () => {
+    mockFetch({ 'PATCH https://api.test/paynamics/cancel?registrationSlug=r1': { text: '' } });
+    await expect(provider().cancel('r1')).resolves.toBeUndefined();
+  });
+});
+
+describe('the gateway stand-in', () => {
+  it('verifies what the app signs, and refuses it with another key', () => {
+    // The fake server checks signatures with its own code; both must agree on the format.
+    const { verify } = jest.requireActual<{
+      verify(state: unknown, encoded: string): { verified: boolean; requestId: string; amount: string };
+    }>('../../fake-server/gateways/paynamics');
+    const signed = provider().sign(payload({ address1: 'A & B <Bldg>' }), 'thlon');
+    const state = { paynamics: { merchantKeys: { 'MID-T': 'KEY-T' }, received: [] } };
+    expect(verify(state, signed)).toMatchObject({ verified: true, requestId: 'r1', amount: '1030.50' });
+    state.paynamics.merchantKeys['MID-T'] = 'KEY-X';
+    expect(verify(state, signed).verified).toBe(false);
+  });
+});
