@@ -13,7 +13,6 @@ import {
 } from '../../models/registration.model';
 import * as navigator from '../../navigation/navigator';
 import { currentRouteArgument, currentRouteName, pop, popUntilRoot, pushNamed } from '../../navigation/navigator';
-import '../../providers/payment-operations';
 import { PaymongoProvider } from '../../providers/paymongo.provider';
 import { RegistrationProvider } from '../../providers/registration.provider';
 import type { StoreRegistry } from '../../providers/stores';

@@ -11,7 +11,6 @@ import type { TransactionStore } from '../../models/transaction.model';
 import { currentRouteArgument, currentRouteName, pushNamed } from '../../navigation/navigator';
 import { AthleteProvider } from '../../providers/athlete.provider';
 import { encodeJson } from '../../providers/json-body';
-import '../../providers/payment-operations';
 import { RegistrationProvider } from '../../providers/registration.provider';
 import { TransactionProvider } from '../../providers/transaction.provider';
 import { PAGE_READING_SCRIPT } from '../../widgets/join/page-reader';

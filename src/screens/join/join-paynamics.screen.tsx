@@ -12,7 +12,6 @@ import { WebView } from '../../platform/web-view';
 import { AthleteProvider } from '../../providers/athlete.provider';
 import { AuthProvider } from '../../providers/auth.provider';
 import { publicIpAddress } from '../../providers/ip-echo';
-import '../../providers/payment-operations';
 import { PaynamicsProvider } from '../../providers/paynamics.provider';
 import { RegistrationProvider } from '../../providers/registration.provider';
 import { useReadStore } from '../../providers/store-scope';
@@ -117,7 +116,7 @@ export function JoinPaynamicsScreen() {
         showErrorDialog(GENERAL_ERROR);
         return;
       }
-      let slug: string;
+      let slug: string | null;
       try {
         const joined = await athletes.joinValidate(arg.thlon.slug, 'thlon', auth.userid);
         if (!mounted.current) return;
@@ -155,6 +154,11 @@ export function JoinPaynamicsScreen() {
         return;
       }
       if (!mounted.current) return;
+      // A stored registration without its slug cannot be paid for.
+      if (!slug) {
+        showErrorDialog(GENERAL_ERROR);
+        return;
+      }
       try {
         const clientIp = await publicIpAddress();
         if (!mounted.current) return;

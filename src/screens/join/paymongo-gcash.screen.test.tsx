@@ -5,7 +5,6 @@ import { HttpException } from '../../helpers/http-exception';
 import { RegistrationPromo, type RegistrationStore } from '../../models/registration.model';
 import { currentRouteName, pushNamed } from '../../navigation/navigator';
 import { encodeJson } from '../../providers/json-body';
-import '../../providers/payment-operations';
 import { PaymongoProvider } from '../../providers/paymongo.provider';
 import { RegistrationProvider } from '../../providers/registration.provider';
 import { clearOverlays } from '../../widgets/scaffold/dialogs';

@@ -11,7 +11,6 @@ import { useRouteArgument } from '../../navigation/use-route-argument';
 import { isWebAddress } from '../../platform/web-view/web-address';
 import { AthleteProvider } from '../../providers/athlete.provider';
 import { AuthProvider } from '../../providers/auth.provider';
-import '../../providers/payment-operations';
 import { PaymongoProvider } from '../../providers/paymongo.provider';
 import { RegistrationProvider } from '../../providers/registration.provider';
 import { useReadStore } from '../../providers/store-scope';
@@ -68,7 +67,7 @@ export function PaymongoGcashScreen() {
       if (!mounted.current || !profile) return;
       setLoading(false);
 
-      let slug: string;
+      let slug: string | null;
       try {
         slug = await registrations.store(registrationStoreOf(arg, profile));
       } catch (e) {
@@ -76,6 +75,11 @@ export function PaymongoGcashScreen() {
         return;
       }
       if (!mounted.current) return;
+      // A stored registration without its slug cannot be paid for.
+      if (!slug) {
+        showErrorDialog(GENERAL_ERROR);
+        return;
+      }
       athletes.updateFcmToken(username, auth.token).catch(() => undefined);
 
       const info = arg.registrationPersonalInfo;
