@@ -60,4 +60,6 @@ test("livecast shows its own event's entries newest first with a clock that tick
   // Leaving the screen ends its subscription.
   await visible(page, 'app-bar-back').click();
   await expect.poll(() => listeners(page)).toBe(0);
+  // Time flows again for the closing accessibility check, which waits on the page's timers.
+  await page.clock.resume();
 });

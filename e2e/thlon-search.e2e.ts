@@ -75,7 +75,7 @@ test.describe('event search', () => {
 
     // A card opens the event page with its slug.
     await visible(page, 'thlon-preview-horizontal-tap').first().click();
-    await expect(visible(page, 'placeholder-route')).toHaveText('/thlon');
+    await expect(visible(page, 'ThlonScreen')).toBeVisible();
   });
 
   test('the filter sheet sends its sports, gender and group, and the server applies them', async ({ page, server }) => {

@@ -21,7 +21,7 @@ export function PlaceholderScreen() {
   return (
     <>
       <AppBar title={route.name} />
-      <ScrollView contentContainerStyle={styles.body} testID="PlaceholderScreen">
+      <ScrollView contentContainerStyle={styles.body} focusable testID="PlaceholderScreen">
         <Text style={styles.title} testID="placeholder-route">
           {route.name}
         </Text>

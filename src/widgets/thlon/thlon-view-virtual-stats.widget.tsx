@@ -62,6 +62,7 @@ function ProgressBar({ fraction, label }: { fraction: number; label: string }) {
     <View
       style={styles.bar}
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
       testID="virtual-stats-progress"
     >
