@@ -1,5 +1,5 @@
 import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -163,6 +163,22 @@ async function main() {
         ? `MISS heavy views in the first load`
         : 'ok   first load holds no Markdown, video, web view, gallery, date picker or join/payment code',
     );
+    // The long list: 1,000 search results scrolled to the end, no main-thread task over 100 ms.
+    const scroll = spawnSync(
+      process.execPath,
+      [
+        path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+        path.join(root, 'bench', 'search-scroll.ts'),
+        '--web',
+        APP_DIST,
+      ],
+      { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    const scrollLines = (scroll.stdout ?? '').trim().split('\n');
+    console.log(
+      `${scroll.status === 0 ? 'ok  ' : 'MISS'} ${scrollLines[scrollLines.length - 1] ?? 'search scroll gave no report'}`,
+    );
+    if (scroll.status !== 0) failures.push('search scroll');
     if (failures.length) {
       console.log(`Budgets missed: ${failures.join('; ')}`);
       process.exitCode = 1;

@@ -15,8 +15,13 @@ export function JoinBanner({ thlon }: { thlon: ThlonView }) {
       ? covers.horizontal
       : null;
   return (
-    <View style={{ height: width / 2 }} accessibilityLabel={`${thlon.name ?? 'Event'} cover`} accessible>
-      <ImagePlaceholderWidget address={address} fit="cover" testID="join-banner" />
+    <View style={{ height: width / 2 }}>
+      <ImagePlaceholderWidget
+        address={address}
+        fit="cover"
+        accessibilityLabel={`${thlon.name ?? 'Event'} cover`}
+        testID="join-banner"
+      />
     </View>
   );
 }
