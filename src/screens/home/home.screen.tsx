@@ -86,7 +86,6 @@ function showForegroundMessage(message: PushMessage): void {
 /** A tapped local notification: its payload is the push message's data as JSON. */
 function onNotificationSelected(payload: string | null): void {
   if (payload === null) return;
-  console.log(`notification payload: ${payload}`);
   let data: unknown;
   try {
     data = JSON.parse(payload);
