@@ -3,7 +3,7 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/test/setup-env.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setup-after-env.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/fake-server/', '/dist'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/fake-server/', '/tools/', '/dist'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-markdown-display|@noble/.*|date-fns))',
