@@ -3,7 +3,10 @@ import { Appbar } from 'react-native-paper';
 import { canPop, pop } from '../../navigation/navigator';
 import { colors } from '../../theme';
 
-/** The app bar of routed pages: accent background, white title and back arrow. */
+/**
+ * The app bar of routed pages: accent background, white title and back arrow. It pads itself
+ * below the status bar and notch, and clear of the side insets in landscape.
+ */
 export function AppBar({
   title,
   back = true,
@@ -18,7 +21,7 @@ export function AppBar({
   children?: React.ReactNode;
 }) {
   return (
-    <Appbar.Header style={{ backgroundColor: colors.appBar }} elevated={elevated} statusBarHeight={0}>
+    <Appbar.Header style={{ backgroundColor: colors.appBar }} elevated={elevated} testID="app-bar">
       {back && (onBack || canPop()) ? (
         <Appbar.BackAction color="#FFFFFF" onPress={onBack ?? (() => pop())} testID="app-bar-back" />
       ) : null}
