@@ -1,6 +1,8 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // Screen tests render the whole navigator; on a busy shared machine a cold first render can pass 5 s.
+  testTimeout: 20_000,
   setupFiles: ['<rootDir>/test/setup-env.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setup-after-env.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/fake-server/', '/tools/', '/dist'],
