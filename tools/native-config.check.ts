@@ -10,8 +10,10 @@ import { promisify } from 'node:util';
 // outside the repository, and checks the native projects it generates. The Firebase service
 // files are placeholders written here: a deployment supplies its own through the settings.
 const root = path.resolve(__dirname, '..');
-const work = fs.mkdtempSync(path.join(os.tmpdir(), 'pacefold-prebuild-'));
-after(() => fs.rmSync(work, { recursive: true, force: true }));
+let work = '';
+after(() => {
+  if (work) fs.rmSync(work, { recursive: true, force: true });
+});
 
 const SKIP = new Set(['node_modules', '.git', '.tmp', 'android', 'ios', 'test-results', 'playwright-report', '.expo']);
 const SCHEME = 'pacefold-strava-check';
@@ -68,6 +70,7 @@ const exists = (rel: string) => fs.existsSync(path.join(work, rel));
 
 describe('native projects from expo prebuild', { timeout: 300_000 }, () => {
   before(async () => {
+    work = fs.mkdtempSync(path.join(os.tmpdir(), 'pacefold-prebuild-'));
     copyProject();
     await promisify(execFile)('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
       cwd: work,

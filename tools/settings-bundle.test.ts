@@ -2,17 +2,22 @@ import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
 
 // Builds the web bundle twice from a settings file of its own, with a Metro cache of its own (so
 // other builds neither help nor disturb it), and reads what was shipped.
 const root = path.resolve(__dirname, '..');
-fs.mkdirSync(path.join(root, '.tmp'), { recursive: true });
-const work = fs.mkdtempSync(path.join(root, '.tmp', 'settings-bundle-'));
-after(() => fs.rmSync(work, { recursive: true, force: true }));
+let work = '';
+before(() => {
+  fs.mkdirSync(path.join(root, '.tmp'), { recursive: true });
+  work = fs.mkdtempSync(path.join(root, '.tmp', 'settings-bundle-'));
+});
+after(() => {
+  if (work) fs.rmSync(work, { recursive: true, force: true });
+});
 
-const envFile = path.join(work, 'settings.env');
+const envFile = () => path.join(work, 'settings.env');
 const MARKER_KEY = 'PacefoldUnreadMarkerKey';
 const MARKER_VALUE = `unread-marker-${process.pid}-${Date.now()}`;
 const FIRST_API = 'http://first-build.invalid/api/';
@@ -23,7 +28,7 @@ function writeSettings(api: string): void {
     .readFileSync(path.join(root, 'e2e', 'e2e.env'), 'utf8')
     .split(/\r?\n/)
     .filter((line) => !line.startsWith('API='));
-  fs.writeFileSync(envFile, [...base, `API=${api}`, `${MARKER_KEY}=${MARKER_VALUE}`, ''].join('\n'));
+  fs.writeFileSync(envFile(), [...base, `API=${api}`, `${MARKER_KEY}=${MARKER_VALUE}`, ''].join('\n'));
 }
 
 async function build(outDir: string): Promise<string> {
@@ -31,7 +36,7 @@ async function build(outDir: string): Promise<string> {
   // No --clear: the second build must not need it.
   await promisify(execFile)('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
     cwd: root,
-    env: { ...process.env, TMPDIR: path.join(work, 'cache'), ENV_FILE: envFile, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, TMPDIR: path.join(work, 'cache'), ENV_FILE: envFile(), EXPO_OFFLINE: '1', CI: '1' },
     maxBuffer: 64 * 1024 * 1024,
   });
   return shipped(outDir);
