@@ -1,22 +1,14 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import fs from 'node:fs';
-import path from 'node:path';
+// Plain JavaScript, so that the config loader can require it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { bundledSettings, readSettings } = require('./settings-file') as {
+  readSettings: () => Record<string, string>;
+  bundledSettings: (settings: Record<string, string>) => Record<string, string>;
+};
 
-// The deployment settings live in a key=value file that is never committed.
-// ENV_FILE lets test and demo builds point at their own settings file.
-function readSettings(): Record<string, string> {
-  const file = path.resolve(process.cwd(), process.env.ENV_FILE ?? '.env');
-  if (!fs.existsSync(file)) return {};
-  const settings: Record<string, string> = {};
-  for (const raw of fs.readFileSync(file, 'utf8').split(/\r?\n/)) {
-    const line = raw.trim();
-    if (!line || line.startsWith('#')) continue;
-    const eq = line.indexOf('=');
-    if (eq <= 0) continue;
-    settings[line.slice(0, eq).trim()] = line.slice(eq + 1).trim();
-  }
-  return settings;
-}
+const ACCENT = '#E92F1A';
+const BACKGROUND = '#F2F5F7';
+const NOTIFICATION_ICON = './assets/notification-icon.png';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readSettings();
@@ -27,11 +19,61 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'default',
     userInterfaceStyle: 'automatic',
+    icon: './assets/icon.png',
+    // The custom scheme of the Strava redirect ("<scheme>://redirect").
     scheme: settings.StravaRedirectScheme || 'pacefold',
-    ios: { bundleIdentifier: settings.IosBundleId || 'com.pacefold.app', usesAppleSignIn: true },
-    android: { package: settings.AndroidPackageId || 'com.pacefold.app' },
-    web: { bundler: 'metro', output: 'single' },
-    plugins: ['expo-secure-store', 'expo-font', 'expo-apple-authentication', 'expo-web-browser'],
-    extra: { settings },
+    ios: {
+      bundleIdentifier: settings.IosBundleId || 'com.pacefold.app',
+      usesAppleSignIn: true,
+      // The Firebase project of the deployment; prebuild copies it into the native project.
+      googleServicesFile: settings.GoogleServiceInfoPlist || undefined,
+      infoPlist: { UIBackgroundModes: ['remote-notification'] },
+    },
+    android: {
+      package: settings.AndroidPackageId || 'com.pacefold.app',
+      googleServicesFile: settings.GoogleServicesJson || undefined,
+      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#FFFFFF' },
+      // Exactly what the app uses; Android 13 and later ask for POST_NOTIFICATIONS at run time.
+      permissions: [
+        'android.permission.INTERNET',
+        'android.permission.CAMERA',
+        'android.permission.POST_NOTIFICATIONS',
+      ],
+      // Nothing records sound, draws over other apps or writes shared storage; no library may
+      // bring these in through its manifest.
+      blockedPermissions: [
+        'android.permission.RECORD_AUDIO',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
+    },
+    web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
+    plugins: [
+      '@react-native-firebase/app',
+      '@react-native-firebase/messaging',
+      // React Native Firebase needs static frameworks on iOS.
+      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+      ['expo-notifications', { icon: NOTIFICATION_ICON, color: ACCENT, defaultChannel: 'high_importance_channel' }],
+      ['./plugins/with-notification-icon', { icon: NOTIFICATION_ICON }],
+      [
+        'expo-image-picker',
+        {
+          photosPermission: 'Pacefold uses your photo library to set your profile photo and attach run screenshots.',
+          cameraPermission: 'Pacefold uses the camera to take your profile photo and photos of your run.',
+          microphonePermission: false,
+        },
+      ],
+      [
+        'expo-splash-screen',
+        { image: './assets/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: BACKGROUND },
+      ],
+      // The secure store never asks for Face ID.
+      ['expo-secure-store', { faceIDPermission: false }],
+      'expo-font',
+      'expo-apple-authentication',
+      'expo-web-browser',
+    ],
+    // Only the keys the app reads reach the bundle.
+    extra: { settings: bundledSettings(settings) },
   };
 };

@@ -59,4 +59,9 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The app logs only through its logger, which is silent outside development builds.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'no-console': 'error' },
+  },
 ]);

@@ -1,11 +1,11 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
-  // The first test of a file also pays for loading its modules, which is slow on a busy machine.
+  // Screen tests render the whole navigator; on a busy shared machine a cold first render can pass 5 s.
   testTimeout: 20_000,
   setupFiles: ['<rootDir>/test/setup-env.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setup-after-env.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/fake-server/', '/dist'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/fake-server/', '/tools/', '/dist'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-markdown-display|@noble/.*|date-fns))',

@@ -1,7 +1,12 @@
+// Metro caches transformed files, including expo-constants with the app config inlined into it.
+// The settings' fingerprint joins the cache key, so a rebuild after a change of the settings file
+// uses the new values without --clear.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { settingsFingerprint } = require('./settings-file');
 
 const config = getDefaultConfig(__dirname);
+config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsFingerprint(__dirname)}`;
 
 // In browser builds each icon set's glyph map loads with its first icon rather than with the app
 // (Paper alone would put a 185 KB map into the first load). Imports of these sets resolve to

@@ -13,6 +13,10 @@ async function main(): Promise<void> {
   // Enough events for the search and organizer screens to page several times.
   const server = await startFakeServer({ port, webRoot: values.web, seed: { searchThlonCount: 40 } });
   console.log(`Pacefold demo: ${server.url}`);
+  // The sample athlete of the fixtures, so a new user can sign in at once.
+  const demo = server.state.athletes[0];
+  // eslint-disable-next-line no-restricted-syntax -- the fixtures' demo account, published in the README
+  if (demo) console.log(`Sign in as: ${demo.username} / ${demo.password}`);
 
   const stop = (): void => {
     server.close().then(

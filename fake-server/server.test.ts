@@ -6,6 +6,21 @@ import { describe, it } from 'node:test';
 import { fingerprint, startFakeServer } from './server';
 import { makeWebRoot, serverForTest } from './test-support';
 
+describe('hung routes', () => {
+  it('records a hung request, never answers it, and still answers others and closes', async () => {
+    const server = await serverForTest();
+    server.hang('POST', '/api/athlete/login');
+    const hung = fetch(`${server.url}/api/athlete/login`, { method: 'POST', signal: AbortSignal.timeout(300) });
+    await assert.rejects(hung, (e: Error) => e.name === 'TimeoutError');
+    assert.equal(server.requests[0].path, '/api/athlete/login');
+    assert.equal(server.requests[0].status, undefined);
+    assert.equal((await fetch(`${server.url}/api/server/now`)).status, 200);
+    server.reset();
+    const after = await fetch(`${server.url}/api/athlete/login`, { method: 'POST' });
+    assert.notEqual(after.status, 0);
+  });
+});
+
 describe('request recording', () => {
   it('keeps the credential only as scheme and fingerprint', async () => {
     const server = await serverForTest();

@@ -46,6 +46,11 @@ export interface FakeServer {
   /** Requests to /api/ and the gateway stand-ins, oldest first. */
   requests: RecordedRequest[];
   clearRequests(): void;
+  /**
+   * From now on, requests with this method whose path (with query) starts with `pathPrefix` are
+   * recorded and never answered: the connection stays open until the client gives up.
+   */
+  hang(method: string, pathPrefix: string): void;
   /** State back to fixtures plus seed, and no recorded requests. */
   reset(): void;
   close(): Promise<void>;
@@ -182,6 +187,7 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
   const state = createState(seed);
   const requests: RecordedRequest[] = [];
   const recorded = new WeakMap<FastifyRequest, RecordedRequest>();
+  const hung: { method: string; pathPrefix: string }[] = [];
 
   const app: FastifyInstance = Fastify({
     logger: false,
@@ -209,6 +215,10 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
     const entry = recordOf(request);
     recorded.set(request, entry);
     requests.push(entry);
+    if (hung.some((h) => h.method === request.method && request.url.startsWith(h.pathPrefix))) {
+      // Never settles; close() drops the connection.
+      await new Promise<never>(() => undefined);
+    }
   });
   app.addHook('onResponse', async (request, reply) => {
     const entry = recorded.get(request);
@@ -218,6 +228,7 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
   const reset = (): void => {
     resetState(state, seed);
     requests.length = 0;
+    hung.length = 0;
   };
 
   await registerApi(app, state);
@@ -252,6 +263,9 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
     requests,
     clearRequests: () => {
       requests.length = 0;
+    },
+    hang: (method, pathPrefix) => {
+      hung.push({ method: method.toUpperCase(), pathPrefix });
     },
     reset,
     close: async () => {

@@ -1,67 +1,8 @@
 import Constants from 'expo-constants';
+import { APP_SETTING_KEYS, DEPLOYMENT_SETTING_KEYS, OPTIONAL_SETTING_KEYS } from './setting-keys';
 
-// Keys of the settings file the app reads at start-up.
-export const APP_SETTING_KEYS = [
-  'API',
-  'IsProduction',
-  'Version',
-  'Portal',
-  'Logo',
-  'TermsAndConditions',
-  'StravaAPIUrl',
-  'StravaClientId',
-  'StravaClientSecret',
-  'Paymongo',
-  'PaymongoLive',
-  'PaymongoTestPublicKey',
-  'PaymongoLivePublicKey',
-  'PaynamicsLive',
-  'PaynamicsTestUrl',
-  'PaynamicsLiveUrl',
-  'PaynamicsTestMerchantID',
-  'PaynamicsLiveMerchantID',
-  'PaynamicsTestMerchantKey',
-  'PaynamicsLiveMerchantKey',
-  'PaynamicsResponseUrl',
-  'PaynamicsNotificationUrl',
-  'PaynamicsCancelUrl',
-  'LivecastCollection',
-] as const;
-
-// Further deployment settings the app needs beside those.
-export const DEPLOYMENT_SETTING_KEYS = [
-  'MapsApiKey',
-  'MapsStaticUrl',
-  'MapsSearchUrl',
-  'S3Bucket',
-  'S3Region',
-  'CognitoIdentityPoolId',
-  'AndroidPackageId',
-  'AppStoreId',
-  'BillingStreet',
-  'BillingCity',
-  'BillingState',
-  'BillingPostalCode',
-  'BillingCountry',
-  'PaynamicsIpAddress',
-  'IpEchoUrl',
-  'StravaRedirectScheme',
-  'GcashSuccessUrl',
-  'GcashFailureUrl',
-  'SocialFacebookUrl',
-  'SocialInstagramUrl',
-  'WalkthroughVideoUrl',
-  'SupportEmail',
-  'SocialPageName',
-] as const;
-
-// Optional settings: empty or absent means the feature falls back to its stand-in.
-export const OPTIONAL_SETTING_KEYS = [
-  'S3Endpoint',
-  'FirebaseWebConfig',
-  'PaymongoApiUrl',
-  'GoogleWebClientId',
-] as const;
+// The key lists live in setting-keys.js, which the build reads too: it embeds only these keys.
+export { APP_SETTING_KEYS, DEPLOYMENT_SETTING_KEYS, OPTIONAL_SETTING_KEYS };
 
 export type SettingKey = (typeof APP_SETTING_KEYS)[number] | (typeof DEPLOYMENT_SETTING_KEYS)[number];
 export type OptionalSettingKey = (typeof OPTIONAL_SETTING_KEYS)[number];

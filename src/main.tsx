@@ -1,12 +1,13 @@
 import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ConfigError, loadConfig } from './config';
 import { navigationRef, settleRemovedRoutes } from './navigation/navigator';
+import { createScreenObserver } from './navigation/screen-observer';
 import { PROFILE_PAGE_ROUTES, ROUTE_NAMES, type StackParamList } from './navigation/routes';
 import { firebase } from './platform/firebase';
 import { useAppFonts } from './platform/fonts';
@@ -20,7 +21,8 @@ import { HomeShell, routeTable } from './routes';
 import { PROFILE_PAGES } from './screens/athlete/profile-pages';
 import { AuthScreen } from './screens/auth/auth.screen';
 import { colors, theme } from './theme';
-import { OverlayHost } from './widgets/scaffold/dialogs';
+import { OverlayHost, clearOverlays } from './widgets/scaffold/dialogs';
+import { ErrorBoundary } from './widgets/scaffold/error-boundary.widget';
 import { FullScreenPageHost } from './widgets/scaffold/full-screen-page';
 import { LoadingPage } from './widgets/scaffold/loading-page.widget';
 import { PAPER_SETTINGS } from './widgets/scaffold/paper-icon.widget';
@@ -139,23 +141,18 @@ function SignedOutRoot() {
 }
 
 function AppObject() {
-  const lastReported = useRef<string | undefined>(undefined);
-  const reportScreen = () => {
-    const name = navigationRef.getCurrentRoute()?.name;
-    if (name && name !== lastReported.current) {
-      lastReported.current = name;
-      PacefoldApp.analytics.logScreenView(name).catch(() => undefined);
-    }
-  };
+  const [reportScreen] = useState(() =>
+    createScreenObserver((name) => PacefoldApp.analytics.logScreenView(name).catch(() => undefined)),
+  );
   return (
     <NavigationContainer
       ref={navigationRef}
       theme={navigationTheme}
       documentTitle={{ formatter: () => 'Pacefold App' }}
-      onReady={reportScreen}
+      onReady={() => reportScreen(navigationRef.getRootState())}
       onStateChange={(state) => {
         settleRemovedRoutes(state);
-        reportScreen();
+        reportScreen(state);
       }}
     >
       <Stack.Navigator
@@ -186,7 +183,9 @@ export function PacefoldApp() {
     <SafeAreaProvider>
       <StoreScope registry={registry}>
         <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
-          <AppObject />
+          <ErrorBoundary onReset={clearOverlays}>
+            <AppObject />
+          </ErrorBoundary>
           <OverlayHost />
           <FullScreenPageHost />
         </PaperProvider>

@@ -4,7 +4,7 @@ import type { Class } from './class.model';
 import { ClassNameSlug } from './class.model';
 import type { DateTime } from './date-time';
 import type { JsonMap } from './read';
-import { asMap, int, list, map, num, optMap, str } from './read';
+import { asMap, asNumList, int, list, map, num, optMap, str } from './read';
 import { fill, requiredDate } from './record-fields';
 import type { Init } from './record-fields';
 import type { RegistrationAdditionalField, RegistrationPersonalInfo } from './registration.model';
@@ -215,10 +215,13 @@ export class ClassRegistrationFees {
 /** Used when the class gives no age group. */
 export const DEFAULT_CLASS_AGE_RANGE: readonly number[] = [4, 99];
 
-/** The class's first age group [minimum, maximum], or [4, 99] when it has none. */
+/**
+ * The class's first age group [minimum, maximum], or [4, 99] when it has none. A first group
+ * that is a list of anything but numbers fails as a reading error.
+ */
 export function classAgeRange(classIns: Class): number[] {
   const first = classIns.details.ageRanges?.[0];
-  return Array.isArray(first) ? [...(first as number[])] : [...DEFAULT_CLASS_AGE_RANGE];
+  return Array.isArray(first) ? asNumList(first, '"ageRanges"[0]') : [...DEFAULT_CLASS_AGE_RANGE];
 }
 
 /** The class registration in progress, handed through the class join steps. */

@@ -1,4 +1,5 @@
 import { Class, ClassFeedback, ClassPreview, ClassUpdate } from './class.model';
+import { classAgeRange } from './class-registration.model';
 import { FormatException } from './date-time';
 import { ReadError } from './read';
 
@@ -180,5 +181,36 @@ describe('ClassFeedback.fromJson', () => {
     expect(ClassFeedback.fromJson({ userid: 'u1', rating: 5, createdAt: 'whenever' })).toEqual(
       new ClassFeedback({ userid: 'u1', rating: 5 }),
     );
+  });
+});
+
+describe('classAgeRange', () => {
+  const withRanges = (ageRanges: unknown) => {
+    const reply = classReply() as { details: Record<string, unknown> };
+    reply.details.ageRanges = ageRanges;
+    return Class.fromJson(reply);
+  };
+
+  it.each([
+    [
+      'the first group',
+      [
+        [18, 39],
+        [40, 99],
+      ],
+      [18, 39],
+    ],
+    ['the default without groups', null, [4, 99]],
+    ['the default with an empty list', [], [4, 99]],
+  ])('gives %s', (_label, ageRanges, expected) => {
+    expect(classAgeRange(withRanges(ageRanges))).toEqual(expected);
+  });
+
+  it.each([
+    ['texts', [['18', '39']]],
+    ['an unbounded number', [[18, Infinity]]],
+    ['a nested list', [[[18], 39]]],
+  ])('refuses a first group of %s as a reading error', (_label, ageRanges) => {
+    expect(() => classAgeRange(withRanges(ageRanges))).toThrow(ReadError);
   });
 });

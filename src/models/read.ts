@@ -25,7 +25,27 @@ function at(source: unknown, key: string): unknown {
   if (source === null || typeof source !== 'object' || Array.isArray(source)) {
     throw new ReadError(`Expected an object to read "${key}" from, got ${typeName(source)}`);
   }
-  return (source as Record<string, unknown>)[key];
+  // Own keys only: a reply never reaches the object's prototype ("constructor", "toString").
+  return Object.prototype.hasOwnProperty.call(source, key) ? (source as Record<string, unknown>)[key] : undefined;
+}
+
+/** A finite number (JSON such as 1e400 parses to Infinity, which no field may hold). */
+function finite(v: unknown, what: string): number {
+  if (typeof v !== 'number') throw new ReadError(`${what} should be a number, got ${typeName(v)}`);
+  if (!Number.isFinite(v)) throw new ReadError(`${what} should be a finite number, got ${v}`);
+  return v;
+}
+
+/** A whole number within the range where every integer is exact (±2^53 - 1). */
+function whole(v: unknown, what: string): number {
+  const n = finite(v, what);
+  if (!Number.isSafeInteger(n)) throw new ReadError(`${what} should be a whole number, got ${n}`);
+  return n;
+}
+
+/** A date text read strictly: a FormatException unless it names a real date-time. */
+function dateText(text: string): DateTime {
+  return DateTime.parse(text);
 }
 
 /** The reply itself as an object (fails on lists, texts, null). */
@@ -49,17 +69,18 @@ export function str(source: unknown, key: string): string | null {
   return v;
 }
 
+/** A real number: finite, never NaN or Infinity. */
 export function num(source: unknown, key: string): number | null {
   const v = at(source, key);
   if (v === undefined || v === null) return null;
-  if (typeof v !== 'number') throw new ReadError(`"${key}" should be a number, got ${typeName(v)}`);
-  return v;
+  return finite(v, `"${key}"`);
 }
 
+/** A whole number that JavaScript holds exactly. */
 export function int(source: unknown, key: string): number | null {
-  const v = num(source, key);
-  if (v !== null && !Number.isInteger(v)) throw new ReadError(`"${key}" should be a whole number, got ${v}`);
-  return v;
+  const v = at(source, key);
+  if (v === undefined || v === null) return null;
+  return whole(v, `"${key}"`);
 }
 
 export function bool(source: unknown, key: string): boolean | null {
@@ -69,10 +90,10 @@ export function bool(source: unknown, key: string): boolean | null {
   return v;
 }
 
-/** A date-time text; null when missing, a FormatException when not valid ISO-8601. */
+/** A date-time text; null when missing, a FormatException when not a real ISO-8601 date-time. */
 export function date(source: unknown, key: string): DateTime | null {
   const text = str(source, key);
-  return text === null ? null : DateTime.parse(text);
+  return text === null ? null : dateText(text);
 }
 
 /** An optional nested object: null when missing. */
@@ -113,5 +134,31 @@ export function strList(source: unknown, key: string): string[] {
 
 /** A list of date texts that must be present. */
 export function dateList(source: unknown, key: string): DateTime[] {
-  return strList(source, key).map((t) => DateTime.parse(t));
+  return strList(source, key).map((t) => dateText(t));
+}
+
+/** A list of finite numbers that must be present. */
+export function numList(source: unknown, key: string): number[] {
+  return list(source, key).map((v, i) => finite(v, `"${key}"[${i}]`));
+}
+
+/** An optional list of finite numbers: null when missing. */
+export function optNumList(source: unknown, key: string): number[] | null {
+  const v = optList(source, key);
+  return v === null ? null : v.map((x, i) => finite(x, `"${key}"[${i}]`));
+}
+
+/** A value already in hand (a list element) as a list of finite numbers. */
+export function asNumList(value: unknown, what = 'value'): number[] {
+  return asList(value, what).map((x, i) => finite(x, `${what}[${i}]`));
+}
+
+/** A value already in hand as a finite number. */
+export function asNum(value: unknown, what = 'value'): number {
+  return finite(value, what);
+}
+
+/** A value already in hand as a whole number held exactly. */
+export function asInt(value: unknown, what = 'value'): number {
+  return whole(value, what);
 }

@@ -50,7 +50,7 @@ describe('ThlonView.fromJson', () => {
     expect(event.website).toBe('https://baysprint.example');
   });
 
-  it('keeps the zone each date text gives', () => {
+  it('reads a text with Z or an offset as a UTC instant and one without as local time', () => {
     const event = ThlonView.fromJson(thlonViewReply());
 
     expect(event.raceAt.isUtc).toBe(true);
@@ -60,9 +60,10 @@ describe('ThlonView.fromJson', () => {
     expect(gunStart.isLocal).toBe(true);
     expect([gunStart.day, gunStart.hour, gunStart.minute]).toEqual([10, 5, 30]);
 
+    // "2024-03-01T08:00:00+08:00" is midnight UTC.
     const posted = event.latestUpdate!.createdAt;
-    expect(posted.offsetMinutes).toBe(480);
-    expect([posted.day, posted.hour]).toEqual([1, 8]);
+    expect(posted.isUtc).toBe(true);
+    expect([posted.day, posted.hour]).toEqual([1, 0]);
   });
 
   it.each<[string, (string | number)[], unknown]>([

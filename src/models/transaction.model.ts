@@ -1,7 +1,7 @@
 import { real } from '../providers/json-body';
 import type { AthleteProfileDetailedAddress } from './athlete.model';
 import type { DateTime } from './date-time';
-import { asMap, int, list, num, optMap, str } from './read';
+import { ReadError, asMap, int, list, num, optMap, str } from './read';
 import type { JsonMap } from './read';
 import { fill, requiredDate } from './record-fields';
 import type { Init } from './record-fields';
@@ -300,11 +300,11 @@ export class TransactionView {
     fill(this, init);
   }
 
-  /** Fails with "Transaction is not available" (not an HttpException) when there is no transaction. */
+  /** Fails with the reading error "Transaction is not available" (not an HttpException) when there is no transaction. */
   static fromJson(json: unknown): TransactionView {
     const reply = asMap(json);
     const transaction = optMap(reply, 'transaction');
-    if (transaction === null) throw new Error('Transaction is not available');
+    if (transaction === null) throw new ReadError('Transaction is not available');
     return new TransactionView({
       transaction: Transaction.fromJson(transaction),
       thlon: optMap(reply, 'thlon'),

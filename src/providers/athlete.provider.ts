@@ -8,7 +8,7 @@ import {
 import { asList, bool, str } from '../models/read';
 import type { FirebaseAdapter } from '../platform/firebase/types';
 import { ApiStore } from './api-store';
-import { checkError, checkReply, decode, isType, passOn, path, send, sendJson } from './http';
+import { UPLOAD_TIMEOUT_MS, checkError, checkReply, decode, isType, passOn, path, send, sendJson } from './http';
 
 // Loaded on first use: the native push module cannot load where it is absent (unit tests of
 // screens that never register a push token).
@@ -169,6 +169,7 @@ export class AthleteProvider extends ApiStore {
         accept: true,
         token: this.token,
         body: data,
+        timeoutMs: UPLOAD_TIMEOUT_MS,
       });
       return { url: str(json, 'url') };
     } catch (e) {

@@ -539,3 +539,76 @@ describe('stores after a sign-in change', () => {
     registry.dispose();
   });
 });
+
+describe('token renewal guard', () => {
+  /** A renewal as the home shell makes it: the sign-in is noted when the request starts. */
+  function pendingRenewal(auth: AuthProvider) {
+    const session = auth.sessionId;
+    return { answer: (token: string) => auth.renewToken(session, token) };
+  }
+
+  async function signedInNearExpiry(): Promise<AuthProvider> {
+    mockFetch({ [LOGIN]: { json: loginReply } });
+    const auth = new AuthProvider();
+    await auth.login('juan', 'secret');
+    // 10 days left: the shell asks for a renewal.
+    auth.expiryDate = new Date(Date.now() + 10 * DAY);
+    return auth;
+  }
+
+  it('a reply after sign-out writes nothing back', async () => {
+    const auth = await signedInNearExpiry();
+    const { answer } = pendingRenewal(auth);
+    mockFetch({ [NULLIFY]: { json: {} } });
+    await auth.logout();
+    await answer('late-token');
+    await settle();
+    expect(auth.rawToken).toBeNull();
+    expect(secure.entries.has('profile')).toBe(false);
+  });
+
+  it('a reply after another athlete signed in leaves the new sign-in as it is', async () => {
+    const auth = await signedInNearExpiry();
+    const { answer } = pendingRenewal(auth);
+    mockFetch({
+      [LOGIN]: { json: { ...loginReply, token: 'maria-token', athlete: { ...athlete, username: 'maria' } } },
+    });
+    await auth.login('maria', 'secret');
+    await answer('late-token');
+    await settle();
+    expect(auth.rawToken).toBe('maria-token');
+    expect(savedProfile()).toMatchObject({ token: 'maria-token', username: 'maria' });
+  });
+
+  it('a reply for the current sign-in replaces its token', async () => {
+    const auth = await signedInNearExpiry();
+    const { answer } = pendingRenewal(auth);
+    await answer('renewed');
+    await settle();
+    expect(auth.rawToken).toBe('renewed');
+    expect(savedProfile()).toMatchObject({ token: 'renewed', username: 'juan' });
+  });
+
+  it('a reply after the expiry timer signed out writes nothing back', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    const auth = await signedInNearExpiry();
+    auth.expiryDate = new Date(Date.now() + 1000);
+    (auth as unknown as { armExpiryTimer: () => void }).armExpiryTimer();
+    const { answer } = pendingRenewal(auth);
+    mockFetch({ [NULLIFY]: { json: {} } });
+    await jest.advanceTimersByTimeAsync(1000);
+    await settle();
+    expect(auth.rawToken).toBeNull();
+    await answer('late-token');
+    await settle();
+    expect(auth.rawToken).toBeNull();
+    expect(secure.entries.has('profile')).toBe(false);
+  });
+
+  it('setToken with nobody signed in does nothing', async () => {
+    const auth = new AuthProvider();
+    await auth.setToken('stray');
+    expect(auth.rawToken).toBeNull();
+    expect(secure.entries.has('profile')).toBe(false);
+  });
+});

@@ -69,6 +69,8 @@ export class AuthProvider extends ChangeNotifier {
   expiryDate: Date | null = null;
   readonly validity = VALIDITY_MS;
   private expiryTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Changes on every sign-in and sign-out, so a late reply can tell it belongs to an earlier one. */
+  private session = 0;
 
   constructor() {
     super();
@@ -166,8 +168,24 @@ export class AuthProvider extends ChangeNotifier {
     return true;
   }
 
-  /** Replaces the token; the expiry date stays that of the sign-in it renews. */
+  /** The sign-in that is current now; pass it to renewToken with the reply of a renewal. */
+  get sessionId(): number {
+    return this.session;
+  }
+
+  /**
+   * Replaces the token of the sign-in `session`, as setToken does. A renewal whose reply arrives
+   * after that athlete signed out, expired or was replaced by another sign-in changes nothing.
+   */
+  renewToken(session: number, token: string): Promise<void> {
+    if (session !== this.session || !this.rawToken || this.token === null) return Promise.resolve();
+    return this.setToken(token);
+  }
+
+  /** Replaces the token; the expiry date stays that of the sign-in it renews. Signed out: nothing. */
   setToken(token: string): Promise<void> {
+    // A token without an athlete is no sign-in: it would show a home shell for nobody.
+    if (!this.rawToken && !this.userid) return Promise.resolve();
     this.rawToken = token;
     const saved = this.save();
     this.armExpiryTimer();
@@ -206,6 +224,8 @@ export class AuthProvider extends ChangeNotifier {
 
   /** Signs out on the device whatever the server or Strava answer, or fail to. */
   async logout(): Promise<void> {
+    // From here on, replies meant for this sign-in are too late.
+    this.session += 1;
     try {
       await send({
         method: 'PATCH',
@@ -303,6 +323,7 @@ export class AuthProvider extends ChangeNotifier {
   private setSignedIn(state: SignedIn): void {
     // Parsed first: a bad birth date fails the sign-in before anything changes.
     const birthdate = parseBirthdate(state.birthdate);
+    this.session += 1;
     this.rawToken = state.token;
     this.userid = state.userid;
     this.username = state.username;
@@ -317,6 +338,7 @@ export class AuthProvider extends ChangeNotifier {
 
   private restore(json: JsonMap, expiry: DateTime | null): void {
     const birthdate = str(json, 'birthdate');
+    this.session += 1;
     this.rawToken = str(json, 'token');
     this.userid = str(json, 'userid');
     this.username = str(json, 'username');

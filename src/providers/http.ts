@@ -19,6 +19,25 @@ export interface RequestSpec {
   contentType?: string;
   /** A body already encoded by the caller. */
   rawBody?: string;
+  /** Milliseconds before an unanswered request fails (REQUEST_TIMEOUT_MS when omitted). */
+  timeoutMs?: number;
+}
+
+/** An ordinary request with no complete answer by then fails. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+/** Uploads of pictures and videos get longer. */
+export const UPLOAD_TIMEOUT_MS = 120_000;
+
+/**
+ * A request that got no complete answer in time. It is a TypeError, as a lost connection is, so
+ * every caller treats it as the network failure it is.
+ */
+export class RequestTimeoutError extends TypeError {
+  constructor() {
+    super('The server took too long to answer. Please try again later.');
+    this.name = 'RequestTimeoutError';
+    Object.setPrototypeOf(this, RequestTimeoutError.prototype);
+  }
 }
 
 export interface Reply {
@@ -90,13 +109,29 @@ export async function send(spec: RequestSpec): Promise<Reply> {
   if (spec.accept) headers.Accept = 'application/json';
   if (spec.token) headers.Authorization = `Bearer ${spec.token}`;
   Object.assign(headers, spec.headers);
-  const response = await fetch(spec.url, {
-    method: spec.method,
-    headers,
-    body: hasBody ? (spec.rawBody ?? encodeJson(spec.body)) : undefined,
+  const body = hasBody ? (spec.rawBody ?? encodeJson(spec.body)) : undefined;
+
+  // The limit covers the whole exchange, reply body included: a server may send headers and stall.
+  const controller = typeof AbortController === 'undefined' ? null : new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller?.abort();
+      reject(new RequestTimeoutError());
+    }, spec.timeoutMs ?? REQUEST_TIMEOUT_MS);
   });
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  return { status: response.status, text: decodeText(bytes, response.headers.get('content-type')) };
+  const exchange = (async () => {
+    const response = await fetch(spec.url, { method: spec.method, headers, body, signal: controller?.signal });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return { status: response.status, text: decodeText(bytes, response.headers.get('content-type')) };
+  })();
+  // The aborted exchange rejects too; its failure is the timeout's, already reported.
+  exchange.catch(() => undefined);
+  try {
+    return await Promise.race([exchange, expired]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Parses the reply text as JSON; a text that is not JSON fails with the parser's error. */

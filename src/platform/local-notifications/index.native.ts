@@ -40,7 +40,9 @@ export const localNotificationsPlugin: LocalNotificationsAdapter = {
     });
   },
   async requestPermissions() {
-    if (Platform.OS !== 'ios') return;
+    // Android 13 (API 33) and later show no notification until the athlete allows POST_NOTIFICATIONS.
+    const asks = Platform.OS === 'ios' || (Platform.OS === 'android' && Number(Platform.Version) >= 33);
+    if (!asks) return;
     await Notifications.requestPermissionsAsync({ ios: { allowAlert: true, allowBadge: true, allowSound: true } });
   },
 };

@@ -94,7 +94,6 @@ function showForegroundMessage(message: PushMessage): void {
 /** A tapped local notification: its payload is the push message's data as JSON. */
 function onNotificationSelected(payload: string | null): void {
   if (payload === null) return;
-  console.log(`notification payload: ${payload}`);
   let data: unknown;
   try {
     data = JSON.parse(payload);
@@ -144,6 +143,8 @@ function subscribeToPush(): () => void {
 /** Asks for a renewed token when fewer than 30 whole days are left; the expiry date stays. */
 export function updateApiToken(auth: AuthProvider, athletes: AthleteProvider): void {
   if (auth.apiTokenLifespan() >= RENEW_BELOW_DAYS) return;
+  // The reply may come after a sign-out or another sign-in; it then belongs to nobody.
+  const session = auth.sessionId;
   athletes
     .generateApiToken(auth.userid)
     .then((reply) => {
@@ -151,7 +152,7 @@ export function updateApiToken(auth: AuthProvider, athletes: AthleteProvider): v
       const { type, token } = reply as Record<string, unknown>;
       if (type === 'error') return;
       if (typeof token !== 'string' || token === '') return;
-      void auth.setToken(token);
+      void auth.renewToken(session, token);
     })
     .catch(() => undefined);
 }

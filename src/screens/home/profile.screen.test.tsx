@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 import type * as ReactNative from 'react-native';
 import { mockFetch, renderWithProviders } from '../../../test/render';
 import { currentRouteName, navigationRef, pop } from '../../navigation/navigator';
@@ -315,7 +315,11 @@ describe('ProfileScreen', () => {
       expect(screen.getByTestId('alert-message')).toHaveTextContent(
         'Unauthorized Try to logout and login to your account.',
       );
-      expect(screen.getByTestId('alert-button-Logout')).toBeTruthy();
+      // "Logout" is a raised button in the danger colour; "Close" stays a text button.
+      const fill = (id: string) =>
+        StyleSheet.flatten(screen.getByTestId(`alert-button-${id}-container`).props.style).backgroundColor;
+      expect(fill('Logout')).toBe('#DD4E76');
+      expect(fill('Close')).toBe('transparent');
     });
   });
 

@@ -107,7 +107,10 @@ export function ProfileScreen() {
       void showAlert({
         title: 'An Error Occurred!',
         message,
-        buttons: [{ label: 'Close' }, { label: 'Logout', onPress: () => void auth.logout() }],
+        buttons: [
+          { label: 'Close' },
+          { label: 'Logout', kind: 'raised', color: CustomColorScheme.danger, onPress: () => void auth.logout() },
+        ],
       });
     },
     [auth],

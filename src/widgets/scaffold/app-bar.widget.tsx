@@ -4,7 +4,8 @@ import { canPop, pop } from '../../navigation/navigator';
 import { colors } from '../../theme';
 
 /**
- * The app bar of routed pages: accent background, white title and back arrow. The arrow is a
+ * The app bar of routed pages: accent background, white title and back arrow. It pads itself
+ * below the status bar and notch, and clear of the side insets in landscape. The arrow is a
  * plain app-bar action named "Back": Paper's own back action draws a glyph that the browser
  * reads as an unnamed image.
  */
@@ -22,7 +23,7 @@ export function AppBar({
   children?: React.ReactNode;
 }) {
   return (
-    <Appbar.Header style={{ backgroundColor: colors.appBar }} elevated={elevated} statusBarHeight={0}>
+    <Appbar.Header style={{ backgroundColor: colors.appBar }} elevated={elevated} testID="app-bar">
       {back && (onBack || canPop()) ? (
         <Appbar.Action
           icon="arrow-left"

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { HttpException } from '../../helpers/http-exception';
 import { theme } from '../../theme';
@@ -16,6 +17,19 @@ function renderHost() {
 afterEach(() => act(() => clearOverlays()));
 
 describe('alerts', () => {
+  it('draws a raised button filled with its colour beside text buttons', () => {
+    renderHost();
+    act(() => {
+      void showAlert({
+        title: 'Title',
+        buttons: [{ label: 'Close' }, { label: 'Logout', kind: 'raised', color: '#DD4E76' }],
+      });
+    });
+    const fill = (id: string) => StyleSheet.flatten(screen.getByTestId(`${id}-container`).props.style).backgroundColor;
+    expect(fill('alert-button-Logout')).toBe('#DD4E76');
+    expect(fill('alert-button-Close')).toBe('transparent');
+  });
+
   it('resolves with the pressed button and runs its action', async () => {
     renderHost();
     const onPress = jest.fn();

@@ -7,6 +7,10 @@ import { colors } from '../../theme';
 export interface AlertButton {
   label: string;
   onPress?: () => void;
+  /** "text" (the default) or "raised": a filled button in `color`. */
+  kind?: 'text' | 'raised';
+  /** The label colour of a text button, the fill of a raised one (the primary colour by default). */
+  color?: string;
 }
 
 export interface AlertOptions {
@@ -131,16 +135,30 @@ export function OverlayHost() {
               {top.content}
             </Dialog.Content>
             <Dialog.Actions>
-              {(top.buttons ?? [{ label: 'Close' }]).map((b, i) => (
-                <Button
-                  key={b.label}
-                  onPress={() => closeAlert(top.id, i)}
-                  textColor={colors.primary}
-                  testID={`alert-button-${b.label}`}
-                >
-                  {b.label}
-                </Button>
-              ))}
+              {(top.buttons ?? [{ label: 'Close' }]).map((b, i) =>
+                b.kind === 'raised' ? (
+                  <Button
+                    key={b.label}
+                    mode="contained"
+                    buttonColor={b.color ?? colors.primary}
+                    textColor="#FFFFFF"
+                    onPress={() => closeAlert(top.id, i)}
+                    style={styles.raised}
+                    testID={`alert-button-${b.label}`}
+                  >
+                    {b.label}
+                  </Button>
+                ) : (
+                  <Button
+                    key={b.label}
+                    onPress={() => closeAlert(top.id, i)}
+                    textColor={b.color ?? colors.primary}
+                    testID={`alert-button-${b.label}`}
+                  >
+                    {b.label}
+                  </Button>
+                ),
+              )}
             </Dialog.Actions>
           </View>
         </Dialog>
@@ -173,6 +191,7 @@ export function OverlayHost() {
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: '#FFFFFF', borderRadius: 4 },
+  raised: { marginLeft: 8 },
   title: { color: colors.primary },
   message: { color: colors.primary },
   centeredTitle: { textAlign: 'center', marginHorizontal: 0, marginTop: 24, marginBottom: 0 },

@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Text } from 'react-native-paper';
+import { logger } from '../../helpers/logger';
 import { appleSignIn } from '../../platform/apple-signin';
 import { secureStore } from '../../platform/secure-store';
 import { AthleteProvider } from '../../providers/athlete.provider';
@@ -11,7 +12,7 @@ import { followOutcome } from './social-sign-in';
 import { SocialSignInRow } from './social-sign-in-row.widget';
 
 function debug(line: string) {
-  if (__DEV__) console.debug(line);
+  logger.debug(line);
 }
 
 /** Debug lines only: the state of a credential stored under "userId", which nothing writes. */

@@ -35,18 +35,19 @@ describe('ThlonPreviewHorizontal', () => {
     expect(screen.getByTestId('thlon-preview-price')).toHaveTextContent('FREE', { exact: true });
   });
 
-  it('shows year, month and day of the race date as sent, without local conversion', () => {
+  it('shows year, month and day of the race date in UTC when its text has an offset, without local conversion', () => {
+    // "2026-12-31T23:30:00-08:00" is the instant 2027-01-01 07:30 UTC.
     show();
-    expect(screen.getByTestId('thlon-preview-year')).toHaveTextContent('2026');
-    expect(screen.getByTestId('thlon-preview-month')).toHaveTextContent('Dec');
-    expect(screen.getByTestId('thlon-preview-day')).toHaveTextContent('31');
+    expect(screen.getByTestId('thlon-preview-year')).toHaveTextContent('2027');
+    expect(screen.getByTestId('thlon-preview-month')).toHaveTextContent('Jan');
+    expect(screen.getByTestId('thlon-preview-day')).toHaveTextContent('1', { exact: true });
   });
 
   it('shows the virtual start date for a virtual event even when a race date is set', () => {
     show({ type: 'virtual' });
     expect(screen.getByTestId('thlon-preview-year')).toHaveTextContent('2027');
     expect(screen.getByTestId('thlon-preview-month')).toHaveTextContent('May');
-    expect(screen.getByTestId('thlon-preview-day')).toHaveTextContent('9');
+    expect(screen.getByTestId('thlon-preview-day')).toHaveTextContent('10', { exact: true });
   });
 
   it.each([

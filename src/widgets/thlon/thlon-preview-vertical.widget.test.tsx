@@ -40,20 +40,20 @@ beforeEach(() => {
 });
 
 describe('ThlonPreviewVertical', () => {
-  it('shows the name, location, price and the month and day of the race date as sent', () => {
+  it('shows the name, location, price and the month and day of the race date (an offset text read as UTC)', () => {
     show();
     expect(screen.getByTestId('thlon-preview-name')).toHaveTextContent('Sunrise Triathlon');
     expect(screen.getByTestId('thlon-preview-location')).toHaveTextContent('Subic Bay');
     expect(screen.getByTestId('thlon-preview-price')).toHaveTextContent('From PHP1,500');
-    expect(screen.getByTestId('thlon-preview-month')).toHaveTextContent('Dec');
-    expect(screen.getByTestId('thlon-preview-day')).toHaveTextContent('31');
+    expect(screen.getByTestId('thlon-preview-month')).toHaveTextContent('Jan');
+    expect(screen.getByTestId('thlon-preview-day')).toHaveTextContent('1', { exact: true });
     expect(screen.queryByTestId('thlon-preview-year')).toBeNull();
   });
 
   it('shows the virtual start date for a virtual event', () => {
     show({ type: 'virtual' });
     expect(screen.getByTestId('thlon-preview-month')).toHaveTextContent('May');
-    expect(screen.getByTestId('thlon-preview-day')).toHaveTextContent('9');
+    expect(screen.getByTestId('thlon-preview-day')).toHaveTextContent('10', { exact: true });
   });
 
   it('shows FREE without "From " when the lowest fee is 0', () => {

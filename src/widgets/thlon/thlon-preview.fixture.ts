@@ -1,6 +1,6 @@
 import { ThlonPreview } from '../../models/thlon-preview.model';
 
-/** A card reply; the dates carry a west-of-UTC offset so that a local-time conversion would show the next day. */
+/** A card reply; the dates carry a west-of-UTC offset, so read as the UTC instants they name they fall on the next day. */
 export function previewJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     id: 'e1',

@@ -1,0 +1,56 @@
+import { FormatException } from './date-time';
+import { ReadError, asNumList, date, int, num, numList, optNumList, str } from './read';
+
+describe('number readers', () => {
+  it.each([
+    ['Infinity (a reply holding 1e400)', num, JSON.parse('{"v": 1e400}')],
+    ['-Infinity', num, { v: -Infinity }],
+    ['NaN', num, { v: NaN }],
+    ['a whole number past 2^53', int, { v: 2 ** 53 }],
+    ['a negative whole number past -2^53', int, { v: -(2 ** 53) }],
+    ['a fraction as a whole number', int, { v: 1.5 }],
+    ['Infinity as a whole number', int, { v: Infinity }],
+    ['text as a number', num, { v: '12' }],
+  ])('refuse %s', (_label, reader, source) => {
+    expect(() => reader(source, 'v')).toThrow(ReadError);
+  });
+
+  it.each([
+    [num, { v: 12.5 }, 12.5],
+    [num, { v: -0.25 }, -0.25],
+    [int, { v: 2 ** 53 - 1 }, 2 ** 53 - 1],
+    [int, { v: null }, null],
+    [num, {}, null],
+  ])('%p reads %p as %p', (reader, source, value) => {
+    expect(reader(source, 'v')).toBe(value);
+  });
+
+  it('number lists check every element', () => {
+    expect(numList({ v: [1, 2.5] }, 'v')).toEqual([1, 2.5]);
+    expect(optNumList({}, 'v')).toBeNull();
+    expect(() => numList({ v: [1, '2'] }, 'v')).toThrow(ReadError);
+    expect(() => asNumList([4, Infinity])).toThrow(ReadError);
+  });
+});
+
+describe('key lookup', () => {
+  it('reads only the reply’s own keys', () => {
+    expect(str({}, 'constructor')).toBeNull();
+    expect(str({}, 'toString')).toBeNull();
+  });
+});
+
+describe('date reader', () => {
+  it.each(['275761-01-01T24:00', '2024-02-30T24:00', '2026-01-01T00:00:00+99:99'])(
+    'refuses %p as a reading error',
+    (text) => {
+      expect(() => date({ v: text }, 'v')).toThrow(FormatException);
+    },
+  );
+
+  it('reads an offset text as the UTC instant it names', () => {
+    const d = date({ v: '2022-01-01T07:30:00+08:00' }, 'v')!;
+    expect(d.isUtc).toBe(true);
+    expect([d.year, d.month, d.day, d.hour, d.minute]).toEqual([2021, 12, 31, 23, 30]);
+  });
+});
