@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { loadVirtualRunFixtures, type VirtualRunFixtures } from './routes/virtual-run';
 
 export interface Country {
   name: string;
@@ -79,9 +80,20 @@ export interface State {
   };
   /** Objects uploaded to the storage stand-in, by key (bucket/key path). */
   s3Objects: Record<string, StoredObject>;
+  /** Virtual-run registrations and entries (fixtures/virtual-runs.json) and the bodies of stored entries. */
+  virtualRuns: {
+    registrations: VirtualRunFixtures['registrations'];
+    entries: VirtualRunFixtures['entries'];
+    stored: Record<string, unknown>[];
+  };
 }
 
 const FIXTURES = path.join(__dirname, 'fixtures');
+
+function virtualRunSeed(): Pick<VirtualRunFixtures, 'registrations' | 'entries'> {
+  const { registrations, entries } = loadVirtualRunFixtures();
+  return { registrations, entries };
+}
 
 function fixture<T>(name: string): T {
   return JSON.parse(fs.readFileSync(path.join(FIXTURES, `${name}.json`), 'utf8')) as T;
@@ -97,6 +109,7 @@ export function createState(seed: Partial<State> = {}): State {
     ipAddress: '203.0.113.7',
     strava: { activities: [] },
     s3Objects: {},
+    virtualRuns: { ...virtualRunSeed(), stored: [] },
   };
   return Object.assign(state, structuredClone(seed));
 }

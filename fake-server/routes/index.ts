@@ -12,6 +12,7 @@ import * as server from './server';
 import * as thlon from './thlon';
 import * as thlonPhoto from './thlon-photo';
 import type { RegisterRoutes } from './types';
+import * as virtualRun from './virtual-run';
 
 // The maker's REST resources, one file each, all served under /api/.
 // A new resource: add routes/<resource>.ts exporting register(app, state) and list it here.
@@ -27,6 +28,7 @@ const resources: { register: RegisterRoutes }[] = [
   thlon,
   thlonPhoto,
   livecast,
+  virtualRun,
 ];
 
 export const API_PREFIX = '/api';

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { sendError, sendJson } from '../reply';
+import { loadVirtualRunFixtures } from './virtual-run';
 
 // The maker's "thlon" resource: race events, their cards, bulletins and results.
 
@@ -20,7 +21,10 @@ export interface ThlonFixture {
 }
 
 function loadFixture(): ThlonFixture[] {
-  return JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'fixtures', 'thlons.json'), 'utf8')) as ThlonFixture[];
+  const events = JSON.parse(
+    fs.readFileSync(path.join(__dirname, '..', 'fixtures', 'thlons.json'), 'utf8'),
+  ) as ThlonFixture[];
+  return [...events, ...(loadVirtualRunFixtures().thlons as unknown as ThlonFixture[])];
 }
 
 /** The card the search answers with, built from the full event. */

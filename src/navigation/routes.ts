@@ -1,3 +1,5 @@
+import type { ThlonView } from '../models/thlon-view.model';
+
 /**
  * Every route name and the argument its screen reads. Record arguments are typed loosely here
  * until their screens land; each screen narrows its own argument.
@@ -30,7 +32,7 @@ export interface RouteArgs {
   '/thlon/leaderboard/v2': { thlon: unknown; hasJoined: boolean };
   '/thlon/podium-finishers': unknown;
   '/livecast': { thlonSlug: string };
-  '/thlon/virtual/form': unknown;
+  '/thlon/virtual/form': ThlonView;
   '/thlon/virtual/list': { thlonSlug: string; registrationSlug: string };
   '/thlon/join': { thlon: unknown; race?: unknown };
   '/thlon/join/athlete': unknown;
