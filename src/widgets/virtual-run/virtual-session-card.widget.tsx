@@ -11,7 +11,7 @@ import { ImagePlaceholderWidget } from '../scaffold/image-placeholder.widget';
 import { openPhotoView } from '../scaffold/photo-view.widget';
 import { formatDuration } from '../scaffold/time-formatter.widget';
 import { openVideoPlayer } from '../scaffold/video-player.widget';
-import { capitalize, decimalText, paceText, staticMapAddress } from './virtual-run-format';
+import { capitalize, decimalText, paceText, staticMapAddress } from '../../helpers/virtual-run-format.helper';
 
 const DEFAULT_PHOTO = require('../../../assets/profile-photo-default.jpg');
 export const STRAVA_ORANGE = '#FC4C02';

@@ -1,4 +1,4 @@
-import { env } from '../../config';
+import { env } from '../config';
 
 /** The shortest decimal text of a number, always with a point (5 → "5.0", 10.25 → "10.25"). */
 export function decimalText(n: number): string {
