@@ -10,11 +10,18 @@ import { formatDate } from '../scaffold/date-formatter.widget';
 import { ImagePlaceholderWidget } from '../scaffold/image-placeholder.widget';
 import { openPhotoView } from '../scaffold/photo-view.widget';
 import { formatDuration } from '../scaffold/time-formatter.widget';
-import { openVideoPlayer } from '../scaffold/video-player.widget';
 import { capitalize, decimalText, paceText, staticMapAddress } from '../../helpers/virtual-run-format.helper';
 
 const DEFAULT_PHOTO = require('../../../assets/profile-photo-default.jpg');
 export const STRAVA_ORANGE = '#FC4C02';
+
+// The player loads on first use.
+export function playVideo(address: string): void {
+  import('../scaffold/video-player.widget').then(
+    (m) => m.openVideoPlayer(address),
+    () => undefined,
+  );
+}
 
 const texts = (list: unknown[] | null) => (list ?? []).filter((v): v is string => typeof v === 'string');
 
@@ -46,7 +53,7 @@ function SnippetCell({ address, index }: { address: string; index: number }) {
   return (
     <Pressable
       style={[styles.cell, thumbnail ? styles.black : styles.cardColour]}
-      onPress={() => openVideoPlayer(address)}
+      onPress={() => playVideo(address)}
       accessibilityRole="button"
       accessibilityLabel={`Play video ${index + 1}`}
       testID="session-snippet"
