@@ -59,6 +59,8 @@ export interface AthleteRecord {
 export interface StoredObject {
   contentType: string;
   size: number;
+  /** The stored bytes, served back by the object's address. */
+  body?: Buffer;
 }
 
 /**

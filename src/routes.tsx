@@ -9,6 +9,7 @@ import { ProfileScreen } from './screens/home/profile.screen';
 import { LegalDocumentViewScreen } from './screens/legal-document/legal-document-view.screen';
 import { WebBrowserScreen } from './screens/misc/web-browser.screen';
 import { PlaceholderScreen } from './screens/misc/placeholder.screen';
+import { VirtualRunFormScreen } from './screens/thlon/virtual-run-form.screen';
 import { VirtualRunListScreen } from './screens/thlon/virtual-run-list.screen';
 
 type NamedRoute = Exclude<RouteName, '/' | '/HomeScreen' | ProfilePageRoute>;
@@ -35,7 +36,7 @@ export const routeTable: Record<NamedRoute, React.ComponentType> = {
   '/thlon/leaderboard/v2': PlaceholderScreen,
   '/thlon/podium-finishers': PlaceholderScreen,
   '/livecast': PlaceholderScreen,
-  '/thlon/virtual/form': PlaceholderScreen,
+  '/thlon/virtual/form': VirtualRunFormScreen,
   '/thlon/virtual/list': VirtualRunListScreen,
   '/thlon/join': PlaceholderScreen,
   '/thlon/join/athlete': PlaceholderScreen,

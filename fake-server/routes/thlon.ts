@@ -21,10 +21,7 @@ export interface ThlonFixture {
 }
 
 function loadFixture(): ThlonFixture[] {
-  const events = JSON.parse(
-    fs.readFileSync(path.join(__dirname, '..', 'fixtures', 'thlons.json'), 'utf8'),
-  ) as ThlonFixture[];
-  return [...events, ...(loadVirtualRunFixtures().thlons as unknown as ThlonFixture[])];
+  return JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'fixtures', 'thlons.json'), 'utf8')) as ThlonFixture[];
 }
 
 /** The card the search answers with, built from the full event. */
@@ -59,7 +56,9 @@ type SearchQuery = Partial<Record<'from' | 'to' | 'organizerSlug' | 'raceType' |
 export function register(app: FastifyInstance): void {
   // Each server gets its own copy, so no two servers share objects.
   const events = loadFixture().sort((a, b) => Date.parse(a.event.raceAt) - Date.parse(b.event.raceAt));
-  const bySlug = (slug: string) => events.find((e) => e.event.slug === slug);
+  // The virtual-run samples are looked up by slug only; they stay out of the searches.
+  const virtualEvents = loadVirtualRunFixtures().thlons as unknown as ThlonFixture[];
+  const bySlug = (slug: string) => [...events, ...virtualEvents].find((e) => e.event.slug === slug);
 
   // Filters by race day (the text's own calendar day), organizer and sport; gender and group are
   // accepted and not applied.

@@ -43,7 +43,6 @@ export function s3Storage(settings: S3Settings): ObjectStorage {
           Key: key,
           Body: body,
           ContentType: contentType ?? undefined,
-          ACL: 'public-read',
         }),
       );
       const status = reply.$metadata.httpStatusCode ?? 0;
