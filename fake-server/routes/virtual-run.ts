@@ -74,9 +74,6 @@ export function register(app: FastifyInstance, state: State): void {
       (r) => r.slug === body.registrationSlug && r.athlete.userid === athlete.userid,
     );
     if (!registration) return sendError(reply, 404, 'Registration not found');
-    if (!Array.isArray(body.screenshots) || body.screenshots.length === 0) {
-      return sendError(reply, 422, 'Add at least 1 screenshot');
-    }
     const now = new Date().toISOString();
     stored += 1;
     const slug = `entry-stored-${stored}`;
@@ -97,7 +94,9 @@ export function register(app: FastifyInstance, state: State): void {
       time: body.time ?? null,
       elevation: body.elevation ?? null,
       types: Array.isArray(body.types) ? body.types : [],
-      screenshots: body.screenshots.map((_s, i) => `/maps/api/staticmap?screenshot=${slug}-${i}`),
+      screenshots: (Array.isArray(body.screenshots) ? body.screenshots : []).map(
+        (_s, i) => `/maps/api/staticmap?screenshot=${slug}-${i}`,
+      ),
       snippets: Array.isArray(body.snippets) ? body.snippets : [],
       comments: typeof body.comments === 'string' ? body.comments : null,
       suspicious: body.suspicious === true,

@@ -980,7 +980,8 @@ function StravaActivitySheet({
   onClose: () => void;
 }) {
   return (
-    <Portal>
+    // Drawn inside the page, so the app alerts show above it.
+    <View style={StyleSheet.absoluteFill}>
       <Pressable
         style={styles.scrim}
         onPress={onClose}
@@ -1034,7 +1035,7 @@ function StravaActivitySheet({
           ))}
         </ScrollView>
       </View>
-    </Portal>
+    </View>
   );
 }
 
