@@ -1,37 +1,10 @@
 import { mockFetch } from '../../test/render';
 import { HttpException } from '../helpers/http-exception';
 import { VirtualRunForm } from '../models/virtual-run.model';
+import { entry } from '../models/__fixtures__/virtual-run.fixture';
 import { VirtualRunProvider } from './virtual-run.provider';
 
 const BASE = 'https://api.test/virtual-run';
-
-export const entry = (over: Record<string, unknown> = {}) => ({
-  slug: 'e1',
-  thlon: { slug: 'v-run' },
-  race: { slug: '5k' },
-  registrationSlug: 'reg-1',
-  status: 'approved',
-  integrationId: null,
-  userid: 'u1',
-  username: 'juan',
-  profilePhoto: null,
-  name: 'Juan Cruz',
-  distance: 5,
-  time: 1800,
-  elevation: 12.5,
-  types: [{ name: 'run', distance: 5, time: 1800 }],
-  screenshots: [],
-  snippets: [],
-  comments: null,
-  suspicious: false,
-  remarks: null,
-  integration: null,
-  mapPolyline: null,
-  racedAt: '2027-01-05T00:00:00.000Z',
-  createdAt: '2027-01-05T01:00:00.000Z',
-  updatedAt: '2027-01-05T01:00:00.000Z',
-  ...over,
-});
 
 function store() {
   const provider = new VirtualRunProvider();
