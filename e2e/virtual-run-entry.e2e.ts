@@ -70,10 +70,10 @@ test.describe('virtual entry', () => {
     expect(server.state.s3Objects[keys[0]].contentType).toBe('video/webm');
 
     await form.getByTestId('virtual-form-distance').fill('5.25');
-    await form.getByRole('button', { name: /^Time/ }).click();
+    await form.getByTestId('virtual-form-time-button').click();
     await page.getByTestId('number-picker-minutes').fill('30');
     await page.getByTestId('number-picker-confirm').click();
-    await expect(form.getByTestId('virtual-form-time')).toHaveValue('0:30:00');
+    await expect(form.getByTestId('virtual-form-time')).toHaveText('0:30:00');
     await form.getByTestId('virtual-form-comments').fill('Easy morning run');
 
     await form.getByTestId('virtual-form-submit').click();

@@ -10,7 +10,17 @@ jest.mock('../../platform/image-picker', () => ({
   imagePicker: { pickImage: jest.fn(async () => null) },
   videoPicker: { pickVideo: () => mockPickVideo() },
 }));
-jest.mock('../../platform/video-thumbnail', () => ({ videoThumbnail: { thumbnail: jest.fn() } }));
+jest.mock('../../platform/video-thumbnail', () => ({
+  videoThumbnail: { thumbnail: jest.fn(async () => Promise.reject(new Error('no frame'))) },
+}));
+const mockUpload = jest.fn();
+const mockRemove = jest.fn(async () => undefined);
+jest.mock('../../platform/object-storage', () => ({
+  objectStorage: {
+    upload: (...args: unknown[]) => mockUpload(...args),
+    remove: (...args: unknown[]) => mockRemove(...args),
+  },
+}));
 
 const slug = String(thlonViewReply().slug);
 const REGISTRATION = `GET https://api.test/registration/v3?thlonSlug=${slug}&userid=`;
@@ -37,6 +47,11 @@ function open(serverNow: string, count = { approved: 0, pending: 0, rejected: 0 
 }
 
 describe('VirtualRunFormScreen', () => {
+  beforeEach(() => {
+    mockUpload.mockReset();
+    mockRemove.mockClear();
+  });
+
   it.each([
     [
       'after the end of submissions on the server clock',
@@ -62,14 +77,14 @@ describe('VirtualRunFormScreen', () => {
     open('2024-03-10T00:00:00Z', { approved: 1, pending: 0, rejected: 0 });
     expect(await screen.findByText('SUBMIT VIRTUAL ENTRY')).toBeTruthy();
     expect(screen.getByText('Remaining entries: 9')).toBeTruthy();
-    expect(screen.getByTestId('virtual-form-date').props.value).toMatch(/^(March 9|March 10), 2024$/);
+    expect(screen.getByTestId('virtual-form-date')).toHaveTextContent(/^(March 9|March 10), 2024$/);
 
     fireEvent.changeText(screen.getByTestId('virtual-form-distance'), '5.256');
     expect(screen.getByTestId('virtual-form-distance').props.value).toBe('5.25');
     fireEvent.press(screen.getByLabelText('Time 0:00:00'));
     fireEvent.changeText(await screen.findByTestId('number-picker-minutes'), '45');
     fireEvent.press(screen.getByTestId('number-picker-confirm'));
-    await waitFor(() => expect(screen.getByTestId('virtual-form-time').props.value).toBe('0:45:00'));
+    await waitFor(() => expect(screen.getByTestId('virtual-form-time')).toHaveTextContent('0:45:00'));
 
     fireEvent.press(screen.getByTestId('virtual-form-submit'));
     expect(await screen.findByText('Add at least 1 screenshot')).toBeTruthy();
@@ -92,6 +107,7 @@ describe('VirtualRunFormScreen', () => {
     [60_001, true],
     [60_000, false],
   ])('a video of %d ms is refused: %s', async (durationMs, refused) => {
+    mockUpload.mockResolvedValue('https://s3.test/bucket/1_v.mp4');
     mockPickVideo.mockResolvedValue({ uri: 'file:///v.mp4', fileName: 'v.mp4', durationMs });
     open('2024-03-10T00:00:00Z');
     fireEvent.press(await screen.findByTestId('virtual-form-add-video'));
@@ -99,7 +115,36 @@ describe('VirtualRunFormScreen', () => {
       expect(await screen.findByText('Video exceeded limit')).toBeTruthy();
       expect(screen.queryByTestId('virtual-form-snippet-uploading')).toBeNull();
     } else {
-      expect(await screen.findByTestId(/virtual-form-snippet-(uploading|failed)/)).toBeTruthy();
+      expect(await screen.findByTestId('virtual-form-snippet')).toBeTruthy();
     }
+  });
+
+  it('uploads a video under its key, plays without a thumbnail and deletes its object on removal', async () => {
+    mockPickVideo.mockResolvedValue({ uri: 'file:///my clip.mp4', fileName: 'my clip.mp4', durationMs: 1000 });
+    mockUpload.mockImplementation(async (_uri: string, key: string) => `https://s3.test/bucket/${key}`);
+    open('2024-03-10T00:00:00Z');
+    fireEvent.press(await screen.findByTestId('virtual-form-add-video'));
+
+    expect(await screen.findByTestId('virtual-form-snippet')).toBeTruthy();
+    const [uri, key, contentType] = mockUpload.mock.calls[0] as string[];
+    expect([uri, contentType]).toEqual(['file:///my clip.mp4', 'video/mp4']);
+    expect(key).toMatch(/^\d{13}_myclip\.mp4$/);
+
+    fireEvent.press(screen.getByTestId('virtual-form-snippet-remove'));
+    await waitFor(() => expect(mockRemove).toHaveBeenCalledWith(key));
+    expect(screen.queryByTestId('virtual-form-snippet')).toBeNull();
+    expect(screen.getByTestId('virtual-form-add-video')).toBeTruthy();
+  });
+
+  it('marks a failed upload, which can be removed', async () => {
+    mockPickVideo.mockResolvedValue({ uri: 'file:///v.mp4', fileName: 'v.mp4', durationMs: 1000 });
+    mockUpload.mockRejectedValue(new Error('offline'));
+    open('2024-03-10T00:00:00Z');
+    fireEvent.press(await screen.findByTestId('virtual-form-add-video'));
+
+    expect(await screen.findByText('Upload failed')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('virtual-form-snippet-remove'));
+    await waitFor(() => expect(screen.queryByText('Upload failed')).toBeNull());
+    expect(mockRemove).not.toHaveBeenCalled();
   });
 });

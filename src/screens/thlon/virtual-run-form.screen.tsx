@@ -38,6 +38,7 @@ import { pop } from '../../navigation/navigator';
 import { useRouteArgument } from '../../navigation/use-route-argument';
 import { DatePickerDialog } from '../../platform/date-picker';
 import { imagePicker, videoPicker } from '../../platform/image-picker';
+import { objectStorage } from '../../platform/object-storage';
 import { contentTypeOf, keyOfAddress, objectKey } from '../../platform/object-storage/types';
 import { videoThumbnail } from '../../platform/video-thumbnail';
 import { AuthProvider } from '../../providers/auth.provider';
@@ -101,8 +102,8 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
   });
 }
 
-// The storage client (and the SDK behind it) loads on the first upload.
-const storage = () => import('../../platform/object-storage').then((m) => m.objectStorage);
+// The storage client loads the SDK behind it on the first upload.
+const storage = async () => objectStorage;
 
 const yMMMMd = (date: Date) => format(date, 'MMMM d, y');
 
@@ -607,39 +608,39 @@ export function VirtualRunFormScreen() {
     key: string,
     props: React.ComponentProps<typeof TextInput> & { label: string },
     onPress?: () => void,
-  ) => {
-    const input = (
-      <TextInput
-        accessibilityLabel={props.label}
-        mode="flat"
-        style={styles.input}
-        error={!!errors[key]}
-        testID={`virtual-form-${key}`}
-        {...props}
-        editable={onPress ? false : props.editable}
-      />
-    );
-    return (
-      <View key={key} style={styles.field}>
-        {onPress ? (
-          <Pressable
-            onPress={onPress}
-            accessibilityRole="button"
-            accessibilityLabel={`${props.label} ${props.value ?? ''}`}
-          >
-            <View pointerEvents="none">{input}</View>
-          </Pressable>
-        ) : (
-          input
-        )}
-        {errors[key] ? (
-          <Text style={styles.error} testID={`virtual-form-${key}-error`}>
-            {errors[key]}
+  ) => (
+    <View key={key} style={styles.field}>
+      {onPress ? (
+        // A read-only field that opens its picker: a button, so no input sits inside a pressable.
+        <Pressable
+          onPress={onPress}
+          style={[styles.readOnly, errors[key] ? styles.readOnlyError : null]}
+          accessibilityRole="button"
+          accessibilityLabel={`${props.label} ${props.value ?? ''}`}
+          testID={`virtual-form-${key}-button`}
+        >
+          <Text style={styles.readOnlyLabel}>{props.label}</Text>
+          <Text style={styles.readOnlyValue} testID={`virtual-form-${key}`}>
+            {props.value ?? ''}
           </Text>
-        ) : null}
-      </View>
-    );
-  };
+        </Pressable>
+      ) : (
+        <TextInput
+          accessibilityLabel={props.label}
+          mode="flat"
+          style={styles.input}
+          error={!!errors[key]}
+          testID={`virtual-form-${key}`}
+          {...props}
+        />
+      )}
+      {errors[key] ? (
+        <Text style={styles.error} testID={`virtual-form-${key}-error`}>
+          {errors[key]}
+        </Text>
+      ) : null}
+    </View>
+  );
 
   const addTile = (label: string, onPress: () => void, testID: string) => (
     <Pressable style={[styles.tile, styles.addTile]} onPress={onPress} accessibilityRole="button" testID={testID}>
@@ -1076,6 +1077,17 @@ const styles = StyleSheet.create({
   },
   field: { marginBottom: 8 },
   input: { backgroundColor: 'transparent' },
+  readOnly: {
+    borderBottomWidth: 1,
+    borderBottomColor: colors.unselected,
+    paddingHorizontal: 12,
+    paddingTop: 8,
+    paddingBottom: 6,
+    minHeight: 56,
+  },
+  readOnlyError: { borderBottomColor: colors.accent },
+  readOnlyLabel: { fontSize: 12, color: colors.unselected, fontFamily: fonts.text },
+  readOnlyValue: { fontSize: 16, color: colors.primary, fontFamily: fonts.text, marginTop: 4, minHeight: 20 },
   error: { color: colors.accent, fontSize: 12, marginTop: 2 },
   card: { marginVertical: 8, backgroundColor: '#FFFFFF' },
   spacer: { height: 64 },
