@@ -14,11 +14,11 @@ jest.mock('../../platform/video-thumbnail', () => ({
   videoThumbnail: { thumbnail: jest.fn(async () => Promise.reject(new Error('no frame'))) },
 }));
 const mockUpload = jest.fn();
-const mockRemove = jest.fn(async () => undefined);
+const mockRemove = jest.fn(async (_key: unknown) => undefined);
 jest.mock('../../platform/object-storage', () => ({
   objectStorage: {
     upload: (...args: unknown[]) => mockUpload(...args),
-    remove: (...args: unknown[]) => mockRemove(...args),
+    remove: (key: unknown) => mockRemove(key),
   },
 }));
 
