@@ -31,9 +31,11 @@ async function fileBody(fileUri: string): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
-export function s3Storage(settings: S3Settings): ObjectStorage {
+/** Settings are read on first use: the configuration loads after the modules. */
+export function s3Storage(settingsOf: () => S3Settings): ObjectStorage {
   return {
     async upload(fileUri, key, contentType) {
+      const settings = settingsOf();
       const body = await fileBody(fileUri);
       const { PutObjectCommand } = await import('@aws-sdk/client-s3');
       const s3 = await client(settings);
@@ -50,6 +52,7 @@ export function s3Storage(settings: S3Settings): ObjectStorage {
       return `${settings.endpoint}/${settings.bucket}/${key}`;
     },
     async remove(key) {
+      const settings = settingsOf();
       const { DeleteObjectCommand } = await import('@aws-sdk/client-s3');
       const s3 = await client(settings);
       await s3.send(new DeleteObjectCommand({ Bucket: settings.bucket, Key: key }));
