@@ -238,7 +238,7 @@ export function VirtualRunFormScreen() {
         clock = new Date();
       }
       if (!mounted.current) return;
-      const eventRace = thlonView.races.find((r) => r.slug === reg.race.slug) ?? null;
+      const eventRace = (thlonView.races ?? []).find((r) => r.slug === reg.race.slug) ?? null;
       setRegistration(reg);
       setNow(clock);
       setSelectedDate(clock);
