@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { loadVirtualRunFixtures, type VirtualRunFixtures } from './routes/virtual-run';
 
 export interface Country {
   name: string;
@@ -131,6 +132,8 @@ export interface PaynamicsReceived {
 export interface StoredObject {
   contentType: string;
   size: number;
+  /** The stored bytes, served back by the object's address. */
+  body?: Buffer;
 }
 
 /**
@@ -169,9 +172,20 @@ export interface State {
   searchThlonCount: number;
   /** Event registrations awaiting payment, as "<userid>/<thlonSlug>" (the latest-pending check). */
   pendingRegistrations: string[];
+  /** Virtual-run registrations and entries (fixtures/virtual-runs.json) and the bodies of stored entries. */
+  virtualRuns: {
+    registrations: VirtualRunFixtures['registrations'];
+    entries: VirtualRunFixtures['entries'];
+    stored: Record<string, unknown>[];
+  };
 }
 
 const FIXTURES = path.join(__dirname, 'fixtures');
+
+function virtualRunSeed(): Pick<VirtualRunFixtures, 'registrations' | 'entries'> {
+  const { registrations, entries } = loadVirtualRunFixtures();
+  return { registrations, entries };
+}
 
 function fixture<T>(name: string): T {
   return JSON.parse(fs.readFileSync(path.join(FIXTURES, `${name}.json`), 'utf8')) as T;
@@ -198,6 +212,7 @@ export function createState(seed: Partial<State> = {}): State {
     },
     searchThlonCount: 0,
     pendingRegistrations: [],
+    virtualRuns: { ...virtualRunSeed(), stored: [] },
   };
   return Object.assign(state, structuredClone(seed));
 }

@@ -27,7 +27,9 @@ describe('gateway stand-ins', () => {
 
   it('Strava activities come from the state', async () => {
     const server = await serverForTest({ seed: { strava: { activities: [{ id: 7 }] } } });
-    const reply = await fetch(`${server.url}/strava/api/v3/athlete/activities`);
+    const reply = await fetch(`${server.url}/strava/api/v3/athlete/activities`, {
+      headers: { Authorization: 'Bearer strava-test-access' },
+    });
 
     assert.deepEqual(await reply.json(), [{ id: 7 }]);
   });
@@ -61,6 +63,7 @@ describe('gateway stand-ins', () => {
     assert.deepEqual(server.state.s3Objects['bucket/1700000000000_run.mp4'], {
       contentType: 'video/mp4',
       size: video.length,
+      body: video,
     });
     const removed = await fetch(`${server.url}/s3/bucket/1700000000000_run.mp4`, { method: 'DELETE' });
     assert.equal(removed.status, 204);

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { sendJson } from '../reply';
+import { formBody, sendJson } from '../reply';
 import type { State } from '../state';
 import { HTML_TYPE, escapeHtml, page } from './html';
 
@@ -8,6 +8,8 @@ import { HTML_TYPE, escapeHtml, page } from './html';
 export const prefix = '/strava';
 
 export const STRAVA_CODE = 'strava-test-code';
+export const STRAVA_ACCESS = 'strava-test-access';
+export const STRAVA_REFRESH = 'strava-test-refresh';
 
 export function register(app: FastifyInstance, state: State): void {
   app.get<{ Querystring: { redirect_uri?: string; state?: string } }>(
@@ -26,12 +28,28 @@ export function register(app: FastifyInstance, state: State): void {
     },
   );
 
-  app.post('/strava/oauth/token', async (_request, reply) => {
+  // Strava's token endpoint takes its parameters in a form body; a wrong code, refresh token or
+  // client is refused with a "message", as Strava does.
+  app.post('/strava/oauth/token', async (request, reply) => {
+    const form = formBody(request);
+    const grant = form.get('grant_type');
+    const granted =
+      form.get('client_id') !== null &&
+      form.get('client_secret') !== null &&
+      ((grant === 'authorization_code' && form.get('code') === STRAVA_CODE) ||
+        (grant === 'refresh_token' && form.get('refresh_token') === STRAVA_REFRESH));
+    if (!granted) {
+      return sendJson(
+        reply,
+        { message: 'Bad Request', errors: [{ resource: 'Application', field: 'code', code: 'invalid' }] },
+        400,
+      );
+    }
     const expiresIn = 6 * 60 * 60;
     return sendJson(reply, {
       token_type: 'Bearer',
-      access_token: 'strava-test-access',
-      refresh_token: 'strava-test-refresh',
+      access_token: STRAVA_ACCESS,
+      refresh_token: STRAVA_REFRESH,
       expires_at: Math.floor(Date.now() / 1000) + expiresIn,
       expires_in: expiresIn,
       athlete: { id: 1001, firstname: 'Test', lastname: 'Athlete' },
@@ -40,5 +58,14 @@ export function register(app: FastifyInstance, state: State): void {
 
   app.post('/strava/oauth/deauthorize', async (_request, reply) => sendJson(reply, {}));
 
-  app.get('/strava/api/v3/athlete/activities', async (_request, reply) => sendJson(reply, state.strava.activities));
+  app.get('/strava/api/v3/athlete/activities', async (request, reply) => {
+    if (request.headers.authorization !== `Bearer ${STRAVA_ACCESS}`) {
+      return sendJson(
+        reply,
+        { message: 'Authorization Error', errors: [{ resource: 'Athlete', code: 'invalid' }] },
+        401,
+      );
+    }
+    return sendJson(reply, state.strava.activities);
+  });
 }

@@ -17,6 +17,7 @@ import * as thlon from './thlon';
 import * as thlonPhoto from './thlon-photo';
 import * as virtualStats from './virtual-stats';
 import type { RegisterRoutes } from './types';
+import * as virtualRun from './virtual-run';
 
 // The maker's REST resources, one file each, all served under /api/.
 // A new resource: add routes/<resource>.ts exporting register(app, state) and list it here.
@@ -37,6 +38,7 @@ const resources: { register: RegisterRoutes }[] = [
   virtualStats,
   registration,
   registrationLookup,
+  virtualRun,
 ];
 
 export const API_PREFIX = '/api';

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { sendError, sendJson } from '../reply';
 import type { State } from '../state';
 import { loadFixture } from './thlon';
+import { virtualRegistrationOf } from './virtual-run';
 
 // The look-ups of the maker's "registration" resource that the event page makes: the athlete's
 // registration for an event (for athletes whose `joined.thlon` holds the slug) and whether the
@@ -16,6 +17,8 @@ export function register(app: FastifyInstance, state: State): void {
     const { thlonSlug = '', userid = '' } = request.query;
     const athlete = state.athletes.find((a) => a.userid === userid);
     const found = events.find((e) => e.event.slug === thlonSlug);
+    const virtual = virtualRegistrationOf(state, thlonSlug, userid);
+    if (virtual) return sendJson(reply, virtual);
     if (!athlete || !found || !athlete.joined.thlon.includes(thlonSlug)) {
       return sendJson(reply, { type: 'error', message: 'Registration not found' });
     }

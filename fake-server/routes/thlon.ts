@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { sendError, sendJson } from '../reply';
 import type { State } from '../state';
 import { generateSearchEntries, matchesFilter, type SearchEntry, type SearchFilter } from './search-thlons';
+import { loadVirtualRunFixtures } from './virtual-run';
 
 // The maker's "thlon" resource: race events, their cards, bulletins and results.
 
@@ -70,7 +71,9 @@ function entryOf(fixture: ThlonFixture): SearchEntry {
 export function register(app: FastifyInstance, state: State): void {
   // Each server gets its own copy, so no two servers share objects.
   const events = loadFixture().sort((a, b) => Date.parse(a.event.raceAt) - Date.parse(b.event.raceAt));
-  const bySlug = (slug: string) => events.find((e) => e.event.slug === slug);
+  // The virtual-run samples are looked up by slug only; they stay out of the searches.
+  const virtualEvents = loadVirtualRunFixtures().thlons as unknown as ThlonFixture[];
+  const bySlug = (slug: string) => [...events, ...virtualEvents].find((e) => e.event.slug === slug);
   const detailed = events.map(entryOf);
   // The generated cards are made again when their number or the day changes.
   let generated: { key: string; entries: SearchEntry[] } = { key: '', entries: [] };

@@ -80,8 +80,8 @@ describe('VirtualRunForm', () => {
 
 const runReply = (): Json => ({
   slug: 'vr-1',
-  thlon: 'manila-10k',
-  race: '10k',
+  thlon: { slug: 'manila-10k' },
+  race: { slug: '10k' },
   registrationSlug: 'reg-1',
   status: 'approved',
   userid: 'u1',

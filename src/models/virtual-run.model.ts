@@ -1,7 +1,7 @@
 import { real } from '../providers/json-body';
 import type { DateTime } from './date-time';
 import type { Json } from './read';
-import { asMap, bool, int, list, num, optList, ReadError, str } from './read';
+import { asMap, bool, int, list, num, optList, optMap, ReadError, str } from './read';
 import { fill, requiredDate } from './record-fields';
 import type { Init } from './record-fields';
 
@@ -108,8 +108,10 @@ export class VirtualRun {
       racedAt: requiredDate(j, 'racedAt'),
       createdAt: requiredDate(j, 'createdAt'),
     });
-    // Not kept; "thlon" and "race" are not looked into.
+    // Not kept, but each must be of its kind.
     str(j, 'slug');
+    optMap(j, 'thlon');
+    optMap(j, 'race');
     str(j, 'registrationSlug');
     str(j, 'status');
     str(j, 'integrationId');

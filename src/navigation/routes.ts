@@ -33,7 +33,7 @@ export interface RouteArgs {
   '/thlon/leaderboard/v2': { thlon: unknown; hasJoined: boolean };
   '/thlon/podium-finishers': unknown;
   '/livecast': { thlonSlug: string };
-  '/thlon/virtual/form': unknown;
+  '/thlon/virtual/form': ThlonView;
   '/thlon/virtual/list': { thlonSlug: string; registrationSlug: string };
   '/thlon/join': { thlon: ThlonView; race?: ThlonViewRace | null };
   '/thlon/join/athlete': RegistrationScreenArguments;

@@ -1,6 +1,14 @@
 import { SaveFormat, manipulateAsync } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
-import { MAX_IMAGE_SIDE, type ImagePickerAdapter, type PickImageOptions, type PickedImage } from './types';
+import {
+  MAX_IMAGE_SIDE,
+  lastSegment,
+  type ImagePickerAdapter,
+  type PickImageOptions,
+  type PickedImage,
+  type PickedVideo,
+  type VideoPickerAdapter,
+} from './types';
 
 function pickerOptions({ quality }: PickImageOptions): ImagePicker.ImagePickerOptions {
   return {
@@ -48,5 +56,23 @@ export const imagePicker: ImagePickerAdapter = {
     });
     if (!scaled.base64) return null;
     return { base64: scaled.base64, mimeType: 'image/jpeg', width: scaled.width, height: scaled.height };
+  },
+};
+
+// One video file from the library, by its path only (no bytes), compression allowed.
+export const videoPicker: VideoPickerAdapter = {
+  async pickVideo(): Promise<PickedVideo | null> {
+    const result = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['videos'],
+      allowsMultipleSelection: false,
+      videoExportPreset: ImagePicker.VideoExportPreset.Passthrough,
+    });
+    const asset = result.canceled ? null : result.assets?.[0];
+    if (!asset) return null;
+    return {
+      uri: asset.uri,
+      fileName: asset.fileName ?? lastSegment(asset.uri),
+      durationMs: typeof asset.duration === 'number' ? asset.duration : null,
+    };
   },
 };

@@ -1,5 +1,13 @@
 import * as ImagePicker from 'expo-image-picker';
-import { MAX_IMAGE_SIDE, type ImagePickerAdapter, type PickImageOptions, type PickedImage } from './types';
+import {
+  MAX_IMAGE_SIDE,
+  lastSegment,
+  type ImagePickerAdapter,
+  type PickImageOptions,
+  type PickedImage,
+  type PickedVideo,
+  type VideoPickerAdapter,
+} from './types';
 
 function loadImage(uri: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
@@ -45,5 +53,43 @@ export const imagePicker: ImagePickerAdapter = {
     } finally {
       URL.revokeObjectURL(asset.uri);
     }
+  },
+};
+
+/** The length of a browser-playable video; recorded files without a length header are sought to the end. */
+export function videoDuration(uri: string): Promise<number | null> {
+  return new Promise((resolve) => {
+    const video = document.createElement('video');
+    video.preload = 'metadata';
+    video.muted = true;
+    const done = (ms: number | null) => {
+      video.removeAttribute('src');
+      resolve(ms);
+    };
+    video.onerror = () => done(null);
+    video.onloadedmetadata = () => {
+      if (Number.isFinite(video.duration)) return done(Math.round(video.duration * 1000));
+      video.ontimeupdate = () => {
+        video.ontimeupdate = null;
+        done(Number.isFinite(video.duration) ? Math.round(video.duration * 1000) : null);
+      };
+      video.currentTime = 1e101;
+    };
+    video.src = uri;
+  });
+}
+
+// The file input of expo-image-picker; the browser reads the length from the file itself.
+export const videoPicker: VideoPickerAdapter = {
+  async pickVideo(): Promise<PickedVideo | null> {
+    const result = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['videos'],
+      allowsMultipleSelection: false,
+    });
+    const asset = result.canceled ? null : result.assets?.[0];
+    if (!asset) return null;
+    const durationMs =
+      typeof asset.duration === 'number' && asset.duration > 0 ? asset.duration : await videoDuration(asset.uri);
+    return { uri: asset.uri, fileName: asset.fileName ?? lastSegment(asset.uri), durationMs };
   },
 };

@@ -23,3 +23,22 @@ export interface ImagePickerAdapter {
 }
 
 export const MAX_IMAGE_SIDE = 1080;
+
+export interface PickedVideo {
+  /** The file's local address (a file: or blob: address). */
+  uri: string;
+  /** The file's name: the last "/"-separated segment of its path. */
+  fileName: string;
+  /** Milliseconds; null when the platform cannot tell. */
+  durationMs: number | null;
+}
+
+export interface VideoPickerAdapter {
+  /** Lets the athlete pick one video file; null when nothing was picked. */
+  pickVideo(): Promise<PickedVideo | null>;
+}
+
+/** The last "/"-separated segment of a path. */
+export function lastSegment(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}

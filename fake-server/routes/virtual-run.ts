@@ -1,0 +1,119 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { sendError, sendJson } from '../reply';
+import type { AthleteRecord, State } from '../state';
+
+// The maker's "virtual-run" resource: an athlete's entries of a virtual event, by status.
+// The sample virtual events, registrations and entries live in fixtures/virtual-runs.json.
+
+export type VirtualEntry = Record<string, unknown> & {
+  slug: string;
+  registrationSlug: string;
+  status: string;
+  userid: string;
+  thlon: { slug: string };
+};
+
+export interface VirtualRunFixtures {
+  /** Full events in the shape of fixtures/thlons.json, served by the "thlon" resource too. */
+  thlons: { event: { slug: string } & Record<string, unknown> }[];
+  /** Registration replies; "athlete"."userid" and "thlon"."slug" pick them. */
+  registrations: (Record<string, unknown> & { slug: string; thlon: { slug: string }; athlete: { userid: string } })[];
+  entries: VirtualEntry[];
+}
+
+export function loadVirtualRunFixtures(): VirtualRunFixtures {
+  const file = path.join(__dirname, '..', 'fixtures', 'virtual-runs.json');
+  return JSON.parse(fs.readFileSync(file, 'utf8')) as VirtualRunFixtures;
+}
+
+function athleteOf(state: State, request: FastifyRequest): AthleteRecord | undefined {
+  const header = request.headers.authorization;
+  const token = header?.startsWith('Bearer ') ? header.slice('Bearer '.length) : null;
+  return token ? state.athletes.find((a) => a.tokens.includes(token)) : undefined;
+}
+
+function whole(text: string | undefined, fallback: number): number {
+  const n = Number.parseInt(text ?? '', 10);
+  return Number.isNaN(n) || n < 0 ? fallback : n;
+}
+
+type Query = Partial<Record<'thlonSlug' | 'registrationSlug' | 'status' | 'skip' | 'limit' | 'userid', string>>;
+
+export function register(app: FastifyInstance, state: State): void {
+  let stored = 0;
+  const ofRegistration = (q: Query) =>
+    state.virtualRuns.entries.filter(
+      (e) =>
+        e.registrationSlug === q.registrationSlug &&
+        e.thlon.slug === q.thlonSlug &&
+        (!q.userid || e.userid === q.userid),
+    );
+
+  app.get<{ Querystring: Query }>('/virtual-run/search', async (request, reply) => {
+    if (!athleteOf(state, request)) return sendError(reply, 401, 'Unauthorized');
+    const matching = ofRegistration(request.query).filter((e) => e.status === request.query.status);
+    const skip = whole(request.query.skip, 0);
+    const limit = whole(request.query.limit, 7);
+    return sendJson(reply, matching.slice(skip, skip + limit));
+  });
+
+  app.get<{ Querystring: Query }>('/virtual-run/count', async (request, reply) => {
+    if (!athleteOf(state, request)) return sendError(reply, 401, 'Unauthorized');
+    const entries = ofRegistration(request.query);
+    const of = (status: string) => entries.filter((e) => e.status === status).length;
+    return sendJson(reply, { approved: of('approved'), pending: of('pending'), rejected: of('rejected') });
+  });
+
+  app.post('/virtual-run/v2', async (request, reply) => {
+    const athlete = athleteOf(state, request);
+    if (!athlete) return sendError(reply, 401, 'Unauthorized');
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const registration = state.virtualRuns.registrations.find(
+      (r) => r.slug === body.registrationSlug && r.athlete.userid === athlete.userid,
+    );
+    if (!registration) return sendError(reply, 404, 'Registration not found');
+    const now = new Date().toISOString();
+    stored += 1;
+    const slug = `entry-stored-${stored}`;
+    const imported = body.integration === 'strava' && body.suspicious !== true;
+    // Screenshots are kept as addresses, as the server stores the uploaded pictures.
+    const entry: VirtualEntry = {
+      slug,
+      thlon: { slug: String(body.thlonSlug) },
+      race: { slug: String(body.raceSlug) },
+      registrationSlug: registration.slug,
+      status: imported ? 'approved' : 'pending',
+      integrationId: typeof body.integrationId === 'string' ? body.integrationId : null,
+      userid: athlete.userid,
+      username: athlete.username,
+      profilePhoto: athlete.profile.photo,
+      name: [athlete.name.first, athlete.name.last].filter(Boolean).join(' '),
+      distance: body.distance ?? null,
+      time: body.time ?? null,
+      elevation: body.elevation ?? null,
+      types: Array.isArray(body.types) ? body.types : [],
+      screenshots: (Array.isArray(body.screenshots) ? body.screenshots : []).map(
+        (_s, i) => `/maps/api/staticmap?screenshot=${slug}-${i}`,
+      ),
+      snippets: Array.isArray(body.snippets) ? body.snippets : [],
+      comments: typeof body.comments === 'string' ? body.comments : null,
+      suspicious: body.suspicious === true,
+      remarks: null,
+      integration: typeof body.integration === 'string' ? body.integration : null,
+      mapPolyline: typeof body.mapPolyline === 'string' ? body.mapPolyline : null,
+      racedAt: now,
+      createdAt: now,
+      updatedAt: now,
+    };
+    state.virtualRuns.entries.unshift(entry);
+    state.virtualRuns.stored.push({ ...body });
+    return sendJson(reply, entry);
+  });
+}
+
+/** The seeded registration of a virtual event for this athlete, if any (the registration look-up). */
+export function virtualRegistrationOf(state: State, thlonSlug: string, userid: string): unknown {
+  return state.virtualRuns.registrations.find((r) => r.thlon.slug === thlonSlug && r.athlete.userid === userid);
+}

@@ -1,0 +1,25 @@
+import { testHooks } from '../test-hooks';
+import type { AuthBrowser } from './types';
+
+// Browser builds are for tests and demos: the page to open is recorded and the test brings the
+// redirect link back (`__pacefold.authBrowser.deliver(link)`, or `cancel()` for a page left).
+const handlers = new Set<(link: string | null) => void>();
+const emit = (link: string | null) => [...handlers].forEach((h) => h(link));
+const hooks = testHooks('authBrowser');
+hooks.opened = [] as { url: string; redirectUrl: string }[];
+hooks.closed = 0;
+hooks.deliver = (link: string) => emit(link);
+hooks.cancel = () => emit(null);
+
+export const authBrowser: AuthBrowser = {
+  open(url, redirectUrl) {
+    (hooks.opened as { url: string; redirectUrl: string }[]).push({ url, redirectUrl });
+  },
+  listen(handler) {
+    handlers.add(handler);
+    return () => handlers.delete(handler);
+  },
+  close() {
+    hooks.closed = (hooks.closed as number) + 1;
+  },
+};

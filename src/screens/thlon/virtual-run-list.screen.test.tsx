@@ -1,0 +1,81 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { mockFetch, renderWithProviders } from '../../../test/render';
+import { thlonViewReply } from '../../models/__fixtures__/thlon-view.fixture';
+import { entry } from '../../models/__fixtures__/virtual-run.fixture';
+import { VirtualRunListScreen } from './virtual-run-list.screen';
+
+jest.mock('../../platform/video-thumbnail', () => ({
+  videoThumbnail: { thumbnail: () => new Promise(() => undefined) },
+}));
+
+const event = (over: Record<string, unknown> = {}) => ({ ...thlonViewReply(), ...over });
+const slug = String(thlonViewReply().slug);
+const search = (status: string, skip: number) =>
+  `GET https://api.test/virtual-run/search?thlonSlug=${slug}&registrationSlug=reg-1&status=${status}&skip=${skip}&limit=7`;
+const COUNT = `GET https://api.test/virtual-run/count?registrationSlug=reg-1&thlonSlug=${slug}`;
+
+function open() {
+  return renderWithProviders(VirtualRunListScreen, {
+    route: '/thlon/virtual/list',
+    arg: { thlonSlug: slug, registrationSlug: 'reg-1' },
+  });
+}
+
+describe('VirtualRunListScreen', () => {
+  it('shows the counts, the first page and the add button once the event has loaded', async () => {
+    mockFetch({
+      [`GET https://api.test/thlon/v4/${slug}`]: { json: event() },
+      [search('approved', 0)]: {
+        json: [
+          entry(),
+          entry({
+            name: 'Ben Uy',
+            types: [
+              { name: 'run', distance: 3, time: 900 },
+              { name: 'BIKE', distance: 10, time: 1200 },
+            ],
+          }),
+        ],
+      },
+      [COUNT]: { json: { approved: 2, pending: 0, rejected: 0 } },
+    });
+    open();
+
+    expect(await screen.findByText('APPROVED (2)')).toBeTruthy();
+    expect(screen.getByText('PENDING (0)')).toBeTruthy();
+    expect(screen.queryByText(/REJECTED/)).toBeNull();
+    expect(await screen.findAllByTestId('VirtualSessionCard')).toHaveLength(2);
+    // Only the entry with two types shows the table.
+    expect(screen.getAllByTestId('session-types')).toHaveLength(1);
+    expect(screen.getByText('Bike')).toBeTruthy();
+    expect(screen.getAllByText('6.00min/km').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('virtual-list-add')).toBeTruthy();
+  });
+
+  it('shows "No events found" and the end of an empty status; a tab change asks again from skip 0', async () => {
+    const { calls } = mockFetch({
+      [`GET https://api.test/thlon/v4/${slug}`]: { json: event({ publishResults: true }) },
+      [search('approved', 0)]: { json: [] },
+      [search('rejected', 0)]: { json: [entry({ remarks: 'Blurry screenshot' })] },
+      [COUNT]: { json: { approved: 0, pending: 0, rejected: 1 } },
+    });
+    open();
+
+    expect(await screen.findByText('No events found')).toBeTruthy();
+    expect(screen.getByText('End of list')).toBeTruthy();
+    expect(screen.queryByTestId('virtual-list-add')).toBeNull();
+
+    fireEvent.press(await screen.findByText('REJECTED (1)'));
+    expect(await screen.findByText('"Blurry screenshot"')).toBeTruthy();
+    expect(calls.filter((c) => c.url.includes('/count')).length).toBe(1);
+  });
+
+  it('asks for nothing more when the event cannot be loaded', async () => {
+    const { calls } = mockFetch({
+      [`GET https://api.test/thlon/v4/${slug}`]: { json: { type: 'error', message: 'x' } },
+    });
+    open();
+    await waitFor(() => expect(calls).toHaveLength(1));
+    expect(screen.queryByTestId('virtual-list-add')).toBeNull();
+  });
+});
