@@ -5,7 +5,13 @@ import type { AuthBrowser } from './types';
 const handlers = new Set<(link: string | null) => void>();
 const emit = (link: string | null) => [...handlers].forEach((h) => h(link));
 
-Linking.addEventListener('url', ({ url }) => emit(url));
+// Incoming links are watched from the first listener on, not from start-up.
+let watching = false;
+function watchLinks(): void {
+  if (watching) return;
+  watching = true;
+  Linking.addEventListener('url', ({ url }) => emit(url));
+}
 
 // The system browser's auth session: it gives the redirect link back when the page ends there.
 export const authBrowser: AuthBrowser = {
@@ -16,6 +22,7 @@ export const authBrowser: AuthBrowser = {
     );
   },
   listen(handler) {
+    watchLinks();
     handlers.add(handler);
     return () => handlers.delete(handler);
   },
