@@ -133,12 +133,12 @@ test.describe('route table', () => {
           globalThis as unknown as {
             __pacefold: { navigation: { pushNamed: (n: string, a: unknown) => Promise<unknown> } };
           }
-        ).__pacefold.navigation.pushNamed('/thlon/virtual/form', arg),
+        ).__pacefold.navigation.pushNamed('/thlon/podium-finishers', arg),
       event,
     );
     await expect(page.getByTestId('PlaceholderScreen')).toBeVisible();
     const bar = page.getByTestId('app-bar-title').last();
-    await expect(bar).toHaveText('/thlon/virtual/form');
+    await expect(bar).toHaveText('/thlon/podium-finishers');
     const appBarColour = await bar.evaluate((el) => {
       for (let n: Element | null = el; n; n = n.parentElement) {
         const c = getComputedStyle(n).backgroundColor;

@@ -159,7 +159,13 @@ export const VirtualSessionCard = memo(function VirtualSessionCard({ run }: { ru
         ) : null}
       </View>
       {run.integration === 'strava' ? (
-        <View style={styles.badge} testID="session-strava" accessibilityLabel="Synced via Strava">
+        <View
+          style={styles.badge}
+          testID="session-strava"
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel="Synced via Strava"
+        >
           <FontAwesome5 name="strava" size={20} color="#FFFFFF" aria-hidden />
         </View>
       ) : null}
