@@ -6,6 +6,9 @@ import { SignUpScreen } from './screens/auth/sign-up.screen';
 import { SigninProfileFormScreen } from './screens/auth/signin-profile-form.screen';
 import { ProfileEditScreen } from './screens/athlete/profile-edit.screen';
 import { ProfileScreen } from './screens/home/profile.screen';
+import { ClassBulletinScreen } from './screens/class/class-bulletin.screen';
+import { ClassLocationScreen } from './screens/class/class-location.screen';
+import { ClassScreen } from './screens/class/class.screen';
 import { LegalDocumentViewScreen } from './screens/legal-document/legal-document-view.screen';
 import { Join3dSecureScreen } from './screens/join/join-3d-secure.screen';
 import { JoinCardScreen } from './screens/join/join-card.screen';
@@ -52,9 +55,9 @@ export const routeTable: Record<NamedRoute, React.ComponentType> = {
   '/thlon/join/card': JoinCardScreen,
   '/thlon/join/gcash': PaymongoGcashScreen,
   '/thlon/join/success': PlaceholderScreen,
-  '/class': PlaceholderScreen,
-  '/class/locations': PlaceholderScreen,
-  '/class/updates': PlaceholderScreen,
+  '/class': ClassScreen,
+  '/class/locations': ClassLocationScreen,
+  '/class/updates': ClassBulletinScreen,
   '/class/registration': PlaceholderScreen,
   '/class/registration/pending': PlaceholderScreen,
   '/class/transaction': PlaceholderScreen,

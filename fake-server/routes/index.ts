@@ -3,6 +3,8 @@ import type { State } from '../state';
 import * as accounts from './accounts';
 import * as announcement from './announcement';
 import * as athlete from './athlete';
+import * as classes from './class';
+import * as classRegistration from './class-registration';
 import * as country from './country';
 import * as legalDocument from './legal-document';
 import * as livecast from './livecast';
@@ -29,6 +31,8 @@ const resources: { register: RegisterRoutes }[] = [
   thlonPhoto,
   livecast,
   paymongo,
+  classes,
+  classRegistration,
 ];
 
 export const API_PREFIX = '/api';
