@@ -5,9 +5,12 @@ import { LoginScreen } from './screens/auth/login.screen';
 import { SignUpScreen } from './screens/auth/sign-up.screen';
 import { SigninProfileFormScreen } from './screens/auth/signin-profile-form.screen';
 import { ProfileEditScreen } from './screens/athlete/profile-edit.screen';
+import { MyClassesScreen } from './screens/home/my-classes.screen';
 import { ProfileScreen } from './screens/home/profile.screen';
 import { ClassBulletinScreen } from './screens/class/class-bulletin.screen';
 import { ClassLocationScreen } from './screens/class/class-location.screen';
+import { ClassRegistrationPendingScreen } from './screens/class/class-registration-pending.screen';
+import { ClassRegistrationScreen } from './screens/class/class-registration.screen';
 import { ClassScreen } from './screens/class/class.screen';
 import { LegalDocumentViewScreen } from './screens/legal-document/legal-document-view.screen';
 import { Join3dSecureScreen } from './screens/join/join-3d-secure.screen';
@@ -30,7 +33,7 @@ export const routeTable: Record<NamedRoute, React.ComponentType> = {
   '/profile': ProfileScreen,
   '/profile/edit': ProfileEditScreen,
   '/my-races': PlaceholderScreen,
-  '/my-classes': PlaceholderScreen,
+  '/my-classes': MyClassesScreen,
   '/thlon': PlaceholderScreen,
   '/thlon/search': PlaceholderScreen,
   '/thlon/updates': PlaceholderScreen,
@@ -58,8 +61,8 @@ export const routeTable: Record<NamedRoute, React.ComponentType> = {
   '/class': ClassScreen,
   '/class/locations': ClassLocationScreen,
   '/class/updates': ClassBulletinScreen,
-  '/class/registration': PlaceholderScreen,
-  '/class/registration/pending': PlaceholderScreen,
+  '/class/registration': ClassRegistrationScreen,
+  '/class/registration/pending': ClassRegistrationPendingScreen,
   '/class/transaction': PlaceholderScreen,
   '/class/join/inclusion': PlaceholderScreen,
   '/class/join/summary': PlaceholderScreen,

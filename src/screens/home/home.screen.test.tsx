@@ -121,10 +121,10 @@ describe('tabs', () => {
   it('keeps only the current page mounted', () => {
     mockFetch({});
     renderShell();
-    fireEvent.press(screen.getByTestId('home-tab-2'));
-    expect(screen.getByTestId('home-tab-page-2')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('home-tab-1'));
+    expect(screen.getByTestId('home-tab-page-1')).toBeTruthy();
     expect(screen.queryByTestId('home-tab-page-0')).toBeNull();
-    expect(screen.getByTestId('home-tab-2').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('home-tab-1').props.accessibilityState).toEqual({ selected: true });
   });
 
   it('opens on PROFILE with the argument 3 and returns to it when a page above closes', async () => {

@@ -14,6 +14,7 @@ import { AuthProvider } from '../../providers/auth.provider';
 import { useReadStore, useStore } from '../../providers/store-scope';
 import { colors, fonts } from '../../theme';
 import { isSnackBarShown, showSnackBar } from '../../widgets/scaffold/dialogs';
+import { MyClassesScreen } from './my-classes.screen';
 import { ProfileScreen } from './profile.screen';
 
 /** Renew the server token when fewer whole days than this are left. */
@@ -46,14 +47,10 @@ function MyRacesPage() {
   return <TabPlaceholder label="MY RACES" index={1} />;
 }
 
-function MyClassesPage() {
-  return <TabPlaceholder label="MY CLASSES" index={2} />;
-}
-
 export const TABS: readonly { label: string; icon: string; solid: boolean; page: React.ComponentType }[] = [
   { label: 'HOME', icon: 'home', solid: true, page: LandingPage },
   { label: 'MY RACES', icon: 'running', solid: true, page: MyRacesPage },
-  { label: 'MY CLASSES', icon: 'dumbbell', solid: true, page: MyClassesPage },
+  { label: 'MY CLASSES', icon: 'dumbbell', solid: true, page: MyClassesScreen },
   // The outline style of the user-in-a-circle glyph.
   { label: 'PROFILE', icon: 'user-circle', solid: false, page: ProfileScreen },
 ];
