@@ -7,6 +7,8 @@ import { SigninProfileFormScreen } from './screens/auth/signin-profile-form.scre
 import { ProfileEditScreen } from './screens/athlete/profile-edit.screen';
 import { MyClassesScreen } from './screens/home/my-classes.screen';
 import { ProfileScreen } from './screens/home/profile.screen';
+import { ClassJoinInclusionScreen } from './screens/class-join/class-join-inclusion.screen';
+import { ClassJoinSummaryScreen } from './screens/class-join/class-join-summary.screen';
 import { ClassBulletinScreen } from './screens/class/class-bulletin.screen';
 import { ClassLocationScreen } from './screens/class/class-location.screen';
 import { ClassRegistrationPendingScreen } from './screens/class/class-registration-pending.screen';
@@ -64,8 +66,8 @@ export const routeTable: Record<NamedRoute, React.ComponentType> = {
   '/class/registration': ClassRegistrationScreen,
   '/class/registration/pending': ClassRegistrationPendingScreen,
   '/class/transaction': PlaceholderScreen,
-  '/class/join/inclusion': PlaceholderScreen,
-  '/class/join/summary': PlaceholderScreen,
+  '/class/join/inclusion': ClassJoinInclusionScreen,
+  '/class/join/summary': ClassJoinSummaryScreen,
   '/class/join/payment-options': PlaceholderScreen,
   '/class/join/paynamics': PlaceholderScreen,
   '/misc/web-browser': WebBrowserScreen,

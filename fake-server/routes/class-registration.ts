@@ -86,6 +86,19 @@ export function register(app: FastifyInstance, state: State): void {
     );
   });
 
+  // The class fee quote of the transaction resource: a fixed fee and a share of the class fee.
+  app.post('/transaction/class-service-fee', async (request, reply) => {
+    if (!signedInAthlete(state, request, reply)) return reply;
+    const body = bodyOf(request.body);
+    const c = classState(state).list.find((x) => x.slug === body.classSlug);
+    if (!c) return sendError(reply, 404, 'Class not found.');
+    if (c.fees.regular === 0) {
+      return sendJson(reply, { total: 0, percent: 0, percentageFee: 0, fixedFee: 0, additionalFee: 0 });
+    }
+    const percentageFee = Math.round(c.fees.regular * 2) / 100;
+    return sendJson(reply, { total: percentageFee + 10, percent: 2, percentageFee, fixedFee: 10, additionalFee: 0 });
+  });
+
   app.post('/class-registration/is-valid-for-free', async (request, reply) => {
     if (!signedInAthlete(state, request, reply)) return reply;
     const body = bodyOf(request.body);
