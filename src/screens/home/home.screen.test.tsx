@@ -6,6 +6,7 @@ import { localNotificationsPlugin } from '../../platform/local-notifications';
 import { AthleteProvider } from '../../providers/athlete.provider';
 import { AuthProvider } from '../../providers/auth.provider';
 import { StoreRegistry } from '../../providers/stores';
+import { clearOverlays } from '../../widgets/scaffold/dialogs';
 import { mockFetch, renderWithProviders } from '../../../test/render';
 import { HomeScreen } from './home.screen';
 
@@ -104,7 +105,11 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  // A routed screen's failure alerts must not cover the next test's shell.
+  act(() => clearOverlays());
+});
 
 describe('tabs', () => {
   it('shows the four tabs with their glyphs and opens on HOME without an argument', () => {
@@ -121,10 +126,10 @@ describe('tabs', () => {
   it('keeps only the current page mounted', () => {
     mockFetch({});
     renderShell();
-    fireEvent.press(screen.getByTestId('home-tab-1'));
-    expect(screen.getByTestId('home-tab-page-1')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('home-tab-2'));
+    expect(screen.getByTestId('MyClassesScreen')).toBeTruthy();
     expect(screen.queryByTestId('home-tab-page-0')).toBeNull();
-    expect(screen.getByTestId('home-tab-1').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('home-tab-2').props.accessibilityState).toEqual({ selected: true });
   });
 
   it('opens on PROFILE with the argument 3 and returns to it when a page above closes', async () => {
