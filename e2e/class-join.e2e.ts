@@ -64,3 +64,42 @@ test.describe('class join', () => {
     expect(server.requests.filter((r) => r.method === 'POST' && r.path === '/api/class-registration')).toHaveLength(0);
   });
 });
+
+test.describe('class card payment', () => {
+  test('a paid class by card with 3-D Secure reaches success with one registration and one intent', async ({
+    page,
+    server,
+  }) => {
+    await logIn(page);
+    await open(page, '/class', { slug: 'open-water-clinic' });
+    await visible(page, 'ClassScreen').getByTestId('class-action').click();
+    await visible(page, 'ClassJoinInclusionScreen').getByTestId('class-join-next').click();
+    const summary = visible(page, 'ClassJoinSummaryScreen');
+    await expect(summary.getByTestId('class-summary-action')).toContainText('Next');
+    await summary.getByTestId('class-summary-action').click();
+
+    const options = visible(page, 'ClassJoinPaymentOptionsScreen');
+    await options.getByTestId('payment-option-credit').click();
+    await page.getByLabel('Card number').fill('4120000000000007');
+    await page.getByLabel('Expired Date').fill('0729');
+    await page.getByLabel('CVV').fill('123');
+    await page.getByLabel('Card holder').fill('Juan Cruz');
+    await visible(page, 'card-submit').click();
+    await visible(page, 'ClassJoinPaymentOptionsScreen').getByTestId('payment-pay-now').click();
+
+    await expect(visible(page, 'Join3dSecureScreen')).toBeVisible();
+    const issuer = page.frameLocator('[data-testid="3d-secure-view-frame"]');
+    await issuer.getByRole('button', { name: 'Complete authentication' }).click();
+    await expect(issuer.getByText('Authentication Complete')).toBeVisible();
+    await expect(visible(page, '3d-secure-back')).toBeVisible({ timeout: 5000 });
+    await visible(page, '3d-secure-back').click();
+
+    await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/thlon/join/success');
+    const stored = server.requests.filter((r) => r.method === 'POST' && r.path === '/api/class-registration');
+    expect(stored).toHaveLength(1);
+    expect(requestsTo(server, 'POST', '/api/paymongo/payment-intent/class-registration')).toHaveLength(1);
+    expect(requestsTo(server, 'PATCH', '/api/class-registration/')).toHaveLength(1);
+    expect(server.state.paymongo.intents).toHaveLength(1);
+    expect(server.state.paymongo.intents[0]).toMatchObject({ kind: 'class', parentSlug: 'open-water-clinic' });
+  });
+});

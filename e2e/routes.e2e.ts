@@ -50,7 +50,7 @@ const ROUTES: [route: string, arg: unknown, screen?: string][] = [
   ['/class/transaction', 'yoga'],
   ['/class/join/inclusion', { class: { slug: 'yoga' } }, 'ClassJoinInclusionScreen'],
   ['/class/join/summary', { class: { slug: 'yoga' } }, 'ClassJoinSummaryScreen'],
-  ['/class/join/payment-options', { class: { slug: 'yoga' } }],
+  ['/class/join/payment-options', { class: { slug: 'yoga' } }, 'ClassJoinPaymentOptionsScreen'],
   ['/class/join/paynamics', { class: { slug: 'yoga' } }],
   ['/misc/web-browser', 'http://127.0.0.1:1/', 'WebBrowserScreen'],
 ];

@@ -8,6 +8,7 @@ import { ProfileEditScreen } from './screens/athlete/profile-edit.screen';
 import { MyClassesScreen } from './screens/home/my-classes.screen';
 import { ProfileScreen } from './screens/home/profile.screen';
 import { ClassJoinInclusionScreen } from './screens/class-join/class-join-inclusion.screen';
+import { ClassJoinPaymentOptionsScreen } from './screens/class-join/class-join-payment-options.screen';
 import { ClassJoinSummaryScreen } from './screens/class-join/class-join-summary.screen';
 import { ClassBulletinScreen } from './screens/class/class-bulletin.screen';
 import { ClassLocationScreen } from './screens/class/class-location.screen';
@@ -68,7 +69,7 @@ export const routeTable: Record<NamedRoute, React.ComponentType> = {
   '/class/transaction': PlaceholderScreen,
   '/class/join/inclusion': ClassJoinInclusionScreen,
   '/class/join/summary': ClassJoinSummaryScreen,
-  '/class/join/payment-options': PlaceholderScreen,
+  '/class/join/payment-options': ClassJoinPaymentOptionsScreen,
   '/class/join/paynamics': PlaceholderScreen,
   '/misc/web-browser': WebBrowserScreen,
 };
