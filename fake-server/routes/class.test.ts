@@ -3,22 +3,101 @@ import { describe, it } from 'node:test';
 import { ClassPreview } from '../../src/models/class.model';
 import { serverForTest } from '../test-support';
 
-const FIXED = 'published=true&organizerStatus=active&status=approved&';
+async function signIn(url: string): Promise<string> {
+  const reply = await fetch(`${url}/api/athlete/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: 'juan', password: 'secret123' }),
+  });
+  return ((await reply.json()) as { token: string }).token;
+}
 
 describe('class resource', () => {
-  it("pages an organizer's classes the app reads, ending with an empty page", async () => {
+  it('answers the class page, its bulletin pages and the location search', async () => {
+    const server = await serverForTest();
+    const auth = { Authorization: `Bearer ${await signIn(server.url)}` };
+    const cls = (await (await fetch(`${server.url}/api/class/open-water-clinic`, { headers: auth })).json()) as Record<
+      string,
+      unknown
+    >;
+    assert.equal(cls.slug, 'open-water-clinic');
+    assert.ok(cls.latestUpdate);
+    assert.equal(cls.hours, undefined);
+
+    const page = async (skip: number) =>
+      (await (
+        await fetch(`${server.url}/api/class/open-water-clinic/updates?skip=${skip}&limit=7`, { headers: auth })
+      ).json()) as { title: string }[];
+    assert.equal((await page(0)).length, 7);
+    assert.deepEqual(
+      (await page(7)).map((u) => u.title),
+      ['Update 1', 'Update 2'],
+    );
+    assert.deepEqual(await page(9), []);
+
+    const found = (await (
+      await fetch(
+        `${server.url}/api/class/search?published=true&organizerStatus=active&status=approved&organizerSlug=tri-academy&locationSlug=marikina-track&limit=99&skip=0&`,
+        { headers: auth },
+      )
+    ).json()) as { slug: string }[];
+    assert.ok(found.length > 0);
+    assert.ok(
+      found.every((c) => ['speed-drills', 'track-tuesday', 'ladies-bike-skills', 'brick-workout'].includes(c.slug)),
+    );
+  });
+
+  it('refuses an overlapping class and counts free classes of the week; the seed counts as joined', async () => {
+    const server = await serverForTest();
+    const headers = { Authorization: `Bearer ${await signIn(server.url)}`, 'Content-Type': 'application/json' };
+    const check = async (classSlug: string) =>
+      (await (
+        await fetch(`${server.url}/api/class/join/is-allowed`, {
+          method: 'POST',
+          headers,
+          body: JSON.stringify({ userid: 'PF-000001', classSlug }),
+        })
+      ).json()) as Record<string, unknown>;
+
+    assert.deepEqual(await check('speed-drills'), { hasOverlap: true, freeClassesJoined: 0 });
+    assert.deepEqual(await check('sunrise-swim-basics'), { hasOverlap: false, freeClassesJoined: 0 });
+    const validate = await fetch(
+      `${server.url}/api/athlete/join/validate?type=class&userid=PF-000001&classSlug=track-tuesday`,
+      { headers },
+    );
+    assert.deepEqual(await validate.json(), { hasJoined: true });
+  });
+
+  it('cancels a pending class registration, and refuses the one marked so', async () => {
+    const server = await serverForTest();
+    const headers = { Authorization: `Bearer ${await signIn(server.url)}` };
+    const cancel = (slug: string) =>
+      fetch(`${server.url}/api/paynamics/cancel?type=class&registrationSlug=${slug}`, { method: 'PATCH', headers });
+    assert.equal(((await (await cancel('creg-pending-pool-session')).json()) as { type: string }).type, 'success');
+    assert.equal(((await (await cancel('creg-refused-cancel-session')).json()) as { type: string }).type, 'error');
+    const pending = await fetch(
+      `${server.url}/api/class-registration/is-latest-pending/?classSlug=pending-pool-session&userid=PF-000001`,
+      { headers },
+    );
+    assert.equal(await pending.json(), false);
+  });
+});
+
+const FIXED = 'published=true&organizerStatus=active&status=approved&';
+
+describe('class search of the organizer page', () => {
+  it("pages a partner's classes the app reads, ending with an empty page", async () => {
     const server = await serverForTest();
     const page = async (skip: number) => {
       const reply = await fetch(
-        `${server.url}/api/class/search?${FIXED}from=2020-01-01&to=2027-12-31&organizerSlug=tri-academy&limit=3&skip=${skip}&`,
+        `${server.url}/api/class/search?${FIXED}from=2020-01-01&to=2027-12-31&organizerSlug=manila-runners&limit=1&skip=${skip}&`,
       );
       return ((await reply.json()) as unknown[]).map(ClassPreview.fromJson);
     };
     assert.deepEqual(
-      (await page(0)).map((c) => c.slug),
-      ['tri-academy-class-1', 'tri-academy-class-2', 'tri-academy-class-3'],
+      [...(await page(0)), ...(await page(1))].map((c) => c.slug),
+      ['manila-runners-class-1', 'manila-runners-class-2'],
     );
-    assert.equal((await page(3)).length, 1);
-    assert.equal((await page(4)).length, 0);
+    assert.equal((await page(2)).length, 0);
   });
 });

@@ -4,6 +4,7 @@ import * as accounts from './accounts';
 import * as announcement from './announcement';
 import * as athlete from './athlete';
 import * as classes from './class';
+import * as classRegistration from './class-registration';
 import * as country from './country';
 import * as legalDocument from './legal-document';
 import * as livecast from './livecast';
@@ -39,6 +40,7 @@ const resources: { register: RegisterRoutes }[] = [
   registration,
   registrationLookup,
   virtualRun,
+  classRegistration,
 ];
 
 export const API_PREFIX = '/api';

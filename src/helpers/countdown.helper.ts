@@ -10,3 +10,8 @@ export function countdownText(targetMs: number, nowMs: number): string {
   if (s >= 60) return `00:${m}:${sec}`;
   return `00:00:${sec}`;
 }
+
+/** The same text for a number of seconds left. */
+export function secondsCountdownText(secondsLeft: number): string {
+  return countdownText(secondsLeft * 1000, 0);
+}

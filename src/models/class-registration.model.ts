@@ -160,13 +160,16 @@ export class ClassRegistrationLatest {
 
   static fromJson(json: unknown): ClassRegistrationLatest {
     const j = asMap(json, 'class registration');
-    return new ClassRegistrationLatest({
+    const latest = new ClassRegistrationLatest({
       slug: str(j, 'slug'),
       status: str(j, 'status'),
       classIns: optMap(j, 'class'),
       transaction: optMap(j, 'transaction'),
       createdAt: requiredDate(j, 'createdAt'),
     });
+    optMap(j, 'athlete');
+    str(j, 'teamName');
+    return latest;
   }
 }
 
@@ -186,6 +189,8 @@ export class ClassRegistrationPreview {
 
   static fromJson(json: unknown): ClassRegistrationPreview {
     const j = asMap(json, 'class registration');
+    str(j, 'id');
+    str(j, 'slug');
     return new ClassRegistrationPreview({
       classIns: str(j, 'class'),
       classSlug: str(j, 'classSlug'),

@@ -2,58 +2,9 @@ import { Class, ClassFeedback, ClassPreview, ClassUpdate } from './class.model';
 import { classAgeRange } from './class-registration.model';
 import { FormatException } from './date-time';
 import { ReadError } from './read';
+import { classReply } from './__fixtures__/class.fixture';
 
 type Json = Record<string, unknown>;
-
-const classReply = (): Json => ({
-  id: 'c1',
-  name: 'Open Water Clinic',
-  slug: 'open-water-clinic',
-  status: 'approved',
-  published: true,
-  organizer: { name: 'Tri Club', photo: 'https://img.test/club.png', slug: 'tri-club', status: 'active' },
-  program: {
-    area: 'Swim',
-    location: { slug: 'lake', name: 'Caliraya Lake', address: 'Laguna', coordinates: [14.3, 121.5] },
-    description: '**Learn** to sight.',
-    coaches: [{ slug: 'c', title: 'Head coach', name: 'Coach Ana', photo: null }],
-    activities: [{ title: 'Warm-up' }],
-  },
-  details: {
-    photoCovers: { banner: 'https://img.test/banner.jpg', card: 'https://img.test/card.jpg' },
-    additionalFields: [{ name: 'Shirt name' }],
-    ageRanges: [
-      [18, 40],
-      [41, 99],
-    ],
-    participantLimit: 30,
-    gender: 'mixed',
-  },
-  inclusions: [
-    {
-      slug: 'cap',
-      item: 'Swim cap',
-      sizes: [{ size: 'S', stock: 10 }],
-      additionalFee: 250,
-      photos: [{ url: 'https://img.test/cap.jpg', description: 'Cap' }],
-      isAddon: true,
-      exclusiveOffer: { isExclusiveOffer: false, type: 'none', amount: 0 },
-    },
-  ],
-  registration: {
-    regular: ['2025-01-01T00:00:00.000Z', '2025-02-01T00:00:00.000Z'],
-    earlyBird: ['2024-12-01T00:00:00.000Z'],
-    late: [],
-  },
-  registrationPeriod: 'regular',
-  fees: { serviceFeeTucked: 1, regular: 1500, earlyBird: 1200.5, late: null },
-  sponsors: [{ slug: 's', order: 1, name: 'Goggles Co', photo: 'https://img.test/g.png' }],
-  documents: { mechanics: 'Rules', waiverForm: 'Waiver', faqs: null },
-  slotsRemaining: 12,
-  latestUpdate: null,
-  publishResults: false,
-  classAt: '2025-03-15T06:30:00.000Z',
-});
 
 describe('Class.fromJson', () => {
   it('reads the class with all its parts', () => {
@@ -178,9 +129,17 @@ describe('ClassPreview.fromJson', () => {
 
 describe('ClassFeedback.fromJson', () => {
   it('reads a whole-number rating as a real and leaves a missing comment null', () => {
-    expect(ClassFeedback.fromJson({ userid: 'u1', rating: 5, createdAt: 'whenever' })).toEqual(
+    expect(ClassFeedback.fromJson({ userid: 'u1', rating: 5, createdAt: '2026-03-01T08:00:00Z' })).toEqual(
       new ClassFeedback({ userid: 'u1', rating: 5 }),
     );
+  });
+
+  it.each([
+    ['no "createdAt"', { userid: 'u1', rating: 5 }],
+    ['a "createdAt" that is no date', { userid: 'u1', rating: 5, createdAt: 'whenever' }],
+    ['an "isDeleted" text', { userid: 'u1', rating: 5, isDeleted: 'no', createdAt: '2026-03-01T08:00:00Z' }],
+  ])('fails on %s', (_case, reply) => {
+    expect(() => ClassFeedback.fromJson(reply)).toThrow();
   });
 });
 

@@ -32,6 +32,7 @@ export class ClassProgramLocation {
 
   static fromJson(json: unknown): ClassProgramLocation {
     const j = asMap(json, '"location"');
+    str(j, 'slug');
     return new ClassProgramLocation({
       name: str(j, 'name'),
       address: str(j, 'address'),
@@ -50,6 +51,8 @@ export class ClassProgramCoach {
 
   static fromJson(json: unknown): ClassProgramCoach {
     const j = asMap(json, 'coach');
+    str(j, 'slug');
+    str(j, 'title');
     return new ClassProgramCoach({ name: str(j, 'name'), photo: str(j, 'photo') });
   }
 }
@@ -57,7 +60,9 @@ export class ClassProgramCoach {
 /** One activity of a class programme: read and dropped, the class page does not show them. */
 export class ClassActivity {
   static fromJson(json: unknown): ClassActivity {
-    asMap(json, 'activity');
+    const j = asMap(json, 'activity');
+    str(j, 'description');
+    requiredDate(j, 'datetime');
     return new ClassActivity();
   }
 }
@@ -114,11 +119,16 @@ export class ClassDetails {
 
   static fromJson(json: unknown): ClassDetails {
     const j = asMap(json, '"details"');
-    return new ClassDetails({
+    int(j, 'participantLimit');
+    optList(j, 'teamLimit');
+    bool(j, 'hideSlots');
+    const details = new ClassDetails({
       photoCovers: ClassDetailPhotos.fromJson(map(j, 'photoCovers')),
       additionalFields: optList(j, 'additionalFields'),
       ageRanges: optList(j, 'ageRanges'),
     });
+    str(j, 'gender');
+    return details;
   }
 }
 
@@ -130,7 +140,9 @@ export class ClassInclusionSize {
   }
 
   static fromJson(json: unknown): ClassInclusionSize {
-    return new ClassInclusionSize({ size: str(asMap(json, 'size'), 'size') });
+    const j = asMap(json, 'size');
+    int(j, 'stock');
+    return new ClassInclusionSize({ size: str(j, 'size') });
   }
 }
 
@@ -156,9 +168,10 @@ export class ClassInclusionExclusive {
   }
 
   static fromJson(json: unknown): ClassInclusionExclusive {
-    return new ClassInclusionExclusive({
-      isExclusiveOffer: bool(asMap(json, '"exclusiveOffer"'), 'isExclusiveOffer'),
-    });
+    const j = asMap(json, '"exclusiveOffer"');
+    str(j, 'type');
+    int(j, 'amount');
+    return new ClassInclusionExclusive({ isExclusiveOffer: bool(j, 'isExclusiveOffer') });
   }
 }
 
@@ -242,6 +255,8 @@ export class ClassSponsor {
 
   static fromJson(json: unknown): ClassSponsor {
     const j = asMap(json, 'sponsor');
+    str(j, 'slug');
+    int(j, 'order');
     return new ClassSponsor({ name: str(j, 'name'), photo: str(j, 'photo') });
   }
 }
@@ -278,6 +293,7 @@ export class ClassUpdate {
 
   static fromJson(json: unknown): ClassUpdate {
     const j = asMap(json, 'update');
+    str(j, 'slug');
     return new ClassUpdate({
       title: str(j, 'title'),
       message: str(j, 'message'),
@@ -298,7 +314,14 @@ export class ClassFeedback {
 
   static fromJson(json: unknown): ClassFeedback {
     const j = asMap(json, 'feedback');
-    return new ClassFeedback({ userid: str(j, 'userid'), rating: num(j, 'rating'), comment: str(j, 'comment') });
+    const feedback = new ClassFeedback({
+      userid: str(j, 'userid'),
+      rating: num(j, 'rating'),
+      comment: str(j, 'comment'),
+    });
+    bool(j, 'isDeleted');
+    requiredDate(j, 'createdAt');
+    return feedback;
   }
 }
 

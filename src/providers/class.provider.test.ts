@@ -1,9 +1,12 @@
 import { mockFetch } from '../../test/render';
-import { ClassPreview } from '../models/class.model';
+import { HttpException } from '../helpers/http-exception';
+import { classReply } from '../models/__fixtures__/class.fixture';
+import { Class, ClassFeedback, ClassPreview } from '../models/class.model';
 import { ReadError } from '../models/read';
 import { ClassProvider } from './class.provider';
 
-const BASE = 'https://api.test/class/search?published=true&organizerStatus=active&status=approved&';
+const API = 'https://api.test/class';
+const BASE = `${API}/search?published=true&organizerStatus=active&status=approved&`;
 
 const preview = (slug: string) => ({
   id: `id-${slug}`,
@@ -78,5 +81,118 @@ describe('ClassProvider.search', () => {
     mockFetch({ [URL]: reply });
 
     await expect(store().search(null, 10, null, 0, null)).rejects.toBeInstanceOf(error);
+  });
+});
+
+const AUTH = { 'Content-Type': 'application/json', Authorization: 'Bearer tok-1' };
+
+describe('ClassProvider.find', () => {
+  it('asks for the class by its encoded slug and reads it', async () => {
+    const { calls } = mockFetch({ [`GET ${API}/open%2Fwater`]: { json: classReply() } });
+    const cls = await store().find('open/water');
+
+    expect(calls).toEqual([{ method: 'GET', url: `${API}/open%2Fwater`, headers: AUTH, body: undefined }]);
+    expect(cls).toBeInstanceOf(Class);
+    expect(cls.slug).toBe('open-water-clinic');
+  });
+
+  it('fails with a reading error on an error reply', async () => {
+    mockFetch({ [`GET ${API}/x`]: { json: { type: 'error', message: 'Class not found' } } });
+
+    await expect(store().find('x')).rejects.toBeInstanceOf(ReadError);
+  });
+});
+
+describe('ClassProvider.updates', () => {
+  const update = { slug: 'u1', title: 'Venue moved', message: 'North gate', createdAt: '2026-03-01T08:00:00Z' };
+
+  it.each([
+    [0, 'skip=0&limit=7'],
+    [14, 'skip=14&limit=7'],
+  ])('from offset %d asks with %s', async (offset, query) => {
+    const url = `${API}/clinic/updates?${query}`;
+    const { calls } = mockFetch({ [`GET ${url}`]: { json: [update, { ...update, slug: 'u2', title: 'Bring caps' }] } });
+    const found = await store().updates(offset, 'clinic');
+
+    expect(calls[0].url).toBe(url);
+    expect(found.map((u) => u.title)).toEqual(['Venue moved', 'Bring caps']);
+  });
+
+  it('fails on an entry without its date', async () => {
+    mockFetch({ [`GET ${API}/clinic/updates?skip=0&limit=7`]: { json: [{ title: 'x' }] } });
+
+    await expect(store().updates(0, 'clinic')).rejects.toBeInstanceOf(ReadError);
+  });
+});
+
+describe('ClassProvider.isAllowedToJoin', () => {
+  const URL = `POST ${API}/join/is-allowed`;
+
+  it('posts the user id and the class slug, in that order, asking for JSON', async () => {
+    const { calls } = mockFetch({ [URL]: { json: { hasOverlap: false, freeClassesJoined: 2 } } });
+    const found = await store().isAllowedToJoin('u1', 'clinic');
+
+    expect(calls[0].headers).toEqual({
+      ...AUTH,
+      'Content-Type': expect.stringContaining('application/json'),
+      Accept: 'application/json',
+    });
+    expect(calls[0].body).toBe('{"userid":"u1","classSlug":"clinic"}');
+    expect(found).toEqual({ hasOverlap: false, freeClassesJoined: 2 });
+  });
+
+  it.each([
+    ['only "hasOverlap"', { hasOverlap: false }, { hasOverlap: false }],
+    ['an overlap', { hasOverlap: true, freeClassesJoined: 0, other: 1 }, { hasOverlap: true, freeClassesJoined: 0 }],
+  ])('copies %s as it comes', async (_case, reply, result) => {
+    mockFetch({ [URL]: { json: reply } });
+
+    await expect(store().isAllowedToJoin('u1', 'clinic')).resolves.toEqual(result);
+  });
+
+  it.each([
+    ['an error reply', { type: 'error', message: 'Class is full' }, 'Class is full'],
+    [
+      'an invalid reply',
+      { type: 'invalid', messages: ['Userid is required', 'Class slug is required'] },
+      'Userid is required',
+    ],
+  ])('fails with the server text on %s', async (_case, reply, message) => {
+    mockFetch({ [URL]: { json: reply } });
+    const failure = store().isAllowedToJoin('u1', 'clinic');
+
+    await expect(failure).rejects.toBeInstanceOf(HttpException);
+    await expect(failure).rejects.toHaveProperty('message', message);
+  });
+});
+
+describe('ClassProvider feedback', () => {
+  const feedback = { userid: 'u1', rating: 4, comment: 'Great', isDeleted: false, createdAt: '2026-03-01T08:00:00Z' };
+
+  it('sends the given body and reads the rating back', async () => {
+    const { calls } = mockFetch({ [`POST ${API}/clinic/feedback`]: { json: feedback } });
+    const sent = await store().sendFeedback('clinic', { userid: 'u1', rating: 4, comment: 'Great' });
+
+    expect(calls[0].body).toBe('{"userid":"u1","rating":4,"comment":"Great"}');
+    expect(sent).toEqual(new ClassFeedback({ userid: 'u1', rating: 4, comment: 'Great' }));
+  });
+
+  it('looks the rating up under the encoded user name', async () => {
+    const { calls } = mockFetch({ [`GET ${API}/clinic/feedback/ana%20b%2F1`]: { json: feedback } });
+
+    await expect(store().findFeedback('clinic', 'ana b/1')).resolves.toEqual(
+      new ClassFeedback({ userid: 'u1', rating: 4, comment: 'Great' }),
+    );
+    expect(calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['an empty body', { text: '' }],
+    ['the empty JSON text', { json: '' }],
+    ['an error reply', { json: { type: 'error', message: 'Feedback not found' } }],
+  ])('finds no rating on %s', async (_case, reply) => {
+    mockFetch({ [`GET ${API}/clinic/feedback/ana`]: reply });
+
+    await expect(store().findFeedback('clinic', 'ana')).resolves.toBeNull();
   });
 });

@@ -6,9 +6,9 @@ import { localNotificationsPlugin } from '../../platform/local-notifications';
 import { AthleteProvider } from '../../providers/athlete.provider';
 import { AuthProvider } from '../../providers/auth.provider';
 import { StoreRegistry } from '../../providers/stores';
+import { clearOverlays } from '../../widgets/scaffold/dialogs';
 import { mockFetch, renderWithProviders } from '../../../test/render';
 import { HomeScreen } from './home.screen';
-import { clearOverlays } from '../../widgets/scaffold/dialogs';
 
 jest.mock('../../platform/secure-store', () => ({
   secureStore: jest.requireActual('../../platform/secure-store/memory').createMemorySecureStore(),
@@ -105,10 +105,11 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-afterEach(() => jest.restoreAllMocks());
-
-// An alert a screen left open must not take the next test's presses.
-afterEach(clearOverlays);
+afterEach(() => {
+  jest.restoreAllMocks();
+  // A routed screen's failure alerts must not cover the next test's shell.
+  act(() => clearOverlays());
+});
 
 describe('tabs', () => {
   it('shows the four tabs with their glyphs and opens on HOME without an argument', () => {
@@ -129,7 +130,7 @@ describe('tabs', () => {
     mockFetch({});
     renderShell();
     fireEvent.press(screen.getByTestId('home-tab-2'));
-    expect(screen.getByTestId('home-tab-page-2')).toBeTruthy();
+    expect(screen.getByTestId('MyClassesScreen')).toBeTruthy();
     expect(screen.queryByTestId('home-tab-page-0')).toBeNull();
     expect(screen.getByTestId('home-tab-2').props.accessibilityState).toEqual({ selected: true });
   });

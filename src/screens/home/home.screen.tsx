@@ -51,17 +51,14 @@ function MyRacesPage() {
   return <TabPlaceholder label="MY RACES" index={1} />;
 }
 
-function MyClassesPage() {
-  return <TabPlaceholder label="MY CLASSES" index={2} />;
-}
-
 // The landing tab opens first and comes with the shell; the others load when first chosen.
+const MyClassesTab = lazyScreen(() => import('./my-classes.screen'), 'MyClassesScreen');
 const ProfileTab = lazyScreen(() => import('./profile.screen'), 'ProfileScreen');
 
 export const TABS: readonly { label: string; icon: string; solid: boolean; page: React.ComponentType }[] = [
   { label: 'HOME', icon: 'home', solid: true, page: LandingPage },
   { label: 'MY RACES', icon: 'running', solid: true, page: MyRacesPage },
-  { label: 'MY CLASSES', icon: 'dumbbell', solid: true, page: MyClassesPage },
+  { label: 'MY CLASSES', icon: 'dumbbell', solid: true, page: MyClassesTab },
   // The outline style of the user-in-a-circle glyph.
   { label: 'PROFILE', icon: 'user-circle', solid: false, page: ProfileTab },
 ];

@@ -1,0 +1,105 @@
+import type { Page } from '@playwright/test';
+import { expect, requestsTo, test, waitForRequest } from './fixtures';
+import { logIn, visible } from './signed-in';
+
+type Nav = { pushNamed(name: string, arg: unknown): Promise<unknown>; currentRouteName(): string };
+type TestWindow = { __pacefold: { navigation: Nav } };
+
+async function open(page: Page, name: string, arg: unknown) {
+  await page.evaluate(
+    ([n, a]) => void (globalThis as unknown as TestWindow).__pacefold.navigation.pushNamed(n as string, a),
+    [name, arg] as const,
+  );
+}
+
+const currentRoute = (page: Page) =>
+  page.evaluate(() => (globalThis as unknown as TestWindow).__pacefold.navigation.currentRouteName());
+
+test.describe('class join', () => {
+  test('a free class is joined for free, reaches the success page and shows on MY CLASSES', async ({
+    page,
+    server,
+  }) => {
+    await logIn(page);
+    await open(page, '/class', { slug: 'sunrise-swim-basics' });
+    await visible(page, 'ClassScreen').getByTestId('class-action').click();
+    await visible(page, 'ClassJoinInclusionScreen').getByTestId('class-join-next').click();
+
+    const summary = visible(page, 'ClassJoinSummaryScreen');
+    await expect(summary.getByTestId('class-summary-total')).toContainText('0.00');
+    await expect(summary.getByTestId('class-summary-action')).toContainText('Join For Free');
+    await summary.getByTestId('class-summary-action').click();
+
+    const join = await waitForRequest(server, 'POST', '/api/class-registration/join-for-free');
+    expect(join.json).toMatchObject({
+      classSlug: 'sunrise-swim-basics',
+      promoCode: null,
+      athleteUserid: 'PF-000001',
+      otherAthletesUserid: [],
+      additionalFields: [[]],
+      ageRange: [4, 99],
+      email: 'juan@example.com',
+    });
+    await expect.poll(() => currentRoute(page)).toBe('/thlon/join/success');
+    expect(requestsTo(server, 'POST', '/api/class-registration/creg-sunrise-swim-basics')).toHaveLength(1);
+
+    await open(page, '/my-classes', undefined);
+    const cards = visible(page, 'MyClassesScreen').getByTestId('class-registration-preview');
+    await expect(cards).toHaveCount(2);
+    await expect(cards.first()).toContainText('Sunrise Swim Basics');
+  });
+
+  test('an overlapping class is refused before any payment', async ({ page, server }) => {
+    await logIn(page);
+    await open(page, '/class', { slug: 'speed-drills' });
+    await visible(page, 'ClassScreen').getByTestId('class-action').click();
+    await visible(page, 'ClassJoinInclusionScreen').getByTestId('class-join-next').click();
+    const summary = visible(page, 'ClassJoinSummaryScreen');
+    await expect(summary.getByTestId('class-summary-action')).toContainText('Next');
+    await expect(summary.getByTestId('class-summary-total')).toContainText('826.00');
+    await summary.getByTestId('class-summary-action').click();
+    await expect(page.getByText('Unable to join this class')).toBeVisible();
+    await expect(page.getByText('You already registered to another class within the same date and time')).toBeVisible();
+    expect(await currentRoute(page)).toBe('/class/join/summary');
+    expect(server.requests.filter((r) => r.method === 'POST' && r.path === '/api/class-registration')).toHaveLength(0);
+  });
+});
+
+test.describe('class card payment', () => {
+  test('a paid class by card with 3-D Secure reaches success with one registration and one intent', async ({
+    page,
+    server,
+  }) => {
+    await logIn(page);
+    await open(page, '/class', { slug: 'open-water-clinic' });
+    await visible(page, 'ClassScreen').getByTestId('class-action').click();
+    await visible(page, 'ClassJoinInclusionScreen').getByTestId('class-join-next').click();
+    const summary = visible(page, 'ClassJoinSummaryScreen');
+    await expect(summary.getByTestId('class-summary-action')).toContainText('Next');
+    await summary.getByTestId('class-summary-action').click();
+
+    const options = visible(page, 'ClassJoinPaymentOptionsScreen');
+    await options.getByTestId('payment-option-credit').click();
+    await page.getByLabel('Card number').fill('4120000000000007');
+    await page.getByLabel('Expired Date').fill('0729');
+    await page.getByLabel('CVV').fill('123');
+    await page.getByLabel('Card holder').fill('Juan Cruz');
+    await visible(page, 'card-submit').click();
+    await visible(page, 'ClassJoinPaymentOptionsScreen').getByTestId('payment-pay-now').click();
+
+    await expect(visible(page, 'Join3dSecureScreen')).toBeVisible();
+    const issuer = page.frameLocator('[data-testid="3d-secure-view-frame"]');
+    await issuer.getByRole('button', { name: 'Complete authentication' }).click();
+    await expect(issuer.getByText('Authentication Complete')).toBeVisible();
+    await expect(visible(page, '3d-secure-back')).toBeVisible({ timeout: 5000 });
+    await visible(page, '3d-secure-back').click();
+
+    await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/thlon/join/success');
+    const stored = server.requests.filter((r) => r.method === 'POST' && r.path === '/api/class-registration');
+    expect(stored).toHaveLength(1);
+    expect(requestsTo(server, 'POST', '/api/paymongo/payment-intent/class-registration')).toHaveLength(1);
+    expect(requestsTo(server, 'PATCH', '/api/class-registration/')).toHaveLength(1);
+    expect(server.state.paymongo.intents).toHaveLength(1);
+    expect(server.state.paymongo.intents[0]).toMatchObject({ kind: 'class', parentSlug: 'open-water-clinic' });
+  });
+});

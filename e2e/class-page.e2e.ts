@@ -1,0 +1,74 @@
+import type { Page } from '@playwright/test';
+import { expect, requestsTo, test } from './fixtures';
+import { logIn, visible } from './signed-in';
+
+type TestWindow = { __pacefold: { navigation: { pushNamed(name: string, arg: unknown): Promise<unknown> } } };
+
+async function open(page: Page, name: string, arg: unknown) {
+  await page.evaluate(
+    ([n, a]) => void (globalThis as unknown as TestWindow).__pacefold.navigation.pushNamed(n as string, a),
+    [name, arg] as const,
+  );
+}
+
+test.describe('class page', () => {
+  test('shows its sections, opens the bulletin and joins from its button', async ({ page, server }) => {
+    await logIn(page);
+    await open(page, '/class', { slug: 'open-water-clinic' });
+    const screen = visible(page, 'ClassScreen');
+    await expect(screen.getByTestId('class-name')).toHaveText('Open Water Clinic');
+    await expect(screen.getByTestId('class-countdown')).toContainText('Registration ends in ');
+    await expect(screen.getByTestId('class-details-price')).toContainText(/PHP\s?1,500\.00/);
+    await expect(screen.getByTestId('class-details-slots')).toContainText('12 slot(s) remaining');
+    await expect(screen.getByText('ADD-ON', { exact: true })).toBeVisible();
+    await expect(screen.getByText('EXCLUSIVE', { exact: true })).toBeVisible();
+    await expect(screen.getByText('Coach Ana')).toBeVisible();
+    await expect(screen.getByTestId('class-sponsors')).toBeVisible();
+    await expect(screen.getByTestId('class-action')).toContainText('Join Class');
+
+    // The static map is centred on the class's marker.
+    const map = screen.getByTestId('class-map-image');
+    await expect(map).toBeVisible();
+    const mapRequest = requestsTo(server, 'GET', '/maps/api/staticmap');
+    expect(mapRequest.length).toBeGreaterThan(0);
+    expect(mapRequest[0].path).toContain('center=14.5508,121.0509&zoom=15&size=600x300&markers=14.5508,121.0509&key=');
+
+    await screen.getByTestId('class-latest-update').getByRole('button').click();
+    const bulletin = visible(page, 'ClassBulletinScreen');
+    await expect(bulletin.getByTestId('class-update')).toHaveCount(7);
+    // Newest first after the page is turned around.
+    await expect(bulletin.getByTestId('class-update').first()).toContainText('Update 9');
+  });
+
+  test('shows the right button for a joined, a pending, a full and a closed class', async ({ page }) => {
+    await logIn(page);
+    const cases: [string, string | null][] = [
+      ['track-tuesday', 'View Participation'],
+      ['pending-pool-session', 'Pending Payment'],
+      ['full-flume', null],
+      ['transition-lab', null],
+    ];
+    for (const [slug, label] of cases) {
+      await open(page, '/class', { slug });
+      const screen = visible(page, 'ClassScreen');
+      await expect(screen.getByTestId('class-details')).toBeVisible();
+      if (label) await expect(screen.getByTestId('class-action')).toContainText(label);
+      else await expect(screen.getByTestId('class-action')).toHaveCount(0);
+      await visible(page, 'ClassScreen').getByTestId('app-bar-back').click();
+    }
+  });
+
+  test('a location lists its classes of the coming year and opens one', async ({ page, server }) => {
+    await logIn(page);
+    await open(page, '/class/locations', { organizerSlug: 'tri-academy', locationSlug: 'marikina-track' });
+    const screen = visible(page, 'ClassLocationScreen');
+    await expect(screen.getByTestId('class-location-title')).toHaveText('Tri Academy');
+    await expect(screen.getByTestId('class-carousel-card').first()).toBeVisible();
+    const search = requestsTo(server, 'GET', '/api/class/search');
+    expect(search[0].path).toMatch(
+      /published=true&organizerStatus=active&status=approved&from=\d{4}-\d\d-\d\d&to=\d{4}-\d\d-\d\d&organizerSlug=tri-academy&locationSlug=marikina-track&limit=99&skip=0&$/,
+    );
+    await screen.getByTestId('class-carousel-card').filter({ hasText: 'Speed Drills' }).click();
+    await expect(visible(page, 'ClassScreen').getByTestId('class-name')).toHaveText('Speed Drills');
+  });
+});

@@ -1,0 +1,79 @@
+import type { Page } from '@playwright/test';
+import { expect, requestsTo, test, waitForRequest } from './fixtures';
+import { logIn, visible } from './signed-in';
+
+type TestWindow = { __pacefold: { navigation: { pushNamed(name: string, arg: unknown): Promise<unknown> } } };
+
+async function open(page: Page, name: string, arg: unknown) {
+  await page.evaluate(
+    ([n, a]) => void (globalThis as unknown as TestWindow).__pacefold.navigation.pushNamed(n as string, a),
+    [name, arg] as const,
+  );
+}
+
+test.describe('class registrations', () => {
+  test('MY CLASSES lists the approved class and opens its overview, where the athlete rates it', async ({
+    page,
+    server,
+  }) => {
+    await logIn(page);
+    await page.getByRole('tab', { name: 'MY CLASSES' }).click();
+    const tab = visible(page, 'MyClassesScreen');
+    const card = tab.getByTestId('class-registration-preview');
+    await expect(card).toHaveCount(1);
+    await expect(card).toContainText('Track Tuesday');
+    await card.getByRole('button').click();
+
+    const overview = visible(page, 'ClassRegistrationScreen');
+    await expect(overview.getByTestId('class-registration-status')).toHaveText('Participated');
+    await expect(overview.getByTestId('class-registration-countdown')).toContainText('Class starts in ');
+    await expect(overview.getByTestId('class-registration-transaction')).toBeVisible();
+    await expect(overview.getByText('RATE THE CLASS')).toBeVisible();
+
+    await overview.getByTestId('class-feedback-star-4').click();
+    await expect(overview.getByTestId('class-feedback-label')).toHaveText('Good');
+    await overview.getByLabel('Share your comments (optional)').fill('Great drills');
+    await overview.getByTestId('class-feedback-send').click();
+    await expect(page.getByText('Thank you for sending your feedback!')).toBeVisible();
+    const sent = await waitForRequest(server, 'POST', '/api/class/track-tuesday/feedback');
+    expect(sent.json).toEqual({ userid: 'PF-000001', rating: 4, comment: 'Great drills' });
+    await page.getByTestId('alert-button-Close').click();
+    await expect(overview.getByText('YOUR RATING')).toBeVisible();
+    await expect(overview.getByTestId('class-feedback-comment')).toContainText('Great drills');
+  });
+
+  test('a pending Paynamics class registration is cancelled and the class page comes back', async ({
+    page,
+    server,
+  }) => {
+    await logIn(page);
+    await open(page, '/class', { slug: 'pending-pool-session' });
+    await visible(page, 'ClassScreen').getByTestId('class-action').click();
+    const pending = visible(page, 'ClassRegistrationPendingScreen');
+    await expect(pending.getByTestId('class-pending-instructions')).toContainText('PENDING');
+    await expect(pending.getByTestId('class-pending-amount')).toContainText('1,230.00');
+    await pending.getByTestId('class-pending-cancel').click();
+    await page.getByTestId('alert-button-Yes').click();
+
+    const classPage = visible(page, 'ClassScreen');
+    await expect(classPage.getByTestId('class-action')).toContainText('Join Class');
+    const cancel = requestsTo(server, 'PATCH', '/api/paynamics/cancel');
+    expect(cancel.map((r) => r.path)).toEqual([
+      '/api/paynamics/cancel?type=class&registrationSlug=creg-pending-pool-session',
+    ]);
+  });
+
+  test('a refused cancel shows the failure and the registration stays pending', async ({ page, server }) => {
+    await logIn(page);
+    await open(page, '/class/registration/pending', 'refused-cancel-session');
+    const pending = visible(page, 'ClassRegistrationPendingScreen');
+    await pending.getByTestId('class-pending-cancel').click();
+    await page.getByTestId('alert-button-Yes').click();
+    await expect(page.getByText('This payment is already being processed and cannot be cancelled.')).toBeVisible();
+    await page.getByTestId('alert-button-Close').click();
+    await expect(pending.getByTestId('class-pending-cancel')).toBeEnabled();
+    expect(server.state.classes?.registrations.find((r) => r.slug === 'creg-refused-cancel-session')?.status).toBe(
+      'pending',
+    );
+  });
+});

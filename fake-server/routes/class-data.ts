@@ -1,0 +1,274 @@
+// Sample training classes of the fake server, dated from the moment the state is made so the
+// class page, its countdown and the location's "coming year" always find them.
+
+const DAY = 86_400_000;
+const image = (name: string) => `https://images.pacefold.test/classes/${name}-512.jpg`;
+
+export interface ClassRecord {
+  id: string;
+  name: string;
+  slug: string;
+  status: string;
+  published: boolean;
+  organizer: { name: string; slug: string; photo: string | null; status: string };
+  program: {
+    area: string;
+    location: { slug: string; name: string; address: string; coordinates: number[] };
+    description: string;
+    coaches: { slug: string; name: string; title: string; photo: string | null }[];
+    activities: { description: string; datetime: string }[];
+  };
+  details: {
+    participantLimit: number;
+    teamLimit: number[];
+    hideSlots: boolean;
+    photoCovers: { banner: string | null; card: string | null };
+    additionalFields: unknown[];
+    ageRanges: number[][];
+    gender: string;
+  };
+  inclusions: {
+    slug: string;
+    item: string;
+    sizes: { size: string; stock: number }[];
+    additionalFee: number;
+    photos: { url: string; description: string }[];
+    isAddon: boolean;
+    exclusiveOffer: { isExclusiveOffer: boolean; type: string; amount: number };
+  }[];
+  registration: { earlyBird: string[]; regular: string[]; late: string[] };
+  registrationPeriod: string;
+  fees: { serviceFeeTucked: number; regular: number; earlyBird: number | null; late: number | null };
+  sponsors: { slug: string; order: number; name: string; photo: string | null }[];
+  documents: { mechanics: string | null; waiverForm: string | null; faqs: string | null };
+  slotsRemaining: number;
+  publishResults: boolean;
+  classAt: string;
+  /** Hours the class lasts: two classes of one athlete overlap when their spans cross. */
+  hours: number;
+  updates: { slug: string; title: string; message: string; createdAt: string }[];
+  /** How many of each add-on size is already taken. */
+  taken: Record<string, number>;
+}
+
+const TRI_ACADEMY = {
+  name: 'Tri Academy',
+  slug: 'tri-academy',
+  photo: 'https://images.pacefold.test/organizers/tri-academy-card-512.jpg',
+  status: 'active',
+};
+const BGC_POOL = {
+  slug: 'bgc-pool',
+  name: 'BGC Pool',
+  address: '5th Avenue, Taguig',
+  coordinates: [14.5508, 121.0509],
+};
+const MARIKINA = {
+  slug: 'marikina-track',
+  name: 'Marikina Track',
+  address: 'Marikina',
+  coordinates: [14.6507, 121.1029],
+};
+
+function iso(ms: number): string {
+  return new Date(ms).toISOString();
+}
+
+interface Sample {
+  slug: string;
+  name: string;
+  location: typeof BGC_POOL;
+  /** Days from now to the class, and its start hour (UTC). */
+  inDays: number;
+  hours?: number;
+  period: 'pre-registration' | 'earlyBird' | 'regular' | 'late' | 'closed';
+  fee: number;
+  slots?: number;
+  ageRanges?: number[][];
+  gender?: string;
+  inclusions?: ClassRecord['inclusions'];
+  updates?: number;
+  sponsors?: boolean;
+}
+
+const CAP = {
+  slug: 'swim-cap',
+  item: 'Silicone Swim Cap',
+  sizes: [
+    { size: 'S', stock: 5 },
+    { size: 'M', stock: 2 },
+  ],
+  additionalFee: 250,
+  photos: [
+    { url: image('swim-cap'), description: 'Cap in academy colours' },
+    { url: image('swim-cap-back'), description: 'Back of the cap' },
+  ],
+  isAddon: true,
+  exclusiveOffer: { isExclusiveOffer: false, type: 'none', amount: 0 },
+};
+const TOWEL = {
+  slug: 'towel',
+  item: 'Microfibre Towel',
+  sizes: [{ size: 'One size', stock: 1 }],
+  additionalFee: 0,
+  photos: [{ url: image('towel'), description: 'Towel' }],
+  isAddon: true,
+  exclusiveOffer: { isExclusiveOffer: true, type: 'free', amount: 0 },
+};
+
+const SAMPLES: Sample[] = [
+  {
+    slug: 'open-water-clinic',
+    name: 'Open Water Clinic',
+    location: BGC_POOL,
+    inDays: 20,
+    period: 'regular',
+    fee: 1500,
+    slots: 12,
+    ageRanges: [[18, 60]],
+    inclusions: [CAP, TOWEL],
+    updates: 9,
+    sponsors: true,
+  },
+  {
+    slug: 'sunrise-swim-basics',
+    name: 'Sunrise Swim Basics',
+    location: BGC_POOL,
+    inDays: 27,
+    period: 'regular',
+    fee: 0,
+    slots: 5,
+  },
+  // Same morning as the athlete's joined track session: joining it is refused.
+  { slug: 'speed-drills', name: 'Speed Drills', location: MARIKINA, inDays: 40, period: 'regular', fee: 800, slots: 8 },
+  {
+    slug: 'track-tuesday',
+    name: 'Track Tuesday',
+    location: MARIKINA,
+    inDays: 40,
+    period: 'regular',
+    fee: 600,
+    slots: 3,
+  },
+  {
+    slug: 'kids-splash',
+    name: 'Kids Splash',
+    location: BGC_POOL,
+    inDays: 34,
+    period: 'regular',
+    fee: 0,
+    ageRanges: [[4, 12]],
+  },
+  {
+    slug: 'ladies-bike-skills',
+    name: 'Ladies Bike Skills',
+    location: MARIKINA,
+    inDays: 45,
+    period: 'regular',
+    fee: 0,
+    gender: 'female',
+  },
+  {
+    slug: 'brick-workout',
+    name: 'Brick Workout',
+    location: MARIKINA,
+    inDays: 60,
+    period: 'pre-registration',
+    fee: 900,
+  },
+  { slug: 'full-flume', name: 'Full Flume', location: BGC_POOL, inDays: 15, period: 'regular', fee: 700, slots: 0 },
+  { slug: 'transition-lab', name: 'Transition Lab', location: BGC_POOL, inDays: 5, period: 'closed', fee: 1000 },
+  {
+    slug: 'pending-pool-session',
+    name: 'Pending Pool Session',
+    location: BGC_POOL,
+    inDays: 50,
+    period: 'regular',
+    fee: 1200,
+  },
+  {
+    slug: 'refused-cancel-session',
+    name: 'Refused Cancel Session',
+    location: BGC_POOL,
+    inDays: 52,
+    period: 'regular',
+    fee: 1200,
+  },
+];
+
+function build(sample: Sample, now: number, index: number): ClassRecord {
+  const classAt = Math.floor((now + sample.inDays * DAY) / DAY) * DAY + 6 * 3_600_000;
+  const span = (from: number, to: number) => [iso(now + from * DAY), iso(now + to * DAY)];
+  let registration: ClassRecord['registration'];
+  switch (sample.period) {
+    case 'pre-registration':
+      registration = { earlyBird: span(3, 10), regular: span(10, 30), late: [] };
+      break;
+    case 'closed':
+      registration = { earlyBird: [], regular: span(-30, -1), late: [] };
+      break;
+    default:
+      registration = { earlyBird: span(-30, -10), regular: span(-10, 3), late: [] };
+  }
+  const updates = Array.from({ length: sample.updates ?? 0 }, (_, i) => ({
+    slug: `${sample.slug}-update-${i + 1}`,
+    title: `Update ${i + 1}`,
+    message: i === 0 ? 'Meet at the north gate.' : `Reminder number ${i + 1}.`,
+    createdAt: iso(now - (20 - i) * DAY),
+  }));
+  return {
+    id: `class-${index + 1}`,
+    name: sample.name,
+    slug: sample.slug,
+    status: 'approved',
+    published: true,
+    organizer: TRI_ACADEMY,
+    program: {
+      area: sample.location.name,
+      location: sample.location,
+      description: `**${sample.name}** with the academy coaches. [Academy site](https://tri-academy.example.com)`,
+      coaches:
+        sample.slug === 'open-water-clinic'
+          ? [
+              { slug: 'coach-ana', name: 'Coach Ana', title: 'Head coach', photo: image('coach-ana') },
+              { slug: 'coach-ben', name: 'Coach Ben', title: 'Swim coach', photo: null },
+            ]
+          : [],
+      activities: [{ description: 'Warm-up', datetime: iso(classAt) }],
+    },
+    details: {
+      participantLimit: 30,
+      teamLimit: [1, 1],
+      hideSlots: false,
+      photoCovers: { banner: image(`${sample.slug}-banner`), card: image(`${sample.slug}-card`) },
+      additionalFields: [],
+      ageRanges: sample.ageRanges ?? [],
+      gender: sample.gender ?? 'all',
+    },
+    inclusions: sample.inclusions ?? [],
+    registration,
+    registrationPeriod: sample.period,
+    fees: { serviceFeeTucked: 0, regular: sample.fee, earlyBird: sample.fee === 0 ? 0 : sample.fee - 200, late: null },
+    sponsors: sample.sponsors
+      ? [
+          { slug: 'goggle-co', order: 1, name: 'Goggle Co', photo: image('goggle-co') },
+          { slug: 'hydro', order: 2, name: 'Hydro Drinks', photo: image('hydro') },
+        ]
+      : [],
+    documents: {
+      mechanics: sample.slug === 'open-water-clinic' ? '# Rules\nStay with your buddy.' : null,
+      waiverForm: null,
+      faqs: null,
+    },
+    slotsRemaining: sample.slots ?? 10,
+    publishResults: false,
+    classAt: iso(classAt),
+    hours: sample.hours ?? 2,
+    updates,
+    taken: { 'swim-cap/M': 2 },
+  };
+}
+
+export function sampleClasses(now: number): ClassRecord[] {
+  return SAMPLES.map((s, i) => build(s, now, i));
+}

@@ -1,0 +1,66 @@
+import { classAgeRange, ClassRegistrationInclusion } from '../models/class-registration.model';
+import { Class } from '../models/class.model';
+import { classReply } from '../models/__fixtures__/class.fixture';
+import { TransactionServiceFee } from '../models/transaction.model';
+import { classFees } from './class-fees.helper';
+
+const quote = (total: number, fixedFee: number | null = 10) =>
+  new TransactionServiceFee({ total, percent: 2, percentageFee: total - 10, fixedFee, additionalFee: 0 });
+const addOns = (...fees: number[]) =>
+  fees.map(
+    (f, i) => new ClassRegistrationInclusion({ slug: `a${i}`, item: `Add-on ${i}`, size: null, additionalFee: f }),
+  );
+
+describe('class fee computation', () => {
+  it.each([
+    // price, tucked, quote total, add-on fees → class fee, add-ons, record total, shown total, fee kept
+    ['paid, fee on top', 500, 0, 20, [100, 50], 500, 150, 670, 670, 20],
+    ['paid, fee tucked in', 500, 1, 20, [100, 50], 480, 150, 650, 650, 20],
+    ['free, tucked: the fee is waived', 0, 1, 20, [0], -20, 0, 0, 0, 0],
+    ['free, on top: the fee is waived', 0, 0, 20, [], 0, 0, 20, 0, 0],
+    ['free class with a paid add-on keeps the fee', 0, 0, 20, [150], 0, 150, 170, 170, 20],
+    ['half tucked never waives', 0, 0.5, 20, [], -10, 0, 10, 10, 20],
+    ['half tucked keeps the fee however small the price', 0, 0.5, 60, [], -30, 0, 30, 30, 60],
+  ])('%s', (_case, price, tucked, quoteTotal, fees, classFee, inclusionsFee, total, shown, kept) => {
+    const found = classFees(price, tucked, quote(quoteTotal), addOns(...fees));
+    expect(found.fees.classFee).toBe(classFee);
+    expect(found.fees.inclusionsFee).toBe(inclusionsFee);
+    expect(found.fees.total).toBe(total);
+    expect(found.shownTotal).toBe(shown);
+    expect(found.fees.serviceFee.total).toBe(kept);
+  });
+
+  it('counts a quote without a fixed fee as no fee', () => {
+    const found = classFees(500, 0, quote(20, null), []);
+    expect(found.fees.serviceFee).toEqual(TransactionServiceFee.zero());
+    expect(found.shownTotal).toBe(500);
+  });
+
+  it('never shows a total below zero', () => {
+    expect(classFees(-50, 0.5, quote(0), []).shownTotal).toBe(0);
+  });
+});
+
+describe('the class age range', () => {
+  const withRanges = (ageRanges: unknown) => {
+    const reply = classReply();
+    (reply.details as Record<string, unknown>).ageRanges = ageRanges;
+    return Class.fromJson(reply);
+  };
+
+  it.each([
+    [
+      'the first of several groups',
+      [
+        [18, 40],
+        [41, 99],
+      ],
+      [18, 40],
+    ],
+    ['a single group', [[4, 12]], [4, 12]],
+    ['no groups', null, [4, 99]],
+    ['an empty list', [], [4, 99]],
+  ])('%s', (_case, ranges, expected) => {
+    expect(classAgeRange(withRanges(ranges))).toEqual(expected);
+  });
+});

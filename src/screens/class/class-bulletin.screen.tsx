@@ -1,0 +1,101 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import type { ClassUpdate } from '../../models/class.model';
+import type { SlugArg } from '../../navigation/routes';
+import { useRouteArgument } from '../../navigation/use-route-argument';
+import { ClassProvider } from '../../providers/class.provider';
+import { useReadStore } from '../../providers/store-scope';
+import { colors } from '../../theme';
+import { ClassUpdateWidget } from '../../widgets/class/class-update.widget';
+import { AppBar } from '../../widgets/scaffold/app-bar.widget';
+
+/** Each page arrives newest last: it is reversed and put before what is loaded. */
+export function withPage(loaded: ClassUpdate[], page: ClassUpdate[]): ClassUpdate[] {
+  return [...[...page].reverse(), ...loaded];
+}
+
+const keyOf = (update: ClassUpdate, index: number) => `${update.createdAt.toIso()}-${index}`;
+const renderUpdate = ({ item }: { item: ClassUpdate }) => <ClassUpdateWidget update={item} />;
+
+/** Every update the organizer posted for one class, seven at a time. */
+export function ClassBulletinScreen() {
+  const arg = useRouteArgument<'/class/updates'>() as SlugArg | undefined;
+  const slug = arg?.slug ?? '';
+  const classes = useReadStore(ClassProvider);
+  const first = useRef(true);
+  // One page at a time: a second trigger while a page is on its way asks for nothing.
+  const inFlight = useRef(false);
+  const [loading, setLoading] = useState(true);
+  const [updates, setUpdates] = useState<ClassUpdate[]>([]);
+  const [ended, setEnded] = useState(false);
+  const skip = useRef(0);
+
+  const loadMore = useCallback(() => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    classes.updates(skip.current, slug).then(
+      (page) => {
+        inFlight.current = false;
+        if (page.length === 0) setEnded(true);
+        else
+          setUpdates((loaded) => {
+            const next = withPage(loaded, page);
+            skip.current = next.length;
+            return next;
+          });
+        setLoading(false);
+      },
+      () => {
+        inFlight.current = false;
+      },
+    );
+  }, [classes, slug]);
+
+  useEffect(() => {
+    if (!first.current) return;
+    first.current = false;
+    loadMore();
+  }, [loadMore]);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (loading || ended) return;
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    const max = Math.max(0, contentSize.height - layoutMeasurement.height);
+    if (contentOffset.y >= max && contentOffset.y <= max + 0.5) loadMore();
+  };
+
+  return (
+    <View style={styles.page} testID="ClassBulletinScreen">
+      {loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={colors.primary} testID="class-bulletin-loading" />
+        </View>
+      ) : (
+        <FlatList
+          data={updates}
+          keyExtractor={keyOf}
+          renderItem={renderUpdate}
+          onScroll={onScroll}
+          scrollEventThrottle={100}
+          ListHeaderComponent={<AppBar title="Updates" elevated={false} />}
+          ListFooterComponent={
+            ended ? (
+              <Text style={styles.end} testID="class-bulletin-end">
+                End of list
+              </Text>
+            ) : null
+          }
+          testID="class-bulletin-list"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  end: { textAlign: 'center', padding: 16, color: colors.primary },
+});

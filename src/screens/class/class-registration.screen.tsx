@@ -1,0 +1,211 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Markdown from 'react-native-markdown-display';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { secondsCountdownText } from '../../helpers/countdown.helper';
+import { GENERAL_ERROR } from '../../helpers/http-exception';
+import type { ClassRegistration } from '../../models/class-registration.model';
+import type { Class } from '../../models/class.model';
+import { DateTime } from '../../models/date-time';
+import { pushNamed } from '../../navigation/navigator';
+import type { SlugArg } from '../../navigation/routes';
+import { useRouteArgument } from '../../navigation/use-route-argument';
+import { ClassRegistrationProvider } from '../../providers/class-registration.provider';
+import { ClassProvider } from '../../providers/class.provider';
+import { ServerProvider } from '../../providers/server.provider';
+import { useReadStore } from '../../providers/store-scope';
+import { CustomColorScheme, colors, fonts } from '../../theme';
+import { ClassFeedbackWidget } from '../../widgets/class/class-feedback.widget';
+import { ClassLatestUpdateWidget } from '../../widgets/class/class-latest-update.widget';
+import { AppBar } from '../../widgets/scaffold/app-bar.widget';
+import { formatDate } from '../../widgets/scaffold/date-formatter.widget';
+import { TextHeader } from '../../widgets/scaffold/text-header.widget';
+import { TextSubheader2 } from '../../widgets/scaffold/text-subheader2.widget';
+import { openOutside } from '../../widgets/scaffold/text-modal.widget';
+
+const RED_ATTENDANCE = ['cancelled', 'missed', 'unfinished', 'disqualified'];
+const LABELS: Record<string, string> = {
+  going: 'Going',
+  participated: 'Participated',
+  cancelled: 'Cancelled',
+  missed: 'Did Not Attend',
+  unfinished: 'Did Not Finish',
+  disqualified: 'Disqualified',
+};
+
+/** The attendance as the chip shows it, and whether the chip is red. */
+export function attendanceStatus(attendance: string | null): { label: string; red: boolean } {
+  const value = attendance ?? '';
+  return { label: LABELS[value] ?? value, red: RED_ATTENDANCE.includes(value) };
+}
+
+const onLinkPress = (url: string) => {
+  openOutside(url);
+  return false;
+};
+
+function Countdown({ target }: { target: DateTime }) {
+  const [, tick] = useState(0);
+  useEffect(() => {
+    const timer = setInterval(() => tick((n) => n + 1), 1000);
+    return () => clearInterval(timer);
+  }, []);
+  return (
+    <View style={styles.countdown} testID="class-registration-countdown">
+      <Text style={styles.countdownText}>
+        Class starts in {secondsCountdownText((target.getTime() - Date.now()) / 1000)}
+      </Text>
+    </View>
+  );
+}
+
+/** The athlete's own page for a class they joined. */
+export function ClassRegistrationScreen() {
+  const arg = useRouteArgument<'/class/registration'>() as SlugArg | undefined;
+  const slug = arg?.slug ?? '';
+  const server = useReadStore(ServerProvider);
+  const registrations = useReadStore(ClassRegistrationProvider);
+  const classes = useReadStore(ClassProvider);
+  const first = useRef(true);
+  const serverNow = useRef(DateTime.now());
+  const [registration, setRegistration] = useState<ClassRegistration | null>(null);
+  const [classIns, setClass] = useState<Class | null>(null);
+  const [loadingRegistration, setLoadingRegistration] = useState(true);
+  const [loadingClass, setLoadingClass] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const refresh = useCallback((): Promise<unknown> => {
+    server.now().then(
+      (now) => {
+        serverNow.current = now;
+      },
+      () => undefined,
+    );
+    setLoadingRegistration(true);
+    const registrationLoad = registrations.find(slug).then((found) => {
+      if (!found) throw new Error('No registration');
+      setRegistration(found);
+      setLoadingRegistration(false);
+    });
+    setLoadingClass(true);
+    const classLoad = classes.find(slug).then((found) => {
+      setClass(found);
+      setLoadingClass(false);
+    });
+    // No dead end: a failed look-up ends the spinner with the general failure text.
+    return Promise.all([registrationLoad, classLoad]).then(
+      () => setFailed(false),
+      () => setFailed(true),
+    );
+  }, [server, registrations, classes, slug]);
+
+  useEffect(() => {
+    if (!first.current) return;
+    first.current = false;
+    void refresh();
+  }, [refresh]);
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    void refresh().finally(() => setRefreshing(false));
+  };
+
+  let content: React.ReactNode;
+  if (failed && (loadingRegistration || loadingClass)) {
+    content = (
+      <Text style={styles.failure} testID="class-registration-failure">
+        {GENERAL_ERROR}
+      </Text>
+    );
+  } else if (loadingRegistration || loadingClass || !registration || !classIns) {
+    content = <ActivityIndicator color={colors.primary} style={styles.spinner} testID="class-registration-loading" />;
+  } else {
+    const status = attendanceStatus(registration.attendance);
+    const start = classIns.classAt;
+    content = (
+      <>
+        {start.isAfter(serverNow.current) ? <Countdown target={start} /> : null}
+        <View style={styles.content}>
+          <TextHeader title={registration.classIns.name ?? ''} />
+          <View
+            style={[
+              styles.chip,
+              { backgroundColor: status.red ? CustomColorScheme.danger : CustomColorScheme.success },
+            ]}
+            testID="class-registration-status"
+          >
+            <Text style={styles.chipText}>{status.label}</Text>
+          </View>
+          <View style={styles.line}>
+            <FontAwesome5 name="calendar-alt" size={16} color={colors.primary} aria-hidden />
+            <Text style={styles.lineText} testID="class-registration-date">
+              {formatDate(start, 'EEEE')} | {formatDate(start, 'MMM ')}
+              {formatDate(start, 'd, ')}
+              {formatDate(start, 'jm')}
+            </Text>
+          </View>
+          <View style={styles.line}>
+            <FontAwesome5 name="map-marker-alt" size={16} color={colors.primary} aria-hidden />
+            <Text style={styles.lineText}>{classIns.program.location.address ?? ''}</Text>
+          </View>
+          {registration.attendance === 'participated' ? <ClassFeedbackWidget registration={registration} /> : null}
+          {classIns.latestUpdate && classIns.publishResults === false ? (
+            <ClassLatestUpdateWidget classIns={classIns} />
+          ) : null}
+          <TextSubheader2 title="About the Class" />
+          <Markdown style={markdownStyles} onLinkPress={onLinkPress}>
+            {classIns.program.description ?? ''}
+          </Markdown>
+          {registration.transaction.slug ? (
+            <Button
+              mode="contained"
+              icon="receipt"
+              buttonColor={colors.accent}
+              textColor="#FFFFFF"
+              style={styles.receipt}
+              onPress={() => void pushNamed('/class/transaction', classIns.slug ?? slug)}
+              testID="class-registration-transaction"
+            >
+              View Transaction
+            </Button>
+          ) : null}
+        </View>
+      </>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="ClassRegistrationScreen">
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      >
+        <AppBar title="Class Overview" elevated={false} />
+        {content}
+      </ScrollView>
+    </View>
+  );
+}
+
+const markdownStyles = StyleSheet.create({
+  body: { color: colors.primary, fontFamily: fonts.text, fontSize: 14 },
+  link: { color: colors.primary, textDecorationLine: 'underline' },
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  scroll: { flexGrow: 1 },
+  spinner: { marginTop: 64 },
+  failure: { marginTop: 64, padding: 16, textAlign: 'center', color: colors.primary },
+  countdown: { backgroundColor: CustomColorScheme.success, padding: 4, alignItems: 'center' },
+  countdownText: { color: '#FFFFFF', fontSize: 14 },
+  content: { padding: 16 },
+  chip: { alignSelf: 'flex-start', borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4, marginBottom: 12 },
+  chipText: { color: '#FFFFFF' },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 8 },
+  lineText: { color: colors.primary },
+  receipt: { marginTop: 16 },
+});

@@ -1,0 +1,164 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import React, { useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
+
+import { HttpException, errorText } from '../../helpers/http-exception';
+import { RateMyAppHelper } from '../../helpers/rate-my-app.helper';
+import type { ClassRegistration } from '../../models/class-registration.model';
+import type { ClassFeedback } from '../../models/class.model';
+import { AuthProvider } from '../../providers/auth.provider';
+import { ClassProvider } from '../../providers/class.provider';
+import { useReadStore } from '../../providers/store-scope';
+import { colors } from '../../theme';
+import { showAlert } from '../scaffold/dialogs';
+import { TextSubheader2 } from '../scaffold/text-subheader2.widget';
+
+export const RATING_LABELS = ['Poor', 'Needs Improvement', 'Satisfied', 'Good', 'Excellent'] as const;
+
+/** The whole stars a stored rating shows: the nearest whole number, a half going up. */
+export function starsOf(rating: number | null): number {
+  return Math.floor((rating ?? 0) + 0.5);
+}
+
+function showErrorDialog(message: string) {
+  void showAlert({ title: 'An Error Occurred!', message, buttons: [{ label: 'Close' }] });
+}
+
+/** The athlete's one rating of a class they took part in. */
+export function ClassFeedbackWidget({ registration }: { registration: ClassRegistration }) {
+  const classes = useReadStore(ClassProvider);
+  const auth = useReadStore(AuthProvider);
+  const { width } = useWindowDimensions();
+  const first = useRef(true);
+  const [feedback, setFeedback] = useState<ClassFeedback | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [sending, setSending] = useState(false);
+  const [rating, setRating] = useState(0);
+  const [comment, setComment] = useState('');
+  const slug = registration.classIns.slug ?? '';
+
+  useEffect(() => {
+    if (!first.current) return;
+    first.current = false;
+    classes.findFeedback(slug, auth.username ?? '').then(
+      (found) => {
+        if (found) {
+          setRating(starsOf(found.rating));
+          setFeedback(found);
+        }
+        setLoading(false);
+      },
+      (e) => {
+        if (e instanceof HttpException) showErrorDialog(e.message);
+      },
+    );
+  }, [classes, auth, slug]);
+
+  const rate = (n: number) => {
+    if (!feedback) setRating(n);
+  };
+
+  const send = () => {
+    Keyboard.dismiss();
+    setSending(true);
+    classes.sendFeedback(slug, { userid: auth.userid, rating, comment }).then(
+      (sent) => {
+        setFeedback(sent);
+        setSending(false);
+        void showAlert({
+          title: 'Thank you for sending your feedback!',
+          buttons: [{ label: 'Close', onPress: () => RateMyAppHelper.init() }],
+        });
+      },
+      (e) => {
+        setSending(false);
+        showErrorDialog(errorText(e));
+      },
+    );
+  };
+
+  const block = { width: (width * 3) / 4 };
+  return (
+    <View style={styles.section} testID="class-feedback">
+      <TextSubheader2 title={feedback ? 'Your Rating' : 'Rate the class'} />
+      {loading ? (
+        <ActivityIndicator color={colors.primary} testID="class-feedback-loading" />
+      ) : (
+        <>
+          <View style={styles.stars} accessibilityRole="radiogroup">
+            {[1, 2, 3, 4, 5].map((n) => (
+              <Pressable
+                key={n}
+                onPress={() => rate(n)}
+                accessibilityRole="radio"
+                accessibilityLabel={`${n} star${n > 1 ? 's' : ''}, ${RATING_LABELS[n - 1]}`}
+                accessibilityState={{ checked: n <= rating, disabled: feedback !== null }}
+                testID={`class-feedback-star-${n}`}
+              >
+                <FontAwesome
+                  name={n <= rating ? 'star' : 'star-o'}
+                  size={32}
+                  color={n <= rating ? '#F9D342' : '#9F9F9F'}
+                  aria-hidden
+                />
+              </Pressable>
+            ))}
+          </View>
+          {rating === 0 ? null : (
+            <>
+              <Text style={styles.label} testID="class-feedback-label">
+                {RATING_LABELS[rating - 1] ?? ''}
+              </Text>
+              {feedback ? (
+                <View style={[styles.quote, block]} testID="class-feedback-comment">
+                  <FontAwesome name="quote-left" size={14} color={colors.primary} aria-hidden />
+                  <Text style={styles.comment}>{feedback.comment ?? ''}</Text>
+                  <FontAwesome name="quote-right" size={14} color={colors.primary} style={styles.right} aria-hidden />
+                </View>
+              ) : (
+                <View style={block}>
+                  <TextInput
+                    label="Share your comments (optional)"
+                    accessibilityLabel="Share your comments (optional)"
+                    value={comment}
+                    onChangeText={setComment}
+                    autoCapitalize="sentences"
+                    multiline
+                    numberOfLines={2}
+                    mode="outlined"
+                    testID="class-feedback-input"
+                  />
+                  {sending ? (
+                    <ActivityIndicator color={colors.primary} style={styles.send} testID="class-feedback-sending" />
+                  ) : (
+                    <Button
+                      mode="contained"
+                      buttonColor={colors.accent}
+                      textColor="#FFFFFF"
+                      onPress={send}
+                      style={styles.send}
+                      testID="class-feedback-send"
+                    >
+                      Send
+                    </Button>
+                  )}
+                </View>
+              )}
+            </>
+          )}
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { alignSelf: 'stretch', alignItems: 'center', marginVertical: 16 },
+  stars: { flexDirection: 'row', justifyContent: 'center', gap: 8, marginVertical: 8 },
+  label: { color: colors.primary, marginBottom: 8 },
+  quote: { paddingVertical: 4 },
+  comment: { textAlign: 'center', color: colors.primary, paddingHorizontal: 16 },
+  right: { alignSelf: 'flex-end' },
+  send: { marginTop: 8 },
+});

@@ -1,0 +1,91 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { CutBottomRightClipper } from '../../clippers/cut-bottom-right.clipper';
+import type { ClassRegistrationPreview } from '../../models/class-registration.model';
+import { pushNamed } from '../../navigation/navigator';
+import { colors, fonts } from '../../theme';
+import { ImagePlaceholderWidget } from '../scaffold/image-placeholder.widget';
+import { cardDateFormatter } from '../thlon/card-date-formatter';
+import { ThlonPreviewDatePart } from '../thlon/thlon-preview-parts';
+
+/** One approved class registration of the my-classes tab; a tap opens its overview. */
+export const ClassRegistrationPreviewWidget = React.memo(function ClassRegistrationPreviewWidget({
+  preview,
+}: {
+  preview: ClassRegistrationPreview;
+}) {
+  const [formatters] = useState(() => ({
+    year: cardDateFormatter('y', 'en_US'),
+    month: cardDateFormatter('MMM', 'en_US'),
+    day: cardDateFormatter('d', 'en_US'),
+  }));
+  const { width } = useWindowDimensions();
+  const open = () => void pushNamed('/class/registration', { slug: preview.classSlug });
+  return (
+    <CutBottomRightClipper cut={40} style={styles.card} testID="class-registration-preview">
+      <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={`${preview.classIns ?? 'Class'}. View`}>
+        <View style={styles.titleBox}>
+          <View style={styles.logo}>
+            <ImagePlaceholderWidget address={preview.organizerPhoto} size="64" fit="cover" />
+          </View>
+          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+            {preview.classIns ?? ''}
+          </Text>
+        </View>
+        <View style={{ height: (width - 32) / 2 }}>
+          <ImagePlaceholderWidget address={preview.photo} fit="cover" style={styles.fill} />
+          <View style={styles.curve} />
+        </View>
+        <View style={styles.area}>
+          <View style={styles.row}>
+            <View style={styles.dateColumn}>
+              <ThlonPreviewDatePart
+                text={formatters.year.format(preview.classAt)}
+                size={20}
+                testID="class-registration-year"
+              />
+              <ThlonPreviewDatePart
+                text={formatters.month.format(preview.classAt)}
+                size={24}
+                testID="class-registration-month"
+              />
+              <ThlonPreviewDatePart
+                text={formatters.day.format(preview.classAt)}
+                size={24}
+                testID="class-registration-day"
+              />
+            </View>
+            <Text style={styles.address}>{preview.address ?? ''}</Text>
+          </View>
+          <View style={styles.divider} />
+          <Text style={styles.view}>View</Text>
+        </View>
+      </Pressable>
+    </CutBottomRightClipper>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { alignSelf: 'stretch', backgroundColor: '#FFFFFF', marginBottom: 16 },
+  titleBox: { flexDirection: 'row', alignItems: 'center', padding: 8 },
+  logo: { width: 30, height: 30, borderRadius: 15, overflow: 'hidden', marginRight: 8 },
+  title: { flex: 1, fontFamily: fonts.heading, fontSize: 16, color: colors.primary },
+  fill: { width: '100%', height: '100%' },
+  curve: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 8,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+  },
+  area: { padding: 12 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  dateColumn: { flex: 1, alignItems: 'center' },
+  address: { flex: 5, fontStyle: 'italic', color: colors.primary },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: 8 },
+  view: { alignSelf: 'flex-end', fontFamily: fonts.heading, fontSize: 12, fontWeight: '500', color: '#6F85E3' },
+});
