@@ -172,4 +172,38 @@ test.describe('card payment', () => {
       await expectNoCardData(page, server, PAYS);
     });
   }
+  test('an attach that never answers and was paid meanwhile: the next Pay Now only reads the intent and approves', async ({
+    page,
+    server,
+  }) => {
+    await joinPaidRaceToPaymentOptions(page);
+    await enterCard(page, 'credit', PAYS);
+    await page.clock.install();
+    server.hang('POST', '/api/paymongo/payment-intent/attach');
+    await visible(page, 'payment-pay-now').click();
+    await waitForRequest(server, 'POST', '/api/paymongo/payment-intent/attach');
+    await page.clock.fastForward(30_500);
+    await expect(page.getByTestId('alert-title')).toHaveText('An Error Occurred!');
+    await expect(page.getByTestId('alert-message')).toHaveText('Something went wrong. Unable to process payment.');
+    await page.getByTestId('alert-button-Close').click();
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+
+    // The gateway took the payment after all.
+    server.state.paymongo.intents[0].status = 'paid';
+    const before = server.requests.length;
+    await visible(page, 'payment-pay-now').click();
+    const intentId = server.state.paymongo.intents[0].id;
+    await waitForRequest(server, 'GET', `/api/paymongo/payment-intent/${intentId}`, { since: before });
+    const [stored] = server.state.join.registrations;
+    await waitForRequest(server, 'PATCH', `/api/registration/${stored.slug}/approve`, { since: before });
+    await page.clock.fastForward(1_100);
+    await expectSuccess(page, server);
+
+    const again = server.requests.slice(before).map((r) => `${r.method} ${r.path}`);
+    expect(again.filter((r) => r.includes('/payment-intent/attach') || r.includes('payment_methods'))).toEqual([]);
+    expect(again.filter((r) => r === 'POST /api/registration' || r === 'POST /api/paymongo/payment-intent')).toEqual(
+      [],
+    );
+    await expectNoCardData(page, server, PAYS);
+  });
 });
