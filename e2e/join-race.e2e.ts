@@ -1,28 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, requestsTo, test, waitForRequest, type FakeServer } from './fixtures';
-import { logIn, visible } from './signed-in';
+import { BAY, chooseSize, currentRoute, openJoin } from './join-steps';
+import { visible } from './signed-in';
 
-const BAY = 'join-bay-marathon-2027';
 const RELAY = 'join-ridge-relay-2027';
 const FREE = 'join-free-fun-run-2027';
-
-type TestWindow = {
-  __pacefold: { navigation: { pushNamed(name: string, arg: unknown): void; currentRouteName(): string } };
-};
-
-const currentRoute = (page: Page) =>
-  page.evaluate(() => (globalThis as unknown as TestWindow).__pacefold.navigation.currentRouteName());
-
-/** Signs in, opens the event page and presses "Join Event". */
-async function openJoin(page: Page, slug: string): Promise<void> {
-  await logIn(page);
-  await page.evaluate((s) => {
-    // Not awaited: the push resolves only when the page is closed.
-    void (globalThis as unknown as TestWindow).__pacefold.navigation.pushNamed('/thlon', { slug: s });
-  }, slug);
-  await visible(page, 'thlon-join-event').click();
-  await expect(visible(page, 'JoinRaceScreen')).toBeVisible();
-}
 
 const snackBar = (page: Page) => page.getByTestId('snack-bar');
 const alertTitle = (page: Page) => page.getByTestId('alert-title');
@@ -30,11 +12,6 @@ const alertTitle = (page: Page) => page.getByTestId('alert-title');
 async function closeAlert(page: Page): Promise<void> {
   await page.getByTestId('alert-button-Close').click();
   await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
-}
-
-async function chooseSize(page: Page, slug: string, size: string): Promise<void> {
-  await visible(page, `inclusion-${slug}-size`).click();
-  await page.getByTestId(`inclusion-${slug}-size-option-${size}`).click();
 }
 
 /** The JSON body of the last request to the path, with its keys in the order sent. */

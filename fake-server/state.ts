@@ -84,7 +84,11 @@ export interface JoinState {
     free: boolean;
     transactionNo: string | null;
     body: unknown;
+    /** The approval's body, once a paid registration was approved. */
+    approval?: unknown;
   }[];
+  /** Pending transactions stored before a hosted-page payment, with their bodies. */
+  transactions: { slug: string; body: unknown }[];
   /** Registration slugs whose receipt was e-mailed. */
   emailed: string[];
 }
@@ -201,7 +205,12 @@ export function createState(seed: Partial<State> = {}): State {
     ipAddress: '203.0.113.7',
     strava: { activities: [] },
     s3Objects: {},
-    join: { ...fixture<Omit<JoinState, 'registrations' | 'emailed'>>('join-thlons'), registrations: [], emailed: [] },
+    join: {
+      ...fixture<Omit<JoinState, 'registrations' | 'transactions' | 'emailed'>>('join-thlons'),
+      registrations: [],
+      transactions: [],
+      emailed: [],
+    },
     paymongo: { publicKeys: ['pk_test_placeholder', 'pk_live_placeholder'], methods: [], intents: [], sources: [] },
     paynamics: {
       merchantKeys: {

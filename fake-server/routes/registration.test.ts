@@ -105,4 +105,45 @@ describe('race join routes', () => {
       message: 'Fees are not set up for this race.',
     });
   });
+  it('approves a card payment only once its intent for this registration is paid, with one number', async () => {
+    const { server, call } = await signedIn();
+    const { registrationSlug } = (await call('POST', '/registration', { thlonSlug: BAY, raceSlug: '5k-solo' })) as {
+      registrationSlug: string;
+    };
+    const { paymentIntentId } = (await call('POST', '/paymongo/payment-intent', {
+      userid: 'PF-000001',
+      thlonSlug: BAY,
+      raceSlug: '5k-solo',
+      registrationSlug,
+      amount: 525,
+      method: 'credit',
+    })) as { paymentIntentId: string };
+    const approve = () =>
+      call('PATCH', `/registration/${registrationSlug}/approve`, {
+        gateway: { name: 'paymongo', method: 'credit', paymentIntentId },
+        amount: 525,
+      });
+    assert.deepEqual(await approve(), {
+      type: 'error',
+      message: 'The payment for this registration was not received.',
+    });
+    server.state.paymongo.intents[0].status = 'paid';
+    const first = await approve();
+    assert.equal(first.type, 'success');
+    assert.match(String(first.transactionNo), /^TXN-/);
+    assert.deepEqual(await approve(), first);
+    assert.equal((await call('PATCH', '/registration/nope/approve', {})).message, 'Registration not found');
+  });
+
+  it('stores a pending transaction and answers its slug and amount', async () => {
+    const { server, call } = await signedIn();
+    const amount = { original: 525, discount: null, total: 525 };
+    const reply = await call('POST', '/transaction', { type: 'athlon', amount });
+    assert.equal(reply.type, 'success');
+    assert.deepEqual(reply.amount, amount);
+    assert.deepEqual(
+      server.state.join.transactions.map((t) => t.slug),
+      [reply.slug],
+    );
+  });
 });

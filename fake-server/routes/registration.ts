@@ -131,6 +131,26 @@ export function register(app: FastifyInstance, state: State): void {
     return sendJson(reply, { type: 'success', registrationSlug: entry.slug });
   });
 
+  // A card payment is approved only once its intent, made for this registration, is paid.
+  app.patch<{ Params: { slug: string } }>('/registration/:slug/approve', async (request, reply) => {
+    if (!guard(state, request, reply)) return reply;
+    const entry = state.join.registrations.find((r) => r.slug === request.params.slug);
+    if (!entry) return sendError(reply, 404, 'Registration not found');
+    const gateway = (bodyOf(request).gateway ?? {}) as Body;
+    if (gateway.name === 'paymongo') {
+      const intent = state.paymongo.intents.find((i) => i.id === gateway.paymentIntentId);
+      if (!intent || intent.registrationSlug !== entry.slug || intent.status !== 'paid') {
+        return sendError(reply, 422, 'The payment for this registration was not received.');
+      }
+    }
+    if (entry.transactionNo === null) {
+      serial += 1;
+      entry.transactionNo = `TXN-${String(100000 + serial)}`;
+    }
+    entry.approval = bodyOf(request);
+    return sendJson(reply, { type: 'success', transactionNo: entry.transactionNo });
+  });
+
   app.post<{ Params: { slug: string } }>('/registration/:slug/email-receipt', async (request, reply) => {
     if (!guard(state, request, reply)) return reply;
     if (!state.join.registrations.some((r) => r.slug === request.params.slug)) {
@@ -160,6 +180,16 @@ export function register(app: FastifyInstance, state: State): void {
         period: { startsAt: '2025-01-01T00:00:00.000Z', expiresAt: '2027-12-31T00:00:00.000Z' },
       },
     });
+  });
+
+  // The pending transaction stored before a hosted-page payment.
+  app.post('/transaction', async (request, reply) => {
+    if (!guard(state, request, reply)) return reply;
+    const body = bodyOf(request);
+    serial += 1;
+    const slug = `txn-${Date.now().toString(36)}-${serial}`;
+    state.join.transactions.push({ slug, body });
+    return sendJson(reply, { type: 'success', slug, amount: body.amount ?? null });
   });
 
   app.post('/transaction/service-fee', async (request, reply) => {

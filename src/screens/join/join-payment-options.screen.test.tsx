@@ -312,6 +312,8 @@ describe('3-D Secure', () => {
     await chooseCard();
     await payNow();
     await screen.findByTestId('Join3dSecureScreen');
+    // The issuer page takes taps: the options page's overlay does not cover it.
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(ops.findPaymentIntent).not.toHaveBeenCalled();
     // Back before authenticating: the intent is read all the same.
     act(() => pop());

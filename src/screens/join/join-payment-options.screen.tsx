@@ -1,4 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, TouchableRipple } from 'react-native-paper';
@@ -75,6 +76,8 @@ export function JoinPaymentOptionsScreen() {
   const [processing, setProcessing] = useState(false);
   const [selection, setSelection] = useState<CardSelection>(NO_SELECTION);
   const [profile, setProfile] = useState<AthleteViewProfile | null>(null);
+  // The overlay is drawn above every page: while the 3-D Secure page is on top it must not cover it.
+  const focused = useIsFocused();
   const isLive = env('PaymongoLive').toLowerCase() === 'true';
   const username = auth.username;
 
@@ -479,7 +482,7 @@ export function JoinPaymentOptionsScreen() {
           testID="payment-pay-now"
         />
       ) : null}
-      <LoadingOverlay visible={processing} />
+      <LoadingOverlay visible={processing && focused} />
     </View>
   );
 }

@@ -1,5 +1,4 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import * as Linking from 'expo-linking';
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { gcashReturnQuery, gcashSourceBody } from '../../models/paymongo.model';
 import type { RegistrationScreenArguments } from '../../models/registration.model';
 import { popUntilRoot } from '../../navigation/navigator';
 import { useRouteArgument } from '../../navigation/use-route-argument';
+import { outside } from '../../platform/open-outside';
 import { isWebAddress } from '../../platform/web-view/web-address';
 import { AthleteProvider } from '../../providers/athlete.provider';
 import { AuthProvider } from '../../providers/auth.provider';
@@ -46,7 +46,7 @@ export function PaymongoGcashScreen() {
 
     const goToGcash = async (address: string) => {
       // Only a web address opens; anything else counts as not opened.
-      if (isWebAddress(address)) await Linking.openURL(address).catch(() => false);
+      if (isWebAddress(address)) await outside.open(address).catch(() => undefined);
       if (!mounted.current) return;
       timer.current = setTimeout(() => {
         if (mounted.current) setBackToHome(true);
