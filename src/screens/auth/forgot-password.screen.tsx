@@ -60,7 +60,12 @@ function AuthCard() {
               testID="forgot-password-email"
             />
             {loading ? (
-              <ActivityIndicator color={colors.accent} style={styles.spinner} testID="forgot-password-loading" />
+              <ActivityIndicator
+                accessibilityLabel="Loading"
+                color={colors.accent}
+                style={styles.spinner}
+                testID="forgot-password-loading"
+              />
             ) : (
               <Button
                 mode="contained"

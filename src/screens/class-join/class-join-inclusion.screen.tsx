@@ -122,7 +122,7 @@ function ClassJoinInclusionForm() {
       <AppBar title="Class Form" elevated={false} />
       {loading ? (
         <View style={styles.centre}>
-          <ActivityIndicator color={colors.primary} testID="class-join-loading" />
+          <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} testID="class-join-loading" />
         </View>
       ) : (
         <ScrollView>
@@ -197,6 +197,7 @@ function ClassJoinInclusionForm() {
                                   style={[styles.size, on && styles.sizeOn]}
                                   accessibilityRole="radio"
                                   accessibilityState={{ checked: on }}
+                                  aria-checked={on}
                                   testID={`class-join-size-${inclusion.slug ?? ''}-${name}`}
                                 >
                                   <Text style={on ? styles.sizeTextOn : styles.fee}>

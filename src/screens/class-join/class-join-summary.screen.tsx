@@ -32,6 +32,7 @@ import { AppBar } from '../../widgets/scaffold/app-bar.widget';
 import { showAlert } from '../../widgets/scaffold/dialogs';
 import { ImagePlaceholderWidget } from '../../widgets/scaffold/image-placeholder.widget';
 import { TextHeader } from '../../widgets/scaffold/text-header.widget';
+import { PickerField } from '../../widgets/signin/picker-field.widget';
 import { openOutside } from '../../widgets/scaffold/text-modal.widget';
 import { ThlonCostWidget } from '../../widgets/thlon/thlon-cost.widget';
 
@@ -267,7 +268,7 @@ function ClassJoinSummary() {
       <AppBar title="Summary" elevated={false} />
       {loading || profileLoading ? (
         <View style={styles.centre}>
-          <ActivityIndicator color={colors.primary} testID="class-summary-loading" />
+          <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} testID="class-summary-loading" />
         </View>
       ) : (
         <ScrollView ref={scroll}>
@@ -337,11 +338,15 @@ function ClassJoinSummary() {
               testID="class-summary-email"
             />
             {checked && validateEmail(email) ? <Text style={styles.error}>{validateEmail(email)}</Text> : null}
-            <Pressable onPress={() => setSheetOpen(true)} accessibilityRole="button" accessibilityLabel="Address">
-              <View pointerEvents="none">
-                <TextInput mode="outlined" label="Address" value={address} editable={false} multiline />
-              </View>
-            </Pressable>
+            <PickerField
+              label="Address"
+              value={address}
+              onPress={() => setSheetOpen(true)}
+              multiline
+              numberOfLines={2}
+              testID="class-summary-address"
+              valueTestID="class-summary-address-value"
+            />
             {checked && address === '' ? <Text style={styles.error}>Address is required</Text> : null}
             <TextInput
               mode="outlined"

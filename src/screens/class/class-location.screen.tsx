@@ -80,7 +80,7 @@ export function ClassLocationScreen() {
           {organizerFailed ? (
             <Text style={styles.failure}>{GENERAL_ERROR}</Text>
           ) : (
-            <ActivityIndicator color={colors.primary} testID="class-location-loading" />
+            <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} testID="class-location-loading" />
           )}
         </View>
       </View>
@@ -92,7 +92,7 @@ export function ClassLocationScreen() {
     classesView = (
       <View style={styles.empty}>
         {classesLoading ? (
-          <ActivityIndicator color={colors.primary} />
+          <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} />
         ) : (
           <Text style={styles.failure}>{classesFailed ? GENERAL_ERROR : 'No class available'}</Text>
         )}

@@ -74,7 +74,14 @@ export function ClassRegistrationPendingScreen() {
 
   let body: React.ReactNode;
   if (loading) {
-    body = <ActivityIndicator color={colors.primary} style={styles.spinner} testID="class-pending-loading" />;
+    body = (
+      <ActivityIndicator
+        accessibilityLabel="Loading"
+        color={colors.primary}
+        style={styles.spinner}
+        testID="class-pending-loading"
+      />
+    );
   } else if (failed || !latest) {
     body = (
       <Text style={styles.failure} testID="class-pending-failure">

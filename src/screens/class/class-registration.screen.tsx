@@ -121,7 +121,14 @@ export function ClassRegistrationScreen() {
       </Text>
     );
   } else if (loadingRegistration || loadingClass || !registration || !classIns) {
-    content = <ActivityIndicator color={colors.primary} style={styles.spinner} testID="class-registration-loading" />;
+    content = (
+      <ActivityIndicator
+        accessibilityLabel="Loading"
+        color={colors.primary}
+        style={styles.spinner}
+        testID="class-registration-loading"
+      />
+    );
   } else {
     const status = attendanceStatus(registration.attendance);
     const start = classIns.classAt;

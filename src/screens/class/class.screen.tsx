@@ -180,7 +180,7 @@ export function ClassScreen() {
   } else if (waiting || !classIns) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator color={colors.primary} testID="class-loading" />
+        <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} testID="class-loading" />
       </View>
     );
   } else {
@@ -190,7 +190,6 @@ export function ClassScreen() {
           source={classIns.details.photoCovers.banner ? { uri: classIns.details.photoCovers.banner } : undefined}
           style={[styles.banner, { height: width / 2 }]}
           resizeMode="cover"
-          accessibilityLabel={`Banner of ${classIns.name ?? 'the class'}`}
           testID="class-banner"
         >
           <Text style={styles.title} accessibilityRole="header" testID="class-name">
@@ -217,7 +216,8 @@ export function ClassScreen() {
     <View style={styles.page} testID="ClassScreen">
       {body}
       {canPop() ? (
-        <Appbar.BackAction
+        <Appbar.Action
+          icon="arrow-left"
           color="#FFFFFF"
           onPress={() => pop()}
           style={styles.back}

@@ -67,7 +67,7 @@ export function MyClassesScreen() {
   if (loadingList || loadingTime) {
     return (
       <View style={styles.centre} testID="MyClassesScreen">
-        <ActivityIndicator color={colors.primary} testID="my-classes-loading" />
+        <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} testID="my-classes-loading" />
       </View>
     );
   }

@@ -46,7 +46,7 @@ export function LegalDocumentViewScreen() {
   if (loading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator color={colors.primary} testID="legal-document-loading" />
+        <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} testID="legal-document-loading" />
       </View>
     );
   } else if (failed) {

@@ -222,7 +222,12 @@ export function ThlonByOrganizer() {
           {GENERAL_ERROR}
         </Text>
       ) : mayGrow ? (
-        <ActivityIndicator style={styles.spinner} color={colors.primary} testID="organizer-loading" />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          style={styles.spinner}
+          color={colors.primary}
+          testID="organizer-loading"
+        />
       ) : null}
     </View>
   );

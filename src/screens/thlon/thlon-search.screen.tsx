@@ -342,7 +342,12 @@ export function ThlonSearchScreen() {
         ListFooterComponent={
           <View>
             {loading ? (
-              <ActivityIndicator style={styles.spinner} color={colors.primary} testID="search-loading" />
+              <ActivityIndicator
+                accessibilityLabel="Loading"
+                style={styles.spinner}
+                color={colors.primary}
+                testID="search-loading"
+              />
             ) : null}
             {failed && !loading ? (
               <Text style={styles.note} testID="search-failed">

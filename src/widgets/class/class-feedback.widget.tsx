@@ -83,7 +83,7 @@ export function ClassFeedbackWidget({ registration }: { registration: ClassRegis
     <View style={styles.section} testID="class-feedback">
       <TextSubheader2 title={feedback ? 'Your Rating' : 'Rate the class'} />
       {loading ? (
-        <ActivityIndicator color={colors.primary} testID="class-feedback-loading" />
+        <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} testID="class-feedback-loading" />
       ) : (
         <>
           <View style={styles.stars} accessibilityRole="radiogroup">
@@ -93,7 +93,8 @@ export function ClassFeedbackWidget({ registration }: { registration: ClassRegis
                 onPress={() => rate(n)}
                 accessibilityRole="radio"
                 accessibilityLabel={`${n} star${n > 1 ? 's' : ''}, ${RATING_LABELS[n - 1]}`}
-                accessibilityState={{ checked: n <= rating, disabled: feedback !== null }}
+                accessibilityState={{ checked: n === rating, disabled: feedback !== null }}
+                aria-checked={n === rating}
                 testID={`class-feedback-star-${n}`}
               >
                 <FontAwesome
@@ -130,7 +131,12 @@ export function ClassFeedbackWidget({ registration }: { registration: ClassRegis
                     testID="class-feedback-input"
                   />
                   {sending ? (
-                    <ActivityIndicator color={colors.primary} style={styles.send} testID="class-feedback-sending" />
+                    <ActivityIndicator
+                      accessibilityLabel="Loading"
+                      color={colors.primary}
+                      style={styles.send}
+                      testID="class-feedback-sending"
+                    />
                   ) : (
                     <Button
                       mode="contained"

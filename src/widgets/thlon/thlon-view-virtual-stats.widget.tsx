@@ -219,7 +219,7 @@ export function ThlonViewVirtualStatsWidget({
       <TextSubheader2 title={title} />
       {loading ? (
         <View style={styles.loading} testID="virtual-stats-loading">
-          <ActivityIndicator color={colors.primary} />
+          <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} />
         </View>
       ) : failed ? (
         <Text style={styles.failed} testID="virtual-stats-failed">
