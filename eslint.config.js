@@ -33,6 +33,14 @@ const LAZY_PACKAGES = [
   },
 ];
 
+const LAZY_ADAPTERS = [
+  {
+    regex: '/platform/web-view(/index(\\.web|\\.native)?)?$',
+    allowTypeImports: true,
+    message: 'Show pages through WebView from src/widgets/scaffold/web-view.widget.tsx, which loads it on first use.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -59,6 +67,7 @@ module.exports = defineConfig([
         'error',
         {
           paths: [...LEAN_IMPORTS, ...LAZY_PACKAGES],
+          patterns: LAZY_ADAPTERS,
         },
       ],
       // Secrets never reach a log.
@@ -78,8 +87,12 @@ module.exports = defineConfig([
     },
   },
   {
-    // The views behind MarkdownText and Image.
-    files: ['src/widgets/scaffold/markdown-body.widget.tsx', 'src/widgets/scaffold/image-body.widget.ts'],
+    // The views behind MarkdownText, Image and WebView.
+    files: [
+      'src/widgets/scaffold/markdown-body.widget.tsx',
+      'src/widgets/scaffold/image-body.widget.ts',
+      'src/widgets/scaffold/web-view.widget.tsx',
+    ],
     rules: { 'no-restricted-imports': ['error', { paths: LEAN_IMPORTS }] },
   },
   {
