@@ -91,7 +91,7 @@ module.exports = defineConfig([
     files: [
       'src/widgets/scaffold/markdown-body.widget.tsx',
       'src/widgets/scaffold/image-body.widget.ts',
-      'src/widgets/scaffold/web-view.widget.tsx',
+      'src/widgets/scaffold/web-view-body.widget.ts',
     ],
     rules: { 'no-restricted-imports': ['error', { paths: LEAN_IMPORTS }] },
   },

@@ -11,7 +11,7 @@ export type { WebViewController, WebViewProps } from '../../platform/web-view/ty
  * when a page first shows one: imported directly by the join flow and the in-app browser, it would
  * join the common chunk, which loads with the app. Until then an empty view keeps its place.
  */
-export const WebView = lazyView<WebViewProps>(
-  () => import('../../platform/web-view').then((module) => module.WebView),
-  { fallback: ({ style }) => <View style={style} />, name: 'WebView' },
-);
+export const WebView = lazyView<WebViewProps>(() => import('./web-view-body.widget').then((module) => module.WebView), {
+  fallback: ({ style }) => <View style={style} />,
+  name: 'WebView',
+});
