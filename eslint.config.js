@@ -2,6 +2,45 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
+// Package indexes that would put a whole library into the first load.
+const LEAN_IMPORTS = [
+  { name: 'date-fns', message: "Import each function on its own: import { format } from 'date-fns/format'." },
+  {
+    name: '@expo/vector-icons',
+    message: "Import one icon set: import FontAwesome5 from '@expo/vector-icons/FontAwesome5'.",
+  },
+  { name: '@expo-google-fonts/rubik', message: 'Fonts are registered in src/platform/fonts.' },
+  {
+    name: 'react-native-paper',
+    importNames: ['MD3LightTheme', 'MD3DarkTheme', 'MD2LightTheme', 'MD2DarkTheme'],
+    message: "Paper's babel plugin maps these to the whole package: use the theme in src/theme.ts.",
+  },
+];
+
+// Heavy views imported by two lazily loaded chunks would move into the common chunk, which loads
+// with the app: these load on first use through their widgets.
+const LAZY_PACKAGES = [
+  {
+    name: 'react-native-markdown-display',
+    message:
+      'Show Markdown through MarkdownText (src/widgets/scaffold/markdown.widget.tsx), which loads it on first use.',
+  },
+  {
+    name: 'expo-image',
+    allowTypeImports: true,
+    message:
+      'Draw pictures with Image from src/widgets/scaffold/image.widget.tsx, which loads expo-image on first use.',
+  },
+];
+
+const LAZY_ADAPTERS = [
+  {
+    regex: '/platform/web-view(/index(\\.web|\\.native)?)?$',
+    allowTypeImports: true,
+    message: 'Show pages through WebView from src/widgets/scaffold/web-view.widget.tsx, which loads it on first use.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -24,23 +63,11 @@ module.exports = defineConfig([
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       '@typescript-eslint/no-explicit-any': 'error',
-      // Package indexes that would put a whole library into the first load.
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            { name: 'date-fns', message: "Import each function on its own: import { format } from 'date-fns/format'." },
-            {
-              name: '@expo/vector-icons',
-              message: "Import one icon set: import FontAwesome5 from '@expo/vector-icons/FontAwesome5'.",
-            },
-            { name: '@expo-google-fonts/rubik', message: 'Fonts are registered in src/platform/fonts.' },
-            {
-              name: 'react-native-paper',
-              importNames: ['MD3LightTheme', 'MD3DarkTheme', 'MD2LightTheme', 'MD2DarkTheme'],
-              message: "Paper's babel plugin maps these to the whole package: use the theme in src/theme.ts.",
-            },
-          ],
+          paths: [...LEAN_IMPORTS, ...LAZY_PACKAGES],
+          patterns: LAZY_ADAPTERS,
         },
       ],
       // Secrets never reach a log.
@@ -58,6 +85,15 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // The views behind MarkdownText, Image and WebView.
+    files: [
+      'src/widgets/scaffold/markdown-body.widget.tsx',
+      'src/widgets/scaffold/image-body.widget.ts',
+      'src/widgets/scaffold/web-view-body.widget.ts',
+    ],
+    rules: { 'no-restricted-imports': ['error', { paths: LEAN_IMPORTS }] },
   },
   {
     // The app logs only through its logger, which is silent outside development builds.

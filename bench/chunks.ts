@@ -7,7 +7,7 @@ import { bytesBySource } from './source-map';
 export const HEAVY_VIEWS: [RegExp, string][] = [
   [/react-native-markdown-display|markdown-it|\/markdown-body\.widget/, 'Markdown'],
   [/\/expo-video\/|\/video-player-page\.widget/, 'video'],
-  [/react-native-webview|\/platform\/web-view\//, 'web view'],
+  [/react-native-webview|\/platform\/web-view\/index\./, 'web view'],
   [/\/photo-gallery\.widget/, 'gallery'],
   [/\/date-picker-dialog/, 'date picker'],
   [/\/src\/screens\/(join|class-join)\/|\/src\/widgets\/(join|payment)\//, 'join/payment'],

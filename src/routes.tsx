@@ -7,25 +7,29 @@ type NamedRoute = Exclude<RouteName, '/' | '/HomeScreen' | ProfilePageRoute>;
  * Route name -> screen. Every screen loads on first use: the web build gives each `import()` its
  * own chunk (native bundles inline it), so the first load carries only the app core and the
  * sign-in landing. One line per route, always this shape, never a static screen import here:
- *   '/thlon': lazyScreen(() => import('./screens/thlon/thlon.screen'), 'ThlonScreen'),
+ *   '/livecast': lazyScreen(() => import('./screens/livecast/livecast.screen'), 'LiveCastScreen'),
  * Code shared by two lazily loaded chunks moves into the common chunk, which loads with the app
- * (npm run bench shows the chunks). Screens not built yet open the shared placeholder.
+ * (npm run bench shows the chunks). So the screens of one flow, which share most of their code,
+ * load as one chunk: their lines import the area's `<area>.screens.ts`, which re-exports them
+ *   '/thlon/join/team': lazyScreen(() => import('./screens/join/join.screens'), 'JoinTeamScreen'),
+ * and a screen imports another screen's file only within its area's chunk.
+ * Screens not built yet open the shared placeholder.
  */
 // prettier-ignore
 export const routeTable: Record<NamedRoute, LazyView> = {
-  '/login': lazyScreen(() => import('./screens/auth/login.screen'), 'LoginScreen'),
-  '/forgot-password': lazyScreen(() => import('./screens/auth/forgot-password.screen'), 'ForgotPasswordScreen'),
-  '/signup': lazyScreen(() => import('./screens/auth/sign-up.screen'), 'SignUpScreen'),
-  '/signin/profile': lazyScreen(() => import('./screens/auth/signin-profile-form.screen'), 'SigninProfileFormScreen'),
+  '/login': lazyScreen(() => import('./screens/auth/sign-in.screens'), 'LoginScreen'),
+  '/forgot-password': lazyScreen(() => import('./screens/auth/sign-in.screens'), 'ForgotPasswordScreen'),
+  '/signup': lazyScreen(() => import('./screens/auth/sign-in.screens'), 'SignUpScreen'),
+  '/signin/profile': lazyScreen(() => import('./screens/auth/sign-in.screens'), 'SigninProfileFormScreen'),
   '/legal-documents': lazyScreen(() => import('./screens/legal-document/legal-document-view.screen'), 'LegalDocumentViewScreen'),
   '/profile': lazyScreen(() => import('./screens/home/profile.screen'), 'ProfileScreen'),
   '/profile/edit': lazyScreen(() => import('./screens/athlete/profile-edit.screen'), 'ProfileEditScreen'),
   '/my-races': lazyScreen(() => import('./screens/misc/placeholder.screen'), 'PlaceholderScreen'),
   '/my-classes': lazyScreen(() => import('./screens/home/my-classes.screen'), 'MyClassesScreen'),
-  '/thlon': lazyScreen(() => import('./screens/thlon/thlon.screen'), 'ThlonScreen'),
-  '/thlon/search': lazyScreen(() => import('./screens/thlon/thlon-search.screen'), 'ThlonSearchScreen'),
-  '/thlon/updates': lazyScreen(() => import('./screens/thlon/thlon-race-bulletin.screen'), 'ThlonRaceBulletinScreen'),
-  '/thlon/organizer': lazyScreen(() => import('./screens/thlon/organizer.screen'), 'ThlonByOrganizer'),
+  '/thlon': lazyScreen(() => import('./screens/thlon/thlon.screens'), 'ThlonScreen'),
+  '/thlon/search': lazyScreen(() => import('./screens/thlon/thlon.screens'), 'ThlonSearchScreen'),
+  '/thlon/updates': lazyScreen(() => import('./screens/thlon/thlon.screens'), 'ThlonRaceBulletinScreen'),
+  '/thlon/organizer': lazyScreen(() => import('./screens/thlon/thlon.screens'), 'ThlonByOrganizer'),
   '/thlon/registration': lazyScreen(() => import('./screens/misc/placeholder.screen'), 'PlaceholderScreen'),
   '/thlon/registration/pending': lazyScreen(() => import('./screens/misc/placeholder.screen'), 'PlaceholderScreen'),
   '/thlon/transaction/summary': lazyScreen(() => import('./screens/misc/placeholder.screen'), 'PlaceholderScreen'),
@@ -35,17 +39,17 @@ export const routeTable: Record<NamedRoute, LazyView> = {
   '/livecast': lazyScreen(() => import('./screens/livecast/livecast.screen'), 'LiveCastScreen'),
   '/thlon/virtual/form': lazyScreen(() => import('./screens/thlon/virtual-run-form.screen'), 'VirtualRunFormScreen'),
   '/thlon/virtual/list': lazyScreen(() => import('./screens/thlon/virtual-run-list.screen'), 'VirtualRunListScreen'),
-  '/thlon/join': lazyScreen(() => import('./screens/join/join-race.screen'), 'JoinRaceScreen'),
-  '/thlon/join/athlete': lazyScreen(() => import('./screens/join/join-athlete.screen'), 'JoinAthleteScreen'),
-  '/thlon/join/team': lazyScreen(() => import('./screens/join/join-team.screen'), 'JoinTeamScreen'),
-  '/thlon/join/teammate': lazyScreen(() => import('./screens/join/join-teammate.screen'), 'JoinTeammateScreen'),
-  '/thlon/join/summary': lazyScreen(() => import('./screens/join/join-summary.screen'), 'JoinSummaryScreen'),
-  '/thlon/join/payment-options': lazyScreen(() => import('./screens/join/join-payment-options.screen'), 'JoinPaymentOptionsScreen'),
-  '/thlon/join/3d-secure': lazyScreen(() => import('./screens/join/join-3d-secure.screen'), 'Join3dSecureScreen'),
-  '/thlon/join/paynamics': lazyScreen(() => import('./screens/join/join-paynamics.screen'), 'JoinPaynamicsScreen'),
-  '/thlon/join/card': lazyScreen(() => import('./screens/join/join-card.screen'), 'JoinCardScreen'),
-  '/thlon/join/gcash': lazyScreen(() => import('./screens/join/paymongo-gcash.screen'), 'PaymongoGcashScreen'),
-  '/thlon/join/success': lazyScreen(() => import('./screens/join/join-success.screen'), 'JoinSuccessScreen'),
+  '/thlon/join': lazyScreen(() => import('./screens/join/join.screens'), 'JoinRaceScreen'),
+  '/thlon/join/athlete': lazyScreen(() => import('./screens/join/join.screens'), 'JoinAthleteScreen'),
+  '/thlon/join/team': lazyScreen(() => import('./screens/join/join.screens'), 'JoinTeamScreen'),
+  '/thlon/join/teammate': lazyScreen(() => import('./screens/join/join.screens'), 'JoinTeammateScreen'),
+  '/thlon/join/summary': lazyScreen(() => import('./screens/join/join.screens'), 'JoinSummaryScreen'),
+  '/thlon/join/payment-options': lazyScreen(() => import('./screens/join/join.screens'), 'JoinPaymentOptionsScreen'),
+  '/thlon/join/3d-secure': lazyScreen(() => import('./screens/join/join.screens'), 'Join3dSecureScreen'),
+  '/thlon/join/paynamics': lazyScreen(() => import('./screens/join/join.screens'), 'JoinPaynamicsScreen'),
+  '/thlon/join/card': lazyScreen(() => import('./screens/join/join.screens'), 'JoinCardScreen'),
+  '/thlon/join/gcash': lazyScreen(() => import('./screens/join/join.screens'), 'PaymongoGcashScreen'),
+  '/thlon/join/success': lazyScreen(() => import('./screens/join/join.screens'), 'JoinSuccessScreen'),
   '/class': lazyScreen(() => import('./screens/class/class.screen'), 'ClassScreen'),
   '/class/locations': lazyScreen(() => import('./screens/class/class-location.screen'), 'ClassLocationScreen'),
   '/class/updates': lazyScreen(() => import('./screens/class/class-bulletin.screen'), 'ClassBulletinScreen'),

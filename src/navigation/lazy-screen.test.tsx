@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
+import type * as LazyScreenModule from './lazy-screen';
 import { SPINNER_DELAY_MS, lazyView } from './lazy-screen';
 
 function Hello({ name }: { name: string }) {
@@ -64,5 +65,30 @@ describe('lazyView', () => {
     expect(toJSON()).toBeNull();
     await act(async () => calls[0].reject(new Error('offline')));
     expect(toJSON()).toBeNull();
+  });
+
+  it('a fallback made from the props keeps the view in place while loading, and shows nothing when it fails', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { load, calls } = controlledLoad();
+    const View = lazyView(load, { fallback: ({ name }: { name: string }) => <Text testID="stand-in">{name}</Text> });
+    const { toJSON } = render(<View name="Juan" />);
+    expect(screen.getByTestId('stand-in')).toHaveTextContent('Juan');
+    await act(async () => calls[0].reject(new Error('offline')));
+    expect(toJSON()).toBeNull();
+  });
+
+  it('preloading every view also loads the views that loaded code creates', async () => {
+    // A fresh module: the views of the other cases here include loads that never settle.
+    let fresh: typeof LazyScreenModule = jest.requireActual('./lazy-screen');
+    jest.isolateModules(() => {
+      fresh = jest.requireActual('./lazy-screen');
+    });
+    const innerLoad = jest.fn(async () => Hello);
+    fresh.lazyView(async () => {
+      fresh.lazyView(innerLoad);
+      return Hello;
+    });
+    await fresh.preloadAllViews();
+    expect(innerLoad).toHaveBeenCalledTimes(1);
   });
 });

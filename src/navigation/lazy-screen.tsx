@@ -54,19 +54,28 @@ class LoadBoundary extends React.Component<
 /**
  * A component that fetches its code on first render: `load` imports the module and picks the
  * component. Once the code is in memory, new instances render it at once (no Suspense round, so
- * nothing flashes). A `fallback` of null suits views inside a page (dialogs, sheets).
+ * nothing flashes). A `fallback` of null suits views inside a page (dialogs, sheets); a function
+ * of the props draws a stand-in that keeps the view's place (a failed load then shows nothing).
  */
 const everyView: LazyView<never>[] = [];
 
 /** Loads the code of every lazy view created so far (tests render them as loaded). */
-export function preloadAllViews(): Promise<unknown> {
+export async function preloadAllViews(): Promise<void> {
   // A view whose code cannot load in a test (a native module it needs is not mocked) stays lazy.
-  return Promise.allSettled(everyView.map((view) => view.preload()));
+  // Loaded code can create more lazy views (a gallery's pictures): repeat until none is new.
+  for (let done = 0; done < everyView.length;) {
+    const batch = everyView.slice(done);
+    done = everyView.length;
+    await Promise.allSettled(batch.map((view) => view.preload()));
+  }
 }
 
 export function lazyView<P extends object>(
   load: () => Promise<React.ComponentType<P>>,
-  { fallback = <ScreenFallback />, name = 'View' }: { fallback?: React.ReactNode; name?: string } = {},
+  {
+    fallback = <ScreenFallback />,
+    name = 'View',
+  }: { fallback?: React.ReactNode | ((props: P) => React.ReactNode); name?: string } = {},
 ): LazyView<P> {
   let loaded: React.ComponentType<P> | null = null;
   let pending: Promise<React.ComponentType<P>> | null = null;
@@ -94,8 +103,10 @@ export function lazyView<P extends object>(
       setAttempt((n) => n + 1);
     };
     return (
-      <LoadBoundary key={attempt} onRetry={retry} quiet={fallback === null}>
-        <Suspense fallback={fallback}>{React.createElement(Lazy as React.ComponentType<P>, props)}</Suspense>
+      <LoadBoundary key={attempt} onRetry={retry} quiet={fallback === null || typeof fallback === 'function'}>
+        <Suspense fallback={typeof fallback === 'function' ? fallback(props) : fallback}>
+          {React.createElement(Lazy as React.ComponentType<P>, props)}
+        </Suspense>
       </LoadBoundary>
     );
   }

@@ -1,4 +1,12 @@
+import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf';
 import { lazyIconSet } from './lazy-icon-set';
 
-// Browser builds resolve '@expo/vector-icons/FontAwesome' here (see metro.config.js).
-export default lazyIconSet(() => import('@expo/vector-icons/FontAwesome'));
+// Browser builds resolve '@expo/vector-icons/FontAwesome' here (see metro.config.js). The set is built as
+// the package builds it, from the shared icon code and its own glyph map, each its own chunk.
+export default lazyIconSet(async () => {
+  const [{ createIconSet }, { default: glyphMap }] = await Promise.all([
+    import('./icon-font.web'),
+    import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome.json'),
+  ]);
+  return { default: createIconSet(glyphMap, 'FontAwesome', font) };
+});

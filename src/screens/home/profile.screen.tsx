@@ -1,5 +1,4 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image as AssetImage,
@@ -36,6 +35,7 @@ import { hideSnackBar, showAlert, showSnackBar as showBar } from '../../widgets/
 import { ImagePlaceholderWidget } from '../../widgets/scaffold/image-placeholder.widget';
 import { LoadingPage } from '../../widgets/scaffold/loading-page.widget';
 import { base64ImageUri, openPhotoView } from '../../widgets/scaffold/photo-view.widget';
+import { Image } from '../../widgets/scaffold/image.widget';
 
 const defaultPhoto = require('../../../assets/profile-photo-default.jpg') as number;
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { pop } from '../../navigation/navigator';
 import { useRouteArgument } from '../../navigation/use-route-argument';
-import { WebView } from '../../platform/web-view';
+import { WebView } from '../../widgets/scaffold/web-view.widget';
 import { colors } from '../../theme';
 import { usePageReader } from '../../widgets/join/page-reader';
 import { AppBar } from '../../widgets/scaffold/app-bar.widget';

@@ -8,7 +8,7 @@ import { RegistrationStoreTransaction, type RegistrationScreenArguments } from '
 import { TransactionStore } from '../../models/transaction.model';
 import { popUntilRoot, pushNamedAndRemoveUntilRoot } from '../../navigation/navigator';
 import { useRouteArgument } from '../../navigation/use-route-argument';
-import { WebView } from '../../platform/web-view';
+import { WebView } from '../../widgets/scaffold/web-view.widget';
 import { AthleteProvider } from '../../providers/athlete.provider';
 import { AuthProvider } from '../../providers/auth.provider';
 import { publicIpAddress } from '../../providers/ip-echo';

@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import Markdown from 'react-native-markdown-display';
 import { ActivityIndicator, Button, Icon } from 'react-native-paper';
 import { errorText, GENERAL_ERROR } from '../../helpers/http-exception';
 import { computeTotal, promoAmountOf, teamLimitOf } from '../../helpers/join.helper';
@@ -32,6 +31,7 @@ import { JoinBanner, StepBarText, StepBottomButton, type StepAction } from '../.
 import { AppBar } from '../../widgets/scaffold/app-bar.widget';
 import { showAlert } from '../../widgets/scaffold/dialogs';
 import { LoadingPage } from '../../widgets/scaffold/loading-page.widget';
+import { MarkdownText } from '../../widgets/scaffold/markdown.widget';
 import { openOutside } from '../../widgets/scaffold/text-modal.widget';
 import { TextHeader } from '../../widgets/scaffold/text-header.widget';
 import { TextSubheader2 } from '../../widgets/scaffold/text-subheader2.widget';
@@ -52,6 +52,9 @@ const PROMO_START: PromoState = { touched: false, isLoading: false, isValid: fal
 function showErrorDialog(title: string, message: string) {
   void showAlert({ title, message, buttons: [{ label: 'Close' }] });
 }
+
+// The waiver keeps the renderer's own type.
+const RENDERER_STYLES = {};
 
 const onLinkPress = (url: string) => {
   openOutside(url);
@@ -577,7 +580,9 @@ export function JoinSummaryScreen() {
           <View style={[styles.sheet, { maxHeight: height }]} testID="join-summary-waiver-sheet">
             <ScrollView contentContainerStyle={styles.sheetContent}>
               <TextSubheader2 title="Waiver Agreement" />
-              <Markdown onLinkPress={onLinkPress}>{waiverText}</Markdown>
+              <MarkdownText style={RENDERER_STYLES} onLinkPress={onLinkPress}>
+                {waiverText}
+              </MarkdownText>
               <Button
                 mode="contained"
                 buttonColor={colors.accent}

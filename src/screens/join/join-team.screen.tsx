@@ -1,4 +1,3 @@
-import { Image as AssetImage } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, FAB, Icon, IconButton, Portal } from 'react-native-paper';
@@ -28,6 +27,7 @@ import { ImagePlaceholderWidget } from '../../widgets/scaffold/image-placeholder
 import { TextHeader } from '../../widgets/scaffold/text-header.widget';
 import { FormField } from '../../widgets/signin/form-field.widget';
 import type { JoinTeammateResult } from './join-teammate.screen';
+import { Image as AssetImage } from '../../widgets/scaffold/image.widget';
 
 const defaultPhoto = require('../../../assets/profile-photo-default.jpg') as number;
 

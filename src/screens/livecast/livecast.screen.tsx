@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
@@ -13,6 +12,7 @@ import { AppBar } from '../../widgets/scaffold/app-bar.widget';
 import { showAlert } from '../../widgets/scaffold/dialogs';
 import { SolidIcon } from '../../widgets/thlon/solid-icon';
 import { elapsedText } from './livecast-clock';
+import { Image } from '../../widgets/scaffold/image.widget';
 
 const DEFAULT_PHOTO = require('../../../assets/profile-photo-default.jpg');
 

@@ -1,9 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useRouteArgument } from '../../navigation/use-route-argument';
-import { WebView, isWebAddress } from '../../platform/web-view';
+import { isWebAddress } from '../../platform/web-view/web-address';
 import { colors } from '../../theme';
 import { AppBar } from '../../widgets/scaffold/app-bar.widget';
+import { WebView } from '../../widgets/scaffold/web-view.widget';
 
 /** A web page inside the app; only http and https addresses load, anything else shows nothing. */
 export function WebBrowserScreen() {

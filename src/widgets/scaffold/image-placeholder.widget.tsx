@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image, type ImageContentFit } from 'expo-image';
+import type { ImageContentFit } from 'expo-image';
 import React, { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { StringHelper } from '../../helpers/string.helper';
 import { colors } from '../../theme';
+import { Image } from './image.widget';
 
 /** The sizes the image store keeps of every photo. */
 export type PhotoSize = '64' | '128' | '256' | '512';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import Markdown from 'react-native-markdown-display';
+import Markdown, { type MarkdownProps as RendererProps } from 'react-native-markdown-display';
 
 import { colors, fonts } from '../../theme';
 
@@ -8,13 +8,15 @@ export interface MarkdownProps {
   children: string;
   /** Called for a tapped link; the view itself never opens one. */
   onLinkPress: (url: string) => void;
+  /** Styles per Markdown element in place of the app's (an empty object: the renderer's own). */
+  style?: RendererProps['style'];
 }
 
 /** Markdown in the app's type (the renderer is loaded on first use; see markdown.widget.tsx). */
-export function MarkdownBody({ children, onLinkPress }: MarkdownProps) {
+export function MarkdownBody({ children, onLinkPress, style = markdownStyles }: MarkdownProps) {
   return (
     <Markdown
-      style={markdownStyles}
+      style={style}
       onLinkPress={(url) => {
         onLinkPress(url);
         return false;

@@ -1,4 +1,4 @@
-import { Image, type ImageLoadEventData } from 'expo-image';
+import type { ImageLoadEventData } from 'expo-image';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
@@ -18,6 +18,7 @@ import type { Photo } from '../../models/photo.model';
 import { CloseButton } from './close-button.widget';
 import { ImageContainer } from './image-placeholder.widget';
 import { base64ImageUri, type PhotoViewProps } from './photo-view.widget';
+import { Image } from './image.widget';
 
 /** The full-screen gallery: one photo per page, swiped sideways, each zoomable. */
 export function PhotoViewWidget({ photos, initialIndex, sourceType = 'url', onClose }: PhotoViewProps) {

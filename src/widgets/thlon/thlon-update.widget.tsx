@@ -1,12 +1,12 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Markdown from 'react-native-markdown-display';
 import { Divider } from 'react-native-paper';
 
 import type { ThlonViewUpdate } from '../../models/thlon-view.model';
 import { outside } from '../../platform/open-outside';
 import { colors, fonts } from '../../theme';
 import { formatDate } from '../scaffold/date-formatter.widget';
+import { MarkdownText } from '../scaffold/markdown.widget';
 
 // Links leave the app (web, mail, phone only); the Markdown view never opens one itself.
 export const openMarkdownLink = (url: string) => {
@@ -25,9 +25,9 @@ export const ThlonUpdateWidget = memo(function ThlonUpdateWidget({ update }: { u
         <Text style={styles.date}>{formatDate(update.createdAt)}</Text>
       </Text>
       <View style={styles.gap8} />
-      <Markdown style={markdownStyles} onLinkPress={openMarkdownLink}>
+      <MarkdownText style={markdownStyles} onLinkPress={openMarkdownLink}>
         {update.message ?? ''}
-      </Markdown>
+      </MarkdownText>
       <View style={styles.gap16} />
       <Divider />
     </View>

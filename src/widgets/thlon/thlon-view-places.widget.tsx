@@ -1,6 +1,5 @@
 import React, { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Image } from 'expo-image';
 
 import type { ThlonView, ThlonViewAccomodation } from '../../models/thlon-view.model';
 import { openIfPossible } from '../../platform/open-outside';
@@ -10,6 +9,7 @@ import { TextHeader } from '../scaffold/text-header.widget';
 import { TextSubheader2 } from '../scaffold/text-subheader2.widget';
 import { mapsSearchAddress, point, staticMapAddress } from './map-address';
 import { SolidIcon } from './solid-icon';
+import { Image } from '../scaffold/image.widget';
 
 // The accommodations and map sections: static map images, a maps search outside the app,
 // the lodging's site and phone. Each opener asks the device first; the taps do not wait.

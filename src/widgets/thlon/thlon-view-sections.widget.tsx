@@ -1,6 +1,5 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Markdown from 'react-native-markdown-display';
 import { Button, Card } from 'react-native-paper';
 
 import { CutBottomRightClipper } from '../../clippers/cut-bottom-right.clipper';
@@ -11,6 +10,7 @@ import { pushNamed } from '../../navigation/navigator';
 import { CustomColorScheme, colors, fonts } from '../../theme';
 import { formatDate } from '../scaffold/date-formatter.widget';
 import { ImagePlaceholderWidget } from '../scaffold/image-placeholder.widget';
+import { MarkdownText } from '../scaffold/markdown.widget';
 import { openPhotoView } from '../scaffold/photo-view.widget';
 import { TextHeader } from '../scaffold/text-header.widget';
 import { TextSubheader2 } from '../scaffold/text-subheader2.widget';
@@ -74,9 +74,9 @@ export function ThlonViewAboutWidget({ thlon, hasJoined, preRegistration, closed
       {typeof description === 'string' && description !== '' ? (
         <>
           <TextHeader title="About" />
-          <Markdown style={markdownStyles} onLinkPress={openMarkdownLink}>
+          <MarkdownText style={markdownStyles} onLinkPress={openMarkdownLink}>
             {description}
-          </Markdown>
+          </MarkdownText>
         </>
       ) : null}
       {thlon.races.map((race, index) => (
