@@ -1,6 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import Markdown from 'react-native-markdown-display';
 import { ActivityIndicator, Button, Checkbox, FAB, TextInput } from 'react-native-paper';
 
 import { classFees } from '../../helpers/class-fees.helper';
@@ -31,6 +30,7 @@ import type { AddressParts } from '../../widgets/athlete/detailed-address';
 import { AppBar } from '../../widgets/scaffold/app-bar.widget';
 import { showAlert } from '../../widgets/scaffold/dialogs';
 import { ImagePlaceholderWidget } from '../../widgets/scaffold/image-placeholder.widget';
+import { MarkdownText } from '../../widgets/scaffold/markdown.widget';
 import { TextHeader } from '../../widgets/scaffold/text-header.widget';
 import { PickerField } from '../../widgets/signin/picker-field.widget';
 import { openOutside } from '../../widgets/scaffold/text-modal.widget';
@@ -298,7 +298,9 @@ function ClassJoinSummary() {
                 </Pressable>
                 {waiverOpen ? (
                   <View style={styles.sheet} testID="class-summary-waiver-sheet">
-                    <Markdown onLinkPress={onLinkPress}>{waiverText}</Markdown>
+                    <MarkdownText onLinkPress={onLinkPress} style={{}}>
+                      {waiverText}
+                    </MarkdownText>
                     <Button
                       mode="contained"
                       buttonColor={colors.accent}

@@ -1,7 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Markdown from 'react-native-markdown-display';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { secondsCountdownText } from '../../helpers/countdown.helper';
@@ -21,6 +20,7 @@ import { ClassFeedbackWidget } from '../../widgets/class/class-feedback.widget';
 import { ClassLatestUpdateWidget } from '../../widgets/class/class-latest-update.widget';
 import { AppBar } from '../../widgets/scaffold/app-bar.widget';
 import { formatDate } from '../../widgets/scaffold/date-formatter.widget';
+import { MarkdownText } from '../../widgets/scaffold/markdown.widget';
 import { TextHeader } from '../../widgets/scaffold/text-header.widget';
 import { TextSubheader2 } from '../../widgets/scaffold/text-subheader2.widget';
 import { openOutside } from '../../widgets/scaffold/text-modal.widget';
@@ -163,9 +163,9 @@ export function ClassRegistrationScreen() {
             <ClassLatestUpdateWidget classIns={classIns} />
           ) : null}
           <TextSubheader2 title="About the Class" />
-          <Markdown style={markdownStyles} onLinkPress={onLinkPress}>
+          <MarkdownText style={markdownStyles} onLinkPress={onLinkPress}>
             {classIns.program.description ?? ''}
-          </Markdown>
+          </MarkdownText>
           {registration.transaction.slug ? (
             <Button
               mode="contained"

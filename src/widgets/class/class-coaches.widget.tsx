@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from '../scaffold/image.widget';
 import React from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 

@@ -1,12 +1,12 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Markdown from 'react-native-markdown-display';
 
 import { TransactionHelper } from '../../helpers/transaction.helper';
 import type { Class } from '../../models/class.model';
 import { CustomColorScheme, colors, fonts } from '../../theme';
 import { formatDate } from '../scaffold/date-formatter.widget';
+import { MarkdownText } from '../scaffold/markdown.widget';
 import { TextHeader } from '../scaffold/text-header.widget';
 import { TextModalWidget, openOutside } from '../scaffold/text-modal.widget';
 import { ThlonCostWidget } from '../thlon/thlon-cost.widget';
@@ -67,9 +67,9 @@ export function ClassDetailsWidget({ classIns }: { classIns: Class }) {
       </View>
       <TextHeader title="About the Class" />
       <View style={styles.description} testID="class-description">
-        <Markdown style={markdownStyles} onLinkPress={onLinkPress}>
+        <MarkdownText style={markdownStyles} onLinkPress={onLinkPress}>
           {classIns.program.description ?? ''}
-        </Markdown>
+        </MarkdownText>
       </View>
     </View>
   );

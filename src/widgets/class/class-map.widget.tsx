@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from '../scaffold/image.widget';
 import * as Linking from 'expo-linking';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
