@@ -190,7 +190,6 @@ export function ClassScreen() {
           source={classIns.details.photoCovers.banner ? { uri: classIns.details.photoCovers.banner } : undefined}
           style={[styles.banner, { height: width / 2 }]}
           resizeMode="cover"
-          accessibilityLabel={`Banner of ${classIns.name ?? 'the class'}`}
           testID="class-banner"
         >
           <Text style={styles.title} accessibilityRole="header" testID="class-name">
@@ -217,7 +216,9 @@ export function ClassScreen() {
     <View style={styles.page} testID="ClassScreen">
       {body}
       {canPop() ? (
-        <Appbar.BackAction
+        // A plain action: Paper's back action draws a glyph the browser reads as an unnamed image.
+        <Appbar.Action
+          icon="arrow-left"
           color="#FFFFFF"
           onPress={() => pop()}
           style={styles.back}
