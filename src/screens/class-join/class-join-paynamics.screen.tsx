@@ -27,7 +27,7 @@ import { classRegistrationStoreOf } from './class-payment-requests';
 
 /** Pays a class registration on the Paynamics hosted page inside a web view. */
 export function ClassJoinPaynamicsScreen() {
-  const arg = useRouteArgument<'/class/join/paynamics'>() as ClassRegistrationFormArguments;
+  const arg = useRouteArgument<'/class/join/paynamics'>() as ClassRegistrationFormArguments | undefined;
   const auth = useReadStore(AuthProvider);
   const athletes = useReadStore(AthleteProvider);
   const transactions = useReadStore(TransactionProvider);
@@ -35,7 +35,7 @@ export function ClassJoinPaynamicsScreen() {
   const paynamics = useReadStore(PaynamicsProvider);
   const [loading, setLoading] = useState(true);
   const [page, setPage] = useState<string | null>(null);
-  const classSlug = arg.classIns.slug ?? '';
+  const classSlug = arg?.classIns?.slug ?? '';
   const toClassPage = () => pushNamedAndRemoveUntilRoot('/class', { slug: classSlug });
   const { finished, webViewProps, leave, showCloseDialog, mounted } = usePaynamicsCheckout({
     readEveryMs: 1000,
@@ -54,9 +54,9 @@ export function ClassJoinPaynamicsScreen() {
 
   useEffect(() => {
     const run = async () => {
-      const profile = arg.athleteProfile;
-      const info = arg.personalInfo;
-      const fees = arg.fees;
+      const profile = arg?.athleteProfile;
+      const info = arg?.personalInfo;
+      const fees = arg?.fees;
       if (!profile || !info || !fees) {
         showErrorDialog(GENERAL_ERROR);
         return;
