@@ -103,3 +103,46 @@ test.describe('class card payment', () => {
     expect(server.state.paymongo.intents[0]).toMatchObject({ kind: 'class', parentSlug: 'open-water-clinic' });
   });
 });
+
+test.describe('class Paynamics checkout', () => {
+  test('a paid class through the Online Payment tile reaches the hosted page and comes back to the class page', async ({
+    page,
+    server,
+  }) => {
+    await logIn(page);
+    await open(page, '/class', { slug: 'open-water-clinic' });
+    await visible(page, 'ClassScreen').getByTestId('class-action').click();
+    await visible(page, 'ClassJoinInclusionScreen').getByTestId('class-join-next').click();
+    await visible(page, 'ClassJoinSummaryScreen').getByTestId('class-summary-action').click();
+    await page.clock.install();
+    await visible(page, 'ClassJoinPaymentOptionsScreen').getByTestId('payment-option-online').click();
+    await expect(visible(page, 'ClassJoinPaynamicsScreen')).toBeVisible();
+
+    // The local page posts the signed request to the hosted page as soon as it has loaded.
+    const gateway = page.frameLocator('[data-testid="paynamics-view-frame"]');
+    await expect(gateway.locator('#status')).toHaveText('Signature verified');
+    const [transaction] = server.state.join.transactions;
+    expect(transaction.body).toMatchObject({ type: 'class', status: 'pending', gateway: { name: 'paynamics' } });
+    const registration = server.state.classes?.registrations.at(-1);
+    expect(registration).toMatchObject({
+      classSlug: 'open-water-clinic',
+      status: 'pending',
+      transaction: { slug: transaction.slug },
+    });
+    const [received] = server.state.paynamics.received;
+    expect(received).toMatchObject({ verified: true, requestId: registration?.slug });
+    expect(received.fields.notification_url).toMatch(/\?type=class$/);
+    expect(server.requests.filter((r) => r.method === 'POST' && r.path === '/api/class-registration')).toHaveLength(1);
+
+    await gateway.getByRole('button', { name: 'Pay now' }).click();
+    await expect(gateway.getByText('Click the above button to go back')).toBeVisible();
+    // The page is read every second; a second after the closing text the class page comes back.
+    await page.clock.runFor(1100);
+    await expect(visible(page, 'paynamics-go-back')).toHaveText('Go Back to Class');
+    await page.clock.runFor(1100);
+    const classPage = visible(page, 'ClassScreen');
+    await expect(classPage.getByTestId('class-action')).toContainText('Pending Payment');
+    expect(await currentRoute(page)).toBe('/class');
+    await expect(page.getByTestId('ClassJoinPaynamicsScreen')).toHaveCount(0);
+  });
+});

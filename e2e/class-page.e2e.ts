@@ -12,7 +12,9 @@ async function open(page: Page, name: string, arg: unknown) {
 }
 
 test.describe('class page', () => {
-  test('shows its sections, opens the bulletin and joins from its button', async ({ page, server }) => {
+  test('shows its sections, opens the bulletin and pages it to its end', async ({ page, server }) => {
+    // A short screen, so that the first page of the bulletin fills it and can be scrolled.
+    await page.setViewportSize({ width: 412, height: 600 });
     await logIn(page);
     await open(page, '/class', { slug: 'open-water-clinic' });
     const screen = visible(page, 'ClassScreen');
@@ -38,6 +40,41 @@ test.describe('class page', () => {
     await expect(bulletin.getByTestId('class-update')).toHaveCount(7);
     // Newest first after the page is turned around.
     await expect(bulletin.getByTestId('class-update').first()).toContainText('Update 9');
+    await expect(bulletin.getByTestId('class-bulletin-end')).toHaveCount(0);
+
+    // Reaching the end of the list asks for the next page, which goes in front of the list; an
+    // empty page ends it.
+    const list = bulletin.getByTestId('class-bulletin-list');
+    const toEnd = () =>
+      list.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+        el.dispatchEvent(new Event('scroll'));
+      });
+    await toEnd();
+    await expect(bulletin.getByTestId('class-update')).toHaveCount(9);
+    await expect(bulletin.getByTestId('class-update').first()).toContainText('Update 2');
+    await toEnd();
+    await expect(bulletin.getByTestId('class-bulletin-end')).toHaveText('End of list');
+    const pages = requestsTo(server, 'GET', '/api/class/open-water-clinic/updates').map((r) => r.path);
+    expect(pages).toEqual([
+      '/api/class/open-water-clinic/updates?skip=0&limit=7',
+      '/api/class/open-water-clinic/updates?skip=7&limit=7',
+      '/api/class/open-water-clinic/updates?skip=9&limit=7',
+    ]);
+  });
+
+  test("a partner's organizer page leads through a class card to its class page", async ({ page }) => {
+    await logIn(page);
+    await visible(page, 'landing-partner-manila-runners').click();
+    await expect(visible(page, 'ThlonByOrganizer')).toBeVisible();
+    await visible(page, 'organizer-tab-classes').click();
+    const card = visible(page, 'class-card').first();
+    await expect(card).toContainText('First 10K Program');
+    await visible(page, 'class-card-tap').first().click();
+    const screen = visible(page, 'ClassScreen');
+    await expect(screen.getByTestId('class-name')).toHaveText('First 10K Program');
+    await expect(screen.getByTestId('class-details')).toBeVisible();
+    await expect(screen.getByTestId('class-map-image')).toBeVisible();
   });
 
   test('shows the right button for a joined, a pending, a full and a closed class', async ({ page }) => {

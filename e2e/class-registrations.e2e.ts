@@ -40,6 +40,17 @@ test.describe('class registrations', () => {
     await page.getByTestId('alert-button-Close').click();
     await expect(overview.getByText('YOUR RATING')).toBeVisible();
     await expect(overview.getByTestId('class-feedback-comment')).toContainText('Great drills');
+
+    // "View Transaction" opens the receipt of the class payment.
+    await overview.getByTestId('class-registration-transaction').click();
+    const receipt = visible(page, 'ClassTransactionScreen');
+    await expect(receipt.getByText('Track Tuesday')).toBeVisible();
+    await expect(receipt.getByText('Receipt Number: OR-1003')).toBeVisible();
+    await expect(receipt.getByTestId('class-transaction-line')).toHaveCount(2);
+    await expect(receipt.getByTestId('class-transaction-line').first()).toContainText('PHP600.00');
+    await expect(receipt.getByTestId('class-transaction-total')).toHaveText('PHP630.00');
+    const find = await waitForRequest(server, 'GET', '/api/transaction?');
+    expect(find.path).toBe('/api/transaction?type=class&userid=PF-000001&classSlug=track-tuesday');
   });
 
   test('a pending Paynamics class registration is cancelled and the class page comes back', async ({

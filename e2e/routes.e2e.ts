@@ -67,11 +67,11 @@ const ROUTES: [route: string, arg: unknown, screen?: string][] = [
   ['/class/updates', { slug: 'yoga' }, 'ClassBulletinScreen'],
   ['/class/registration', { slug: 'yoga' }, 'ClassRegistrationScreen'],
   ['/class/registration/pending', 'yoga', 'ClassRegistrationPendingScreen'],
-  ['/class/transaction', 'yoga'],
+  ['/class/transaction', 'yoga', 'ClassTransactionScreen'],
   ['/class/join/inclusion', { class: { slug: 'yoga' } }, 'ClassJoinInclusionScreen'],
   ['/class/join/summary', { class: { slug: 'yoga' } }, 'ClassJoinSummaryScreen'],
   ['/class/join/payment-options', { class: { slug: 'yoga' } }, 'ClassJoinPaymentOptionsScreen'],
-  ['/class/join/paynamics', { class: { slug: 'yoga' } }],
+  ['/class/join/paynamics', { class: { slug: 'yoga' } }, 'ClassJoinPaynamicsScreen'],
   ['/misc/web-browser', 'http://127.0.0.1:1/', 'WebBrowserScreen'],
 ];
 

@@ -55,11 +55,11 @@ export const routeTable: Record<NamedRoute, LazyView> = {
   '/class/updates': lazyScreen(() => import('./screens/class/class-bulletin.screen'), 'ClassBulletinScreen'),
   '/class/registration': lazyScreen(() => import('./screens/class/class-registration.screen'), 'ClassRegistrationScreen'),
   '/class/registration/pending': lazyScreen(() => import('./screens/class/class-registration-pending.screen'), 'ClassRegistrationPendingScreen'),
-  '/class/transaction': lazyScreen(() => import('./screens/misc/placeholder.screen'), 'PlaceholderScreen'),
+  '/class/transaction': lazyScreen(() => import('./screens/class/class-transaction.screen'), 'ClassTransactionScreen'),
   '/class/join/inclusion': lazyScreen(() => import('./screens/class-join/class-join-inclusion.screen'), 'ClassJoinInclusionScreen'),
   '/class/join/summary': lazyScreen(() => import('./screens/class-join/class-join-summary.screen'), 'ClassJoinSummaryScreen'),
   '/class/join/payment-options': lazyScreen(() => import('./screens/class-join/class-join-payment-options.screen'), 'ClassJoinPaymentOptionsScreen'),
-  '/class/join/paynamics': lazyScreen(() => import('./screens/misc/placeholder.screen'), 'PlaceholderScreen'),
+  '/class/join/paynamics': lazyScreen(() => import('./screens/class-join/class-join-paynamics.screen'), 'ClassJoinPaynamicsScreen'),
   '/misc/web-browser': lazyScreen(() => import('./screens/misc/web-browser.screen'), 'WebBrowserScreen'),
 };
 

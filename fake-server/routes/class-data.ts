@@ -49,6 +49,8 @@ export interface ClassRecord {
   updates: { slug: string; title: string; message: string; createdAt: string }[];
   /** How many of each add-on size is already taken. */
   taken: Record<string, number>;
+  /** Made from a plain card of fixtures/classes.json: the search lists the card itself. */
+  fromCard?: boolean;
 }
 
 const TRI_ACADEMY = {
@@ -271,4 +273,35 @@ function build(sample: Sample, now: number, index: number): ClassRecord {
 
 export function sampleClasses(now: number): ClassRecord[] {
   return SAMPLES.map((s, i) => build(s, now, i));
+}
+
+/** A plain class card of fixtures/classes.json, as the organizer pages list it. */
+export interface ClassCardFixture {
+  slug: string;
+  name: string;
+  classAt: string;
+  location: string;
+  organizer: { name: string; slug: string; photo: string | null; status: string };
+  fees: { regular: number };
+  registrationPeriod: string;
+}
+
+const PERIODS: Sample['period'][] = ['pre-registration', 'earlyBird', 'regular', 'late', 'closed'];
+
+/** The full class behind a plain card, so that the card's class page loads. */
+export function cardClass(card: ClassCardFixture, now: number, index: number): ClassRecord {
+  const known = [BGC_POOL, MARIKINA].find((l) => l.name === card.location);
+  const location = known ?? {
+    slug: card.location.toLowerCase().replace(/[^a-z0-9]+/g, '-'),
+    name: card.location,
+    address: `${card.location}, Metro Manila`,
+    coordinates: [14.5547, 121.0244],
+  };
+  const period = PERIODS.find((p) => p === card.registrationPeriod) ?? 'regular';
+  const record = build(
+    { slug: card.slug, name: card.name, location, inDays: 30, period, fee: card.fees.regular, updates: 2 },
+    now,
+    SAMPLES.length + index,
+  );
+  return { ...record, organizer: card.organizer, classAt: card.classAt, fromCard: true };
 }

@@ -170,6 +170,28 @@ export function register(app: FastifyInstance, state: State): void {
     const n = classes.registrations.length + 1;
     const transaction = bodyOf(body.transaction);
     const createdAt = new Date().toISOString();
+    // The registration refers to the pending transaction by its slug; the receipt reads its lines.
+    const pendingTransaction = (): ClassRegistrationRecord['transaction'] => {
+      const stored = bodyOf(state.join.transactions.find((t) => t.slug === transaction.slug)?.body);
+      const lines = Array.isArray(stored.breakdown) ? stored.breakdown.map(bodyOf) : [];
+      return {
+        slug: String(transaction.slug),
+        transactionNo: `CTX-${3000 + n}`,
+        total: typeof transaction.total === 'number' ? transaction.total : 0,
+        gateway: { type: 'paynamics' },
+        address: typeof stored.address === 'string' ? stored.address : '',
+        email: typeof stored.email === 'string' ? stored.email : athlete.email,
+        mobileNumber:
+          typeof stored.mobileNumber === 'string' ? stored.mobileNumber : (athlete.profile.mobileNumber ?? ''),
+        breakdown: lines.map((l, k) => ({
+          slug: `b${k + 1}`,
+          item: String(l.item ?? ''),
+          itemSlug: String(l.itemSlug ?? ''),
+          amount: typeof l.amount === 'number' ? l.amount : 0,
+        })),
+        createdAt,
+      };
+    };
     const record: ClassRegistrationRecord = {
       id: `creg-${n}`,
       slug: `creg-${c.slug}-${n}`,
@@ -183,20 +205,7 @@ export function register(app: FastifyInstance, state: State): void {
       createdAt,
       ageRange: Array.isArray(body.ageRange) ? (body.ageRange as number[]) : [],
       // A Paynamics checkout stores its pending transaction first; a card payment has none yet.
-      transaction:
-        typeof transaction.slug === 'string' && transaction.slug !== ''
-          ? {
-              slug: transaction.slug,
-              transactionNo: `CTX-${3000 + n}`,
-              total: typeof transaction.total === 'number' ? transaction.total : 0,
-              gateway: { type: 'paynamics' },
-              address: '',
-              email: athlete.email,
-              mobileNumber: athlete.profile.mobileNumber ?? '',
-              breakdown: [],
-              createdAt,
-            }
-          : null,
+      transaction: typeof transaction.slug === 'string' && transaction.slug !== '' ? pendingTransaction() : null,
     };
     classes.registrations.push(record);
     return sendJson(reply, { type: 'success', registrationSlug: record.slug });
@@ -311,6 +320,35 @@ export function register(app: FastifyInstance, state: State): void {
     );
     if (found.length === 0) return sendError(reply, 404, NOT_FOUND);
     return sendJson(reply, registrationView(state, found[found.length - 1]));
+  });
+
+  // The receipt of the athlete's class: the transaction of the latest approved registration.
+  app.get<{ Querystring: Query }>('/transaction', async (request, reply) => {
+    const athlete = signedInAthlete(state, request, reply);
+    if (!athlete) return reply;
+    const { type, userid, classSlug } = request.query;
+    if (type !== 'class' || userid !== athlete.userid) return sendJson(reply, {});
+    const classes = classState(state);
+    const paid = classes.registrations.filter(
+      (r) => r.userid === userid && r.classSlug === classSlug && r.status === 'approved' && r.transaction !== null,
+    );
+    const latest = paid[paid.length - 1];
+    if (!latest?.transaction) return sendJson(reply, {});
+    const c = classes.list.find((x) => x.slug === latest.classSlug);
+    const t = latest.transaction;
+    return sendJson(reply, {
+      transaction: {
+        slug: t.slug,
+        userid: latest.userid,
+        address: t.address,
+        mobileNumber: t.mobileNumber,
+        email: t.email,
+        breakdown: t.breakdown,
+        createdAt: t.createdAt,
+      },
+      class: { slug: latest.classSlug, name: c?.name ?? null },
+      receiptNumber: latest.receiptNumber,
+    });
   });
 
   app.patch<{ Querystring: Query }>('/paynamics/cancel', async (request, reply) => {

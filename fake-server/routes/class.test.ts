@@ -101,3 +101,79 @@ describe('class search of the organizer page', () => {
     assert.equal((await page(2)).length, 0);
   });
 });
+
+describe('class cards of the organizer page', () => {
+  it('lead to a class page that loads, while the search lists each card once', async () => {
+    const server = await serverForTest();
+    const auth = { Authorization: `Bearer ${await signIn(server.url)}` };
+    const cls = (await (await fetch(`${server.url}/api/class/manila-runners-class-1`, { headers: auth })).json()) as {
+      slug: string;
+      name: string;
+      organizer: { slug: string };
+      classAt: string;
+    };
+    assert.equal(cls.name, 'First 10K Program');
+    assert.equal(cls.organizer.slug, 'manila-runners');
+    assert.equal(cls.classAt, '2025-02-01T05:30:00.000+08:00');
+    const found = (await (
+      await fetch(`${server.url}/api/class/search?${FIXED}from=2020-01-01&to=2027-12-31&organizerSlug=manila-runners&`)
+    ).json()) as { slug: string }[];
+    assert.deepEqual(
+      found.map((c) => c.slug),
+      ['manila-runners-class-1', 'manila-runners-class-2'],
+    );
+  });
+});
+
+describe('class checkout and receipt', () => {
+  it('keeps the pending transaction of a Paynamics checkout with its registration, and gives the receipt of an approved one', async () => {
+    const server = await serverForTest();
+    const headers = { Authorization: `Bearer ${await signIn(server.url)}`, 'Content-Type': 'application/json' };
+    const post = async (p: string, body: unknown) =>
+      (await (
+        await fetch(`${server.url}/api${p}`, { method: 'POST', headers, body: JSON.stringify(body) })
+      ).json()) as Record<string, unknown>;
+    const transaction = await post('/transaction', {
+      type: 'class',
+      address: '1 Rizal St',
+      email: 'billing@example.com',
+      mobileNumber: '0917',
+      amount: { original: 1540, discount: 0, total: 1540 },
+      breakdown: [
+        { slug: 'open-water-clinic', item: 'class', itemSlug: 'open-water-clinic', amount: 1500, number: 1 },
+        { slug: 'open-water-clinic', item: 'service', itemSlug: 'open-water-clinic', amount: 40, number: 1 },
+      ],
+    });
+    const stored = await post('/class-registration', {
+      classSlug: 'open-water-clinic',
+      athlete: { name: 'Juan Dela Cruz', userid: 'PF-000001', additionalFields: [] },
+      inclusions: [],
+      transaction: { slug: transaction.slug, total: 1540 },
+      ageRange: [18, 60],
+    });
+    const record = server.state.classes?.registrations.find((r) => r.slug === stored.registrationSlug);
+    assert.equal(record?.status, 'pending');
+    assert.deepEqual(
+      record?.transaction && {
+        slug: record.transaction.slug,
+        email: record.transaction.email,
+        lines: record.transaction.breakdown.length,
+      },
+      { slug: transaction.slug, email: 'billing@example.com', lines: 2 },
+    );
+
+    const receipt = async (classSlug: string) =>
+      (await (
+        await fetch(`${server.url}/api/transaction?type=class&userid=PF-000001&classSlug=${classSlug}`, { headers })
+      ).json()) as Record<string, unknown>;
+    // Only an approved registration has a receipt.
+    assert.deepEqual(await receipt('open-water-clinic'), {});
+    const paid = await receipt('track-tuesday');
+    assert.equal(paid.receiptNumber, 'OR-1003');
+    assert.deepEqual(paid.class, { slug: 'track-tuesday', name: 'Track Tuesday' });
+    assert.deepEqual(
+      (paid.transaction as { breakdown: { amount: number }[] }).breakdown.map((l) => l.amount),
+      [600, 30],
+    );
+  });
+});

@@ -3,8 +3,8 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendError, sendInvalid, sendJson } from '../reply';
 import type { AthleteRecord, State } from '../state';
-import { sampleClasses } from './class-data';
-import type { ClassRecord } from './class-data';
+import { cardClass, sampleClasses } from './class-data';
+import type { ClassCardFixture, ClassRecord } from './class-data';
 import { freeClassesJoined, hasOverlap } from './class-join-checks';
 import type { JoinedClass } from './class-join-checks';
 
@@ -114,7 +114,7 @@ function seedRegistrations(now: number, list: ClassRecord[]): ClassRegistrationR
 export function classState(state: State): ClassState {
   if (!state.classes) {
     const now = state.serverNow ? Date.parse(state.serverNow) : Date.now();
-    const list = sampleClasses(now);
+    const list = [...sampleClasses(now), ...fixtureCards().map((card, i) => cardClass(card, now, i))];
     const registrations = seedRegistrations(now, list);
     state.classes = { list, registrations, feedback: [] };
     // The athlete look-up's join check reads the joined classes from the account.
@@ -186,7 +186,7 @@ type Search = {
   Querystring: Record<string, string | undefined>;
 };
 
-type ClassCard = Record<string, unknown> & { slug: string; classAt: string; organizer: { slug: string } };
+type ClassCard = Record<string, unknown> & ClassCardFixture;
 
 /** Plain class cards (fixtures/classes.json) that partners' organizer pages list beside the sample classes. */
 function fixtureCards(): ClassCard[] {
@@ -210,6 +210,7 @@ export function register(app: FastifyInstance, state: State): void {
     const to = q.to ? Date.parse(`${q.to}T23:59:59Z`) : Infinity;
     const found = classState(state).list.filter(
       (c) =>
+        !c.fromCard &&
         (q.published === undefined || String(c.published) === q.published) &&
         (!q.status || c.status === q.status) &&
         (!q.organizerStatus || c.organizer.status === q.organizerStatus) &&

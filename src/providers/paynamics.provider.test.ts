@@ -145,6 +145,13 @@ describe('PaynamicsProvider.sign', () => {
     expect(element(xml, 'itemname')).toBe('Registration Payment');
   });
 
+  it('encodes the registration slug in the cancel address', () => {
+    const xml = decoded(provider().sign(payload({ request_id: 'r 1&x=2' }), 'class'));
+    expect(element(xml, 'cancel_url')).toBe(
+      'https://portal.test/paynamics/cancel/class?classRegistrationSlug=r%201%26x%3D2',
+    );
+  });
+
   it.each([
     ['mobile', { mobile: '0999' }, false],
     ['descriptor_note', { descriptor_note: 'Other' }, false],

@@ -69,8 +69,8 @@ export class PaynamicsProvider extends ChangeNotifier {
     const requestId = text(payload.request_id);
     const isClass = type === 'class';
     const cancelUrl = isClass
-      ? `${g.cancelUrl}/class?classRegistrationSlug=${requestId}`
-      : `${g.cancelUrl}?registrationSlug=${requestId}`;
+      ? `${g.cancelUrl}/class?classRegistrationSlug=${encodeURIComponent(requestId)}`
+      : `${g.cancelUrl}?registrationSlug=${encodeURIComponent(requestId)}`;
     const notificationUrl = `${g.notificationUrl}?type=${isClass ? 'class' : 'thlon'}`;
     const amount = payload.amount.toFixed(2);
     const p = (key: keyof PaynamicsPayload) => text(payload[key] as string | null);

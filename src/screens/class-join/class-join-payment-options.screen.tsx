@@ -7,13 +7,9 @@ import { AgeHelper } from '../../helpers/age.helper';
 import { GENERAL_ERROR, HttpException } from '../../helpers/http-exception';
 import type { AthleteViewProfile } from '../../models/athlete.model';
 import { cardPaymentMethodBody, EMPTY_CARD, type CardDetails } from '../../models/paymongo.model';
-import {
-  ClassRegistrationApprove,
-  ClassRegistrationFormArguments,
-  ClassRegistrationStore,
-} from '../../models/class-registration.model';
-import { RegistrationAthlete, RegistrationStoreTransaction, cardRemarks } from '../../models/registration.model';
-import { TransactionGateway, TransactionInclusion } from '../../models/transaction.model';
+import { ClassRegistrationApprove, ClassRegistrationFormArguments } from '../../models/class-registration.model';
+import { RegistrationAthlete, cardRemarks } from '../../models/registration.model';
+import { TransactionGateway } from '../../models/transaction.model';
 import { pushNamed } from '../../navigation/navigator';
 import { useRouteArgument } from '../../navigation/use-route-argument';
 import { AthleteProvider } from '../../providers/athlete.provider';
@@ -31,6 +27,7 @@ import { LoadingPage } from '../../widgets/scaffold/loading-page.widget';
 import { TextHeader } from '../../widgets/scaffold/text-header.widget';
 import { ThlonCostWidget } from '../../widgets/thlon/thlon-cost.widget';
 import { fullName } from '../join/payment-requests';
+import { classInclusions, classRegistrationStoreOf } from './class-payment-requests';
 
 type CardType = 'credit' | 'debit';
 
@@ -38,12 +35,6 @@ interface CardSelection {
   valid: boolean;
   type: CardType | null;
   cardDetails: CardDetails;
-}
-
-function classInclusions(arg: ClassRegistrationFormArguments): TransactionInclusion[] {
-  return arg.inclusions.map(
-    (i) => new TransactionInclusion({ slug: i.slug, item: i.item, size: i.size, fee: i.additionalFee }),
-  );
 }
 
 const NO_SELECTION: CardSelection = { valid: false, type: null, cardDetails: EMPTY_CARD };
@@ -193,16 +184,7 @@ export function ClassJoinPaymentOptionsScreen() {
       // A. The registration, once.
       if (registrationSlug.current === null) {
         try {
-          const stored = await registrations.store(
-            new ClassRegistrationStore({
-              classSlug: arg.classIns.slug ?? '',
-              athlete: RegistrationAthlete.forRequest(profile, arg.additionalFields),
-              name: arg.teamName,
-              inclusions: classInclusions(arg),
-              transaction: RegistrationStoreTransaction.empty(),
-              ageRange: arg.ageRange,
-            }),
-          );
+          const stored = await registrations.store(classRegistrationStoreOf(arg, profile));
           registrationSlug.current = typeof stored === 'string' ? stored : null;
         } catch (e) {
           stillHere();

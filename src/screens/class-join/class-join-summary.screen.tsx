@@ -32,7 +32,6 @@ import { showAlert } from '../../widgets/scaffold/dialogs';
 import { ImagePlaceholderWidget } from '../../widgets/scaffold/image-placeholder.widget';
 import { MarkdownText } from '../../widgets/scaffold/markdown.widget';
 import { TextHeader } from '../../widgets/scaffold/text-header.widget';
-import { PickerField } from '../../widgets/signin/picker-field.widget';
 import { openOutside } from '../../widgets/scaffold/text-modal.widget';
 import { ThlonCostWidget } from '../../widgets/thlon/thlon-cost.widget';
 
@@ -340,15 +339,18 @@ function ClassJoinSummary() {
               testID="class-summary-email"
             />
             {checked && validateEmail(email) ? <Text style={styles.error}>{validateEmail(email)}</Text> : null}
-            <PickerField
-              label="Address"
-              value={address}
+            {/* Drawn like the fields around it, but only text: the button opens the address form. */}
+            <Pressable
               onPress={() => setSheetOpen(true)}
-              multiline
-              numberOfLines={2}
+              accessibilityRole="button"
+              accessibilityLabel="Address"
+              accessibilityHint={address === '' ? undefined : address}
+              style={[styles.addressField, checked && address === '' ? styles.addressFieldError : null]}
               testID="class-summary-address"
-              valueTestID="class-summary-address-value"
-            />
+            >
+              <Text style={styles.addressLabel}>Address</Text>
+              <Text style={styles.text}>{address}</Text>
+            </Pressable>
             {checked && address === '' ? <Text style={styles.error}>Address is required</Text> : null}
             <TextInput
               mode="outlined"
@@ -411,6 +413,17 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16 },
+  addressField: {
+    borderWidth: 1,
+    borderColor: colors.primary,
+    borderRadius: 4,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    marginVertical: 6,
+    minHeight: 56,
+  },
+  addressFieldError: { borderColor: '#B00020' },
+  addressLabel: { fontSize: 12, color: colors.primary, marginBottom: 2 },
   text: { color: colors.primary },
   underline: { textDecorationLine: 'underline', fontWeight: '500' },
   waiver: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(233,47,26,0.1)', marginBottom: 8 },

@@ -70,7 +70,7 @@ export function ClassBulletinScreen() {
     <View style={styles.page} testID="ClassBulletinScreen">
       {loading ? (
         <View style={styles.centre}>
-          <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} testID="class-bulletin-loading" />
+          <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" testID="class-bulletin-loading" />
         </View>
       ) : (
         <FlatList

@@ -216,6 +216,7 @@ export function ClassScreen() {
     <View style={styles.page} testID="ClassScreen">
       {body}
       {canPop() ? (
+        // A plain action: Paper's back action draws a glyph the browser reads as an unnamed image.
         <Appbar.Action
           icon="arrow-left"
           color="#FFFFFF"
