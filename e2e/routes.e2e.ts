@@ -36,7 +36,7 @@ const ROUTES: [route: string, arg: unknown, screen?: string][] = [
   ['/legal-documents', 'terms-of-service', 'LegalDocumentViewScreen'],
   ['/profile', undefined, 'ProfileScreen'],
   ['/profile/edit', undefined, 'ProfileEditScreen'],
-  ['/my-races', undefined],
+  ['/my-races', undefined, 'MyRacesScreen'],
   ['/my-classes', undefined, 'MyClassesScreen'],
   ['/thlon', { slug: event.slug, pushTo: 'livecast' }, 'ThlonScreen'],
   ['/thlon/search', undefined, 'ThlonSearchScreen'],
