@@ -5,7 +5,7 @@ import { logIn, visible } from './signed-in';
 const FREE = 'join-free-fun-run-2027';
 
 test.describe('my races', () => {
-  test('MY RACES lists the seeded registrations, the server\'s last first, and a card opens the registration', async ({
+  test("MY RACES lists the seeded registrations, the server's last first, and a card opens the registration", async ({
     page,
   }) => {
     await logIn(page);
@@ -23,6 +23,15 @@ test.describe('my races', () => {
 
     await cards.nth(0).getByRole('button').click();
     await expect.poll(() => currentRoute(page)).toBe('/thlon/registration');
+    const overview = visible(page, 'ThlonRegistrationScreen');
+    await expect(overview.getByTestId('thlon-registration-status')).toHaveText('Going');
+    await expect(overview.getByTestId('thlon-registration-countdown')).toContainText(/Race starts in \d+ day\(s\)/);
+    await expect(overview.getByTestId('thlon-registration-date')).toHaveText('Sunday | September 12, 2027');
+    await expect(overview.getByTestId('thlon-registration-location')).toHaveText('Bay Road, Cebu City');
+    await expect(overview.getByTestId('thlon-registration-leaderboard')).toBeVisible();
+    await expect(overview.getByTestId('thlon-registration-podium')).toHaveCount(0);
+    await expect(overview.getByTestId('thlon-registration-transaction')).toBeVisible();
+    await expectAccessible(page, 'registration overview');
   });
 
   test('after a free join the new registration heads MY RACES', async ({ page }) => {
@@ -40,6 +49,8 @@ test.describe('my races', () => {
     await expect(cards).toHaveCount(3);
     await expect(cards.nth(0)).toContainText('Free 3K');
     await cards.nth(0).getByRole('button').click();
-    await expect.poll(() => currentRoute(page)).toBe('/thlon/registration');
+    const overview = visible(page, 'ThlonRegistrationScreen');
+    await expect(overview.getByTestId('thlon-registration-race')).toHaveText('Free 3K');
+    await expect(overview.getByTestId('thlon-registration-status')).toHaveText('Going');
   });
 });

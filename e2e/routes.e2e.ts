@@ -42,7 +42,7 @@ const ROUTES: [route: string, arg: unknown, screen?: string][] = [
   ['/thlon/search', undefined, 'ThlonSearchScreen'],
   ['/thlon/updates', event, 'ThlonRaceBulletinScreen'],
   ['/thlon/organizer', { slug: 'org', name: 'Org', type: 'thlon' }, 'ThlonByOrganizer'],
-  ['/thlon/registration', { slug: event.slug, pushTo: 'virtual run list' }],
+  ['/thlon/registration', { slug: event.slug, pushTo: 'virtual run list' }, 'ThlonRegistrationScreen'],
   ['/thlon/registration/pending', event.slug],
   ['/thlon/transaction/summary', { thlonSlug: event.slug, registrationSlug: 'reg-1' }],
   ['/thlon/leaderboard', { thlon: event, hasJoined: false }],
