@@ -32,6 +32,23 @@ test.describe('my races', () => {
     await expect(overview.getByTestId('thlon-registration-podium')).toHaveCount(0);
     await expect(overview.getByTestId('thlon-registration-transaction')).toBeVisible();
     await expectAccessible(page, 'registration overview');
+
+    await overview.getByTestId('thlon-registration-transaction').click();
+    const receipt = visible(page, 'ThlonRegistrationSummaryScreen');
+    await expect(receipt).toContainText('Receipt Number: OR-2027-0912');
+    await expect(receipt.getByTestId('transaction-summary-amount')).toHaveText(['PHP500.00', 'PHP25.00']);
+    await expect(receipt.getByTestId('transaction-summary-total')).toHaveText('PHP525.00');
+    await expect(receipt).toContainText('TOTAL');
+  });
+
+  test('a finished race with published results reads Finished and offers the podium finishers', async ({ page }) => {
+    await logIn(page);
+    await page.getByRole('tab', { name: 'MY RACES' }).click();
+    await visible(page, 'MyRacesScreen').getByTestId('thlon-registration-card').nth(1).getByRole('button').click();
+    const overview = visible(page, 'ThlonRegistrationScreen');
+    await expect(overview.getByTestId('thlon-registration-status')).toHaveText('Finished');
+    await expect(overview.getByTestId('thlon-registration-countdown')).toHaveCount(0);
+    await expect(overview.getByTestId('thlon-registration-podium')).toBeVisible();
   });
 
   test('after a free join the new registration heads MY RACES', async ({ page }) => {

@@ -44,7 +44,11 @@ const ROUTES: [route: string, arg: unknown, screen?: string][] = [
   ['/thlon/organizer', { slug: 'org', name: 'Org', type: 'thlon' }, 'ThlonByOrganizer'],
   ['/thlon/registration', { slug: event.slug, pushTo: 'virtual run list' }, 'ThlonRegistrationScreen'],
   ['/thlon/registration/pending', event.slug],
-  ['/thlon/transaction/summary', { thlonSlug: event.slug, registrationSlug: 'reg-1' }],
+  [
+    '/thlon/transaction/summary',
+    { thlonSlug: event.slug, registrationSlug: 'reg-1' },
+    'ThlonRegistrationSummaryScreen',
+  ],
   ['/thlon/leaderboard', { thlon: event, hasJoined: false }],
   ['/thlon/leaderboard/v2', { thlon: event, hasJoined: true }],
   ['/thlon/podium-finishers', event],
