@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendError, sendInvalid, sendJson } from '../reply';
 import type { State } from '../state';
 import type { ClassRecord } from './class-data';
@@ -322,35 +322,6 @@ export function register(app: FastifyInstance, state: State): void {
     return sendJson(reply, registrationView(state, found[found.length - 1]));
   });
 
-  // The receipt of the athlete's class: the transaction of the latest approved registration.
-  app.get<{ Querystring: Query }>('/transaction', async (request, reply) => {
-    const athlete = signedInAthlete(state, request, reply);
-    if (!athlete) return reply;
-    const { type, userid, classSlug } = request.query;
-    if (type !== 'class' || userid !== athlete.userid) return sendJson(reply, {});
-    const classes = classState(state);
-    const paid = classes.registrations.filter(
-      (r) => r.userid === userid && r.classSlug === classSlug && r.status === 'approved' && r.transaction !== null,
-    );
-    const latest = paid[paid.length - 1];
-    if (!latest?.transaction) return sendJson(reply, {});
-    const c = classes.list.find((x) => x.slug === latest.classSlug);
-    const t = latest.transaction;
-    return sendJson(reply, {
-      transaction: {
-        slug: t.slug,
-        userid: latest.userid,
-        address: t.address,
-        mobileNumber: t.mobileNumber,
-        email: t.email,
-        breakdown: t.breakdown,
-        createdAt: t.createdAt,
-      },
-      class: { slug: latest.classSlug, name: c?.name ?? null },
-      receiptNumber: latest.receiptNumber,
-    });
-  });
-
   app.patch<{ Querystring: Query }>('/paynamics/cancel', async (request, reply) => {
     const athlete = signedInAthlete(state, request, reply);
     if (!athlete) return reply;
@@ -363,5 +334,41 @@ export function register(app: FastifyInstance, state: State): void {
       return sendError(reply, 409, 'This payment is already being processed and cannot be cancelled.');
     record.status = 'cancelled';
     return sendJson(reply, { type: 'success', message: 'Registration cancelled.' });
+  });
+}
+
+/**
+ * The receipt of the athlete's class: the transaction of the latest approved registration. The
+ * transaction resource answers it for "type=class" (see my-races.ts, which serves the races').
+ */
+export async function classReceipt(
+  state: State,
+  request: FastifyRequest<{ Querystring: Query }>,
+  reply: FastifyReply,
+): Promise<unknown> {
+  const athlete = signedInAthlete(state, request, reply);
+  if (!athlete) return reply;
+  const { type, userid, classSlug } = request.query;
+  if (type !== 'class' || userid !== athlete.userid) return sendJson(reply, {});
+  const classes = classState(state);
+  const paid = classes.registrations.filter(
+    (r) => r.userid === userid && r.classSlug === classSlug && r.status === 'approved' && r.transaction !== null,
+  );
+  const latest = paid[paid.length - 1];
+  if (!latest?.transaction) return sendJson(reply, {});
+  const c = classes.list.find((x) => x.slug === latest.classSlug);
+  const t = latest.transaction;
+  return sendJson(reply, {
+    transaction: {
+      slug: t.slug,
+      userid: latest.userid,
+      address: t.address,
+      mobileNumber: t.mobileNumber,
+      email: t.email,
+      breakdown: t.breakdown,
+      createdAt: t.createdAt,
+    },
+    class: { slug: latest.classSlug, name: c?.name ?? null },
+    receiptNumber: latest.receiptNumber,
   });
 }

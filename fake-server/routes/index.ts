@@ -8,6 +8,7 @@ import * as classRegistration from './class-registration';
 import * as country from './country';
 import * as legalDocument from './legal-document';
 import * as livecast from './livecast';
+import * as myRaces from './my-races';
 import * as organizer from './organizer';
 import * as paymongo from './paymongo';
 import * as registration from './registration';
@@ -39,6 +40,7 @@ const resources: { register: RegisterRoutes }[] = [
   virtualStats,
   registration,
   registrationLookup,
+  myRaces,
   virtualRun,
   classRegistration,
 ];

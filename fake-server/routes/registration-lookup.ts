@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { sendError, sendJson } from '../reply';
 import type { State } from '../state';
 import { loadFixture } from './thlon';
+import { raceRegistrationOf } from './my-races';
 import { virtualRegistrationOf } from './virtual-run';
 
 // The look-ups of the maker's "registration" resource that the event page makes: the athlete's
@@ -19,6 +20,8 @@ export function register(app: FastifyInstance, state: State): void {
     const found = events.find((e) => e.event.slug === thlonSlug);
     const virtual = virtualRegistrationOf(state, thlonSlug, userid);
     if (virtual) return sendJson(reply, virtual);
+    const raceRegistration = raceRegistrationOf(state, thlonSlug, userid);
+    if (raceRegistration) return sendJson(reply, raceRegistration);
     if (!athlete || !found || !athlete.joined.thlon.includes(thlonSlug)) {
       return sendJson(reply, { type: 'error', message: 'Registration not found' });
     }

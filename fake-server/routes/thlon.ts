@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { sendError, sendJson } from '../reply';
 import type { State } from '../state';
+import { loadMyRacesEvents } from './my-races';
 import { generateSearchEntries, matchesFilter, type SearchEntry, type SearchFilter } from './search-thlons';
 import { loadVirtualRunFixtures } from './virtual-run';
 
@@ -73,7 +74,15 @@ export function register(app: FastifyInstance, state: State): void {
   const events = loadFixture().sort((a, b) => Date.parse(a.event.raceAt) - Date.parse(b.event.raceAt));
   // The virtual-run samples are looked up by slug only; they stay out of the searches.
   const virtualEvents = loadVirtualRunFixtures().thlons as unknown as ThlonFixture[];
-  const bySlug = (slug: string) => [...events, ...virtualEvents].find((e) => e.event.slug === slug);
+  // So are the events of the seeded my-races registrations.
+  const myRacesEvents = loadMyRacesEvents().map(({ event, photo }): ThlonFixture => ({
+    event: event as ThlonFixture['event'],
+    card: { photo: { horizontal: photo, vertical: photo }, location: null, has: {}, lowestFee: 0 },
+    updates: [],
+    awards: [],
+    podiumFinishers: [],
+  }));
+  const bySlug = (slug: string) => [...events, ...virtualEvents, ...myRacesEvents].find((e) => e.event.slug === slug);
   const detailed = events.map(entryOf);
   // The generated cards are made again when their number or the day changes.
   let generated: { key: string; entries: SearchEntry[] } = { key: '', entries: [] };

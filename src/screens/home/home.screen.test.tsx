@@ -140,7 +140,7 @@ describe('tabs', () => {
     renderShell(3);
     expect(screen.getByTestId('ProfileScreen')).toBeTruthy();
     fireEvent.press(screen.getByTestId('home-tab-1'));
-    expect(screen.getByTestId('home-tab-page-1')).toBeTruthy();
+    expect(await screen.findByTestId('MyRacesScreen')).toBeTruthy();
 
     await act(async () => {
       void pushNamed('/thlon/search');

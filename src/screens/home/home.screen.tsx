@@ -29,16 +29,6 @@ const CHANNEL = {
   description: 'This channel is used for important notifications.',
 };
 
-// Tab pages whose screens have not landed yet.
-function TabPlaceholder({ label, index, children }: { label: string; index: number; children?: React.ReactNode }) {
-  return (
-    <View style={styles.placeholder} testID={`home-tab-page-${index}`}>
-      <Text style={styles.placeholderTitle}>{label}</Text>
-      {children}
-    </View>
-  );
-}
-
 function LandingPage() {
   return (
     <View style={styles.body} testID="home-tab-page-0">
@@ -47,17 +37,14 @@ function LandingPage() {
   );
 }
 
-function MyRacesPage() {
-  return <TabPlaceholder label="MY RACES" index={1} />;
-}
-
 // The landing tab opens first and comes with the shell; the others load when first chosen.
+const MyRacesTab = lazyScreen(() => import('./my-races.screen'), 'MyRacesScreen');
 const MyClassesTab = lazyScreen(() => import('./my-classes.screen'), 'MyClassesScreen');
 const ProfileTab = lazyScreen(() => import('./profile.screen'), 'ProfileScreen');
 
 export const TABS: readonly { label: string; icon: string; solid: boolean; page: React.ComponentType }[] = [
   { label: 'HOME', icon: 'home', solid: true, page: LandingPage },
-  { label: 'MY RACES', icon: 'running', solid: true, page: MyRacesPage },
+  { label: 'MY RACES', icon: 'running', solid: true, page: MyRacesTab },
   { label: 'MY CLASSES', icon: 'dumbbell', solid: true, page: MyClassesTab },
   // The outline style of the user-in-a-circle glyph.
   { label: 'PROFILE', icon: 'user-circle', solid: false, page: ProfileTab },
@@ -249,6 +236,4 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', backgroundColor: colors.accent },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
   tabLabel: { fontFamily: fonts.textMedium, fontSize: 12, marginTop: 4 },
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  placeholderTitle: { fontFamily: fonts.heading, fontSize: 20, color: colors.primary },
 });

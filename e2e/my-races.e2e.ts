@@ -1,0 +1,73 @@
+import { expect, expectAccessible, test } from './fixtures';
+import { currentRoute, openJoin } from './join-steps';
+import { logIn, visible } from './signed-in';
+
+const FREE = 'join-free-fun-run-2027';
+
+test.describe('my races', () => {
+  test("MY RACES lists the seeded registrations, the server's last first, and a card opens the registration", async ({
+    page,
+  }) => {
+    await logIn(page);
+    await page.getByRole('tab', { name: 'MY RACES' }).click();
+    const tab = visible(page, 'MyRacesScreen');
+    const cards = tab.getByTestId('thlon-registration-card');
+    await expect(cards).toHaveCount(2);
+    await expect(cards.nth(0)).toContainText('Pacefold City Run 2027');
+    await expect(cards.nth(0)).toContainText('Upcoming Event');
+    await expect(cards.nth(1)).toContainText('Pacefold Harbor Half 2026');
+    await expect(cards.nth(1)).toContainText('Record Time');
+    await expect(cards.nth(1)).toContainText('01:02:05');
+    await expect(cards.nth(1)).toContainText('View Results');
+    await expectAccessible(page, 'my races');
+
+    await cards.nth(0).getByRole('button').click();
+    await expect.poll(() => currentRoute(page)).toBe('/thlon/registration');
+    const overview = visible(page, 'ThlonRegistrationScreen');
+    await expect(overview.getByTestId('thlon-registration-status')).toHaveText('Going');
+    await expect(overview.getByTestId('thlon-registration-countdown')).toContainText(/Race starts in \d+ day\(s\)/);
+    await expect(overview.getByTestId('thlon-registration-date')).toHaveText('Sunday | September 12, 2027');
+    await expect(overview.getByTestId('thlon-registration-location')).toHaveText('Bay Road, Cebu City');
+    await expect(overview.getByTestId('thlon-registration-leaderboard')).toBeVisible();
+    await expect(overview.getByTestId('thlon-registration-podium')).toHaveCount(0);
+    await expect(overview.getByTestId('thlon-registration-transaction')).toBeVisible();
+    await expectAccessible(page, 'registration overview');
+
+    await overview.getByTestId('thlon-registration-transaction').click();
+    const receipt = visible(page, 'ThlonRegistrationSummaryScreen');
+    await expect(receipt).toContainText('Receipt Number: OR-2027-0912');
+    await expect(receipt.getByTestId('transaction-summary-amount')).toHaveText(['PHP500.00', 'PHP25.00']);
+    await expect(receipt.getByTestId('transaction-summary-total')).toHaveText('PHP525.00');
+    await expect(receipt).toContainText('TOTAL');
+  });
+
+  test('a finished race with published results reads Finished and offers the podium finishers', async ({ page }) => {
+    await logIn(page);
+    await page.getByRole('tab', { name: 'MY RACES' }).click();
+    await visible(page, 'MyRacesScreen').getByTestId('thlon-registration-card').nth(1).getByRole('button').click();
+    const overview = visible(page, 'ThlonRegistrationScreen');
+    await expect(overview.getByTestId('thlon-registration-status')).toHaveText('Finished');
+    await expect(overview.getByTestId('thlon-registration-countdown')).toHaveCount(0);
+    await expect(overview.getByTestId('thlon-registration-podium')).toBeVisible();
+  });
+
+  test('after a free join the new registration heads MY RACES', async ({ page }) => {
+    await openJoin(page, FREE);
+    await visible(page, 'join-race-card-free-3k').click();
+    await visible(page, 'join-race-next').click();
+    await expect(visible(page, 'JoinAthleteScreen')).toBeVisible();
+    await visible(page, 'join-athlete-next').click();
+    await visible(page, 'join-summary-free').click();
+    await expect(visible(page, 'JoinSuccessScreen')).toContainText('Payment Successful!');
+    await visible(page, 'join-success-home').click();
+
+    await page.getByRole('tab', { name: 'MY RACES' }).click();
+    const cards = visible(page, 'MyRacesScreen').getByTestId('thlon-registration-card');
+    await expect(cards).toHaveCount(3);
+    await expect(cards.nth(0)).toContainText('Free 3K');
+    await cards.nth(0).getByRole('button').click();
+    const overview = visible(page, 'ThlonRegistrationScreen');
+    await expect(overview.getByTestId('thlon-registration-race')).toHaveText('Free 3K');
+    await expect(overview.getByTestId('thlon-registration-status')).toHaveText('Going');
+  });
+});

@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { Registration, RegistrationPreview } from '../../src/models/registration.model';
+import { ThlonView } from '../../src/models/thlon-view.model';
+import { TransactionView } from '../../src/models/transaction.model';
+import { serverForTest } from '../test-support';
+
+const JUAN = 'PF-000001';
+
+async function signedIn(username = 'juan', password = 'secret123') {
+  const server = await serverForTest();
+  const login = await fetch(`${server.url}/api/athlete/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const call = async (method: string, path: string, body?: unknown) => {
+    const reply = await fetch(`${server.url}/api${path}`, {
+      method,
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: reply.status, json: (await reply.json()) as unknown };
+  };
+  return { server, call };
+}
+
+describe('my races', () => {
+  it('lists the seeded registrations as cards the app reads, each with its event, registration and receipt', async () => {
+    const { call } = await signedIn();
+    const { json } = await call('GET', `/registration/v3/search?userid=${JUAN}&status=approved`);
+    const cards = (json as unknown[]).map((c) => RegistrationPreview.fromJson(c));
+    assert.deepEqual(
+      cards.map((c) => [c.thlon.slug, c.race.status, c.publishResults]),
+      [
+        ['pacefold-harbor-half-2026', 'participated', true],
+        ['pacefold-city-run-2027', 'going', false],
+      ],
+    );
+    for (const card of cards) {
+      const slug = card.thlon.slug ?? '';
+      ThlonView.fromJson((await call('GET', `/thlon/v4/${slug}`)).json);
+      const registration = Registration.fromJson(
+        (await call('GET', `/registration/v3?thlonSlug=${slug}&userid=${JUAN}`)).json,
+      );
+      assert.equal(registration.thlon?.slug, slug);
+      const receipt = TransactionView.fromJson(
+        (await call('GET', `/transaction?type=thlon&userid=${JUAN}&thlonSlug=${slug}`)).json,
+      );
+      assert.ok(receipt.transaction.breakdown.length > 0);
+    }
+  });
+
+  it("adds a free join to the list, last, and refuses another athlete's list", async () => {
+    const { call } = await signedIn();
+    const body = {
+      thlonSlug: 'join-free-fun-run-2027',
+      raceSlug: 'free-3k',
+      athleteUserid: JUAN,
+      otherAthletesUserid: [],
+      inclusions: [],
+    };
+    assert.equal((await call('POST', '/registration/join-for-free', body)).status, 200);
+    const { json } = await call('GET', `/registration/v3/search?userid=${JUAN}&status=approved`);
+    const last = RegistrationPreview.fromJson((json as unknown[]).at(-1));
+    assert.deepEqual(
+      [last.thlon.slug, last.race.name, last.race.status],
+      ['join-free-fun-run-2027', 'Free 3K', 'going'],
+    );
+    const registration = Registration.fromJson(
+      (await call('GET', `/registration/v3?thlonSlug=join-free-fun-run-2027&userid=${JUAN}`)).json,
+    );
+    assert.equal(registration.race.slug, 'free-3k');
+    assert.equal((await call('GET', '/registration/v3/search?userid=PF-000002&status=approved')).status, 403);
+  });
+});
