@@ -16,7 +16,7 @@ export function s3Settings(endpoint: string, credentials: S3Settings['credential
 
 // The SDK is loaded on the first upload or deletion only, so it stays out of the first load.
 async function client(settings: S3Settings) {
-  const { S3Client } = await import('@aws-sdk/client-s3');
+  const { S3Client } = await import('./aws-sdk');
   return new S3Client({
     region: settings.region,
     endpoint: settings.endpoint,
@@ -37,7 +37,7 @@ export function s3Storage(settingsOf: () => S3Settings): ObjectStorage {
     async upload(fileUri, key, contentType) {
       const settings = settingsOf();
       const body = await fileBody(fileUri);
-      const { PutObjectCommand } = await import('@aws-sdk/client-s3');
+      const { PutObjectCommand } = await import('./aws-sdk');
       const s3 = await client(settings);
       const reply = await s3.send(
         new PutObjectCommand({
@@ -53,7 +53,7 @@ export function s3Storage(settingsOf: () => S3Settings): ObjectStorage {
     },
     async remove(key) {
       const settings = settingsOf();
-      const { DeleteObjectCommand } = await import('@aws-sdk/client-s3');
+      const { DeleteObjectCommand } = await import('./aws-sdk');
       const s3 = await client(settings);
       await s3.send(new DeleteObjectCommand({ Bucket: settings.bucket, Key: key }));
     },
