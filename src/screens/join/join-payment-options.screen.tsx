@@ -1,8 +1,6 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Divider, TouchableRipple } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 import { env } from '../../config';
 import { AgeHelper } from '../../helpers/age.helper';
 import { GENERAL_ERROR, HttpException } from '../../helpers/http-exception';
@@ -22,18 +20,15 @@ import { AuthProvider } from '../../providers/auth.provider';
 import { PaymongoProvider } from '../../providers/paymongo.provider';
 import { RegistrationProvider } from '../../providers/registration.provider';
 import { useReadStore } from '../../providers/store-scope';
-import { CustomColorScheme, colors } from '../../theme';
-import { maskedCardNumber } from '../../widgets/join/card-form';
+import { colors } from '../../theme';
 import { AppBarMainAction, BottomMainAction, mainActionInAppBar } from '../../widgets/join/main-action.widget';
+import { GCASH_ICON, PaymentOptionsBody, type CardType } from '../../widgets/join/payment-options-body.widget';
 import { AppBar } from '../../widgets/scaffold/app-bar.widget';
 import { hideSnackBar, showAlert, showSnackBar } from '../../widgets/scaffold/dialogs';
 import { LoadingOverlay } from '../../widgets/scaffold/loading-overlay.widget';
-import { LoadingPage } from '../../widgets/scaffold/loading-page.widget';
-import { TextHeader } from '../../widgets/scaffold/text-header.widget';
-import { ThlonCostWidget } from '../../widgets/thlon/thlon-cost.widget';
 import { athleteOf, fullName, registrationStoreOf, transactionInclusions } from './payment-requests';
 
-export type CardType = 'credit' | 'debit';
+export type { CardType };
 
 export interface CardSelection {
   valid: boolean;
@@ -339,53 +334,6 @@ export function JoinPaymentOptionsScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [selection, profile, arg, total]);
 
-  const tile = (
-    key: string,
-    title: string,
-    subtitle: string,
-    onPress: () => void,
-    icons: React.ReactNode,
-    selected = false,
-  ) => {
-    const fg = selected ? '#FFFFFF' : colors.primary;
-    return (
-      <TouchableRipple
-        key={key}
-        onPress={onPress}
-        style={[styles.tile, { backgroundColor: selected ? colors.accent : colors.card }]}
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        accessibilityState={{ selected }}
-        testID={`payment-option-${key}`}
-      >
-        <View style={styles.tileRow}>
-          <View style={styles.tileText}>
-            <View style={styles.tileTitleRow}>
-              <Text style={[styles.tileTitle, { color: fg }]}>{title}</Text>
-              {icons}
-            </View>
-            <Text style={[styles.tileSubtitle, { color: fg }]} testID={`payment-option-${key}-subtitle`}>
-              {subtitle}
-            </Text>
-          </View>
-          <FontAwesome name="chevron-right" size={12} color={fg} accessible={false} importantForAccessibility="no" />
-        </View>
-      </TouchableRipple>
-    );
-  };
-
-  const cardIcons = (selected: boolean) => (
-    <View style={styles.icons} importantForAccessibility="no-hide-descendants" accessible={false}>
-      <FontAwesome name="cc-visa" size={18} color={selected ? '#FFFFFF' : colors.primary} />
-      <FontAwesome name="cc-mastercard" size={18} color={selected ? '#FFFFFF' : colors.primary} />
-    </View>
-  );
-
-  const cardSubtitle = (type: CardType) =>
-    selection.type === type
-      ? `${maskedCardNumber(selection.cardDetails.cardNumber)}\n${selection.cardDetails.cardHolderName}\n${selection.cardDetails.expiryDate}`
-      : 'Visa and Mastercard';
-
   const payNowAvailable = !loading && !loadFailed;
 
   return (
@@ -395,85 +343,42 @@ export function JoinPaymentOptionsScreen() {
           <AppBarMainAction label="Pay Now" onPress={() => void requestPayment()} testID="payment-pay-now" />
         ) : null}
       </AppBar>
-      {loading ? (
-        <LoadingPage />
-      ) : loadFailed ? (
-        <View style={styles.failure}>
-          <Text style={styles.failureText}>{GENERAL_ERROR}</Text>
-        </View>
-      ) : (
-        <ScrollView contentContainerStyle={styles.body}>
-          <TextHeader title="Payment Options" />
-          {isLive ? null : (
-            <View style={styles.testMode} testID="payment-test-mode">
-              <Text style={styles.testModeText}>TEST MODE</Text>
-            </View>
-          )}
-          <View style={styles.totalRow}>
-            <Text style={styles.total}>Total Amount: </Text>
-            <ThlonCostWidget
-              cost={total}
-              currencyName="PHP"
-              decimalDigits={2}
-              keepZero={false}
-              style={styles.total}
-              testID="payment-total"
-            />
-          </View>
-          <Text style={styles.prompt}>Select your payment option</Text>
-          <View style={styles.card}>
-            {tile(
-              'credit',
-              'Credit Card',
-              cardSubtitle('credit'),
-              () => void goToCardForm('credit'),
-              cardIcons(selection.type === 'credit'),
-              selection.type === 'credit',
-            )}
-            <Divider />
-            {tile(
-              'debit',
-              'Debit Card',
-              cardSubtitle('debit'),
-              debitWarning,
-              cardIcons(selection.type === 'debit'),
-              selection.type === 'debit',
-            )}
-            <Divider />
-            {tile(
-              'gcash',
-              'GCash',
-              'Send payment thru GCash',
-              () => handOver('/thlon/join/gcash'),
-              <FontAwesome name="money" size={18} color={colors.primary} accessible={false} />,
-            )}
-            <Divider />
-            {tile(
-              'online',
-              'Online Payment',
-              'BDO, PNB, Security Bank, UCPB',
-              () => handOver('/thlon/join/paynamics'),
-              null,
-            )}
-            <Divider />
-            {tile(
-              'debit-online',
-              'Online Debit',
-              'BPI Online, UnionBank Online',
-              () => handOver('/thlon/join/paynamics'),
-              null,
-            )}
-            <Divider />
-            {tile(
-              'otc',
-              'Over-The-Counter (OTC)',
-              '7-Eleven, Cebuana Lhuillier, PNB, UCPB',
-              () => handOver('/thlon/join/paynamics'),
-              null,
-            )}
-          </View>
-        </ScrollView>
-      )}
+      <PaymentOptionsBody
+        loading={loading}
+        loadFailed={loadFailed}
+        isLive={isLive}
+        total={total}
+        selection={selection}
+        onCredit={() => void goToCardForm('credit')}
+        onDebit={debitWarning}
+        gateways={[
+          {
+            key: 'gcash',
+            title: 'GCash',
+            subtitle: 'Send payment thru GCash',
+            onPress: () => handOver('/thlon/join/gcash'),
+            icon: GCASH_ICON,
+          },
+          {
+            key: 'online',
+            title: 'Online Payment',
+            subtitle: 'BDO, PNB, Security Bank, UCPB',
+            onPress: () => handOver('/thlon/join/paynamics'),
+          },
+          {
+            key: 'debit-online',
+            title: 'Online Debit',
+            subtitle: 'BPI Online, UnionBank Online',
+            onPress: () => handOver('/thlon/join/paynamics'),
+          },
+          {
+            key: 'otc',
+            title: 'Over-The-Counter (OTC)',
+            subtitle: '7-Eleven, Cebuana Lhuillier, PNB, UCPB',
+            onPress: () => handOver('/thlon/join/paynamics'),
+          },
+        ]}
+      />
       {!mainActionInAppBar && payNowAvailable ? (
         <BottomMainAction
           label="Pay Now"
@@ -489,20 +394,4 @@ export function JoinPaymentOptionsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  body: { padding: 16 },
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failureText: { color: colors.primary, textAlign: 'center' },
-  testMode: { backgroundColor: CustomColorScheme.danger, padding: 8, marginBottom: 12 },
-  testModeText: { color: '#FFFFFF', textAlign: 'center', fontWeight: '700' },
-  totalRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  total: { fontSize: 16, fontWeight: '700', color: colors.primary },
-  prompt: { color: colors.primary, marginBottom: 8 },
-  card: { backgroundColor: colors.card },
-  tile: { paddingHorizontal: 16, paddingVertical: 12 },
-  tileRow: { flexDirection: 'row', alignItems: 'center' },
-  tileText: { flex: 1 },
-  tileTitleRow: { flexDirection: 'row', alignItems: 'center' },
-  tileTitle: { fontSize: 16, fontWeight: '600', marginRight: 8 },
-  tileSubtitle: { fontSize: 13, marginTop: 2 },
-  icons: { flexDirection: 'row', gap: 4 },
 });
