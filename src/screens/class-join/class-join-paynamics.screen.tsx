@@ -9,15 +9,13 @@ import { useRouteArgument } from '../../navigation/use-route-argument';
 import { AthleteProvider } from '../../providers/athlete.provider';
 import { AuthProvider } from '../../providers/auth.provider';
 import { ClassRegistrationProvider } from '../../providers/class-registration.provider';
-import { publicIpAddress } from '../../providers/ip-echo';
 import { PaynamicsProvider } from '../../providers/paynamics.provider';
 import { useReadStore } from '../../providers/store-scope';
 import { TransactionProvider } from '../../providers/transaction.provider';
 import { colors } from '../../theme';
 import {
   PaynamicsCheckoutBody,
-  paynamicsPayloadOf,
-  requestPage,
+  checkoutPageOf,
   usePaynamicsCheckout,
 } from '../../widgets/join/paynamics-checkout.widget';
 import { AppBar } from '../../widgets/scaffold/app-bar.widget';
@@ -102,17 +100,15 @@ export function ClassJoinPaynamicsScreen() {
         return;
       }
       try {
-        const clientIp = await publicIpAddress();
-        if (!mounted.current) return;
-        const payload = paynamicsPayloadOf({
+        const page = await checkoutPageOf(paynamics, 'class', {
           requestId: slug,
           profile,
           info,
-          clientIp,
           amount: fees.total,
           descriptorNote: `Payment of ${profile.username ?? ''} for ${arg.classIns.name ?? ''}`,
         });
-        setPage(requestPage(paynamics.url, paynamics.sign(payload, 'class')));
+        if (!mounted.current) return;
+        setPage(page);
         setLoading(false);
       } catch {
         // The registration is stored as pending; say so rather than spin.

@@ -7,7 +7,6 @@ import { popUntilRoot, pushNamedAndRemoveUntilRoot } from '../../navigation/navi
 import { useRouteArgument } from '../../navigation/use-route-argument';
 import { AthleteProvider } from '../../providers/athlete.provider';
 import { AuthProvider } from '../../providers/auth.provider';
-import { publicIpAddress } from '../../providers/ip-echo';
 import { PaynamicsProvider } from '../../providers/paynamics.provider';
 import { RegistrationProvider } from '../../providers/registration.provider';
 import { useReadStore } from '../../providers/store-scope';
@@ -15,8 +14,7 @@ import { TransactionProvider } from '../../providers/transaction.provider';
 import { colors } from '../../theme';
 import {
   PaynamicsCheckoutBody,
-  paynamicsPayloadOf,
-  requestPage,
+  checkoutPageOf,
   usePaynamicsCheckout,
 } from '../../widgets/join/paynamics-checkout.widget';
 import { AppBar } from '../../widgets/scaffold/app-bar.widget';
@@ -109,17 +107,15 @@ export function JoinPaynamicsScreen() {
         return;
       }
       try {
-        const clientIp = await publicIpAddress();
-        if (!mounted.current) return;
-        const payload = paynamicsPayloadOf({
+        const page = await checkoutPageOf(paynamics, 'thlon', {
           requestId: slug,
           profile,
           info,
-          clientIp,
           amount: fees.total,
           descriptorNote: `Payment of ${profile.username ?? ''} for ${arg.thlon.name ?? ''} - ${arg.race.name ?? ''}`,
         });
-        setPage(requestPage(paynamics.url, paynamics.sign(payload, 'thlon')));
+        if (!mounted.current) return;
+        setPage(page);
         setLoading(false);
       } catch {
         // The registration is stored; say so rather than spin.

@@ -5,6 +5,8 @@ import { Button } from 'react-native-paper';
 import type { AthleteViewProfile } from '../../models/athlete.model';
 import { PaynamicsPayload } from '../../models/paynamics.model';
 import type { RegistrationPersonalInfo } from '../../models/registration.model';
+import { publicIpAddress } from '../../providers/ip-echo';
+import type { PaynamicsProvider } from '../../providers/paynamics.provider';
 import { WebView } from '../scaffold/web-view.widget';
 import { colors } from '../../theme';
 import { hideSnackBar, showAlert, showSnackBar } from '../scaffold/dialogs';
@@ -65,6 +67,19 @@ export function paynamicsPayloadOf(args: {
     amount,
     descriptor_note: descriptorNote,
   });
+}
+
+/**
+ * The local page of one stored registration: the caller's public address looked up, then the
+ * request built, signed for its kind ("thlon" or "class") and put into the posting page.
+ */
+export async function checkoutPageOf(
+  paynamics: PaynamicsProvider,
+  kind: 'thlon' | 'class',
+  args: Omit<Parameters<typeof paynamicsPayloadOf>[0], 'clientIp'>,
+): Promise<string> {
+  const clientIp = await publicIpAddress();
+  return requestPage(paynamics.url, paynamics.sign(paynamicsPayloadOf({ ...args, clientIp }), kind));
 }
 
 /**
