@@ -82,6 +82,26 @@ describe('ThlonRegistrationScreen', () => {
     expect(screen.queryByText('View Transaction')).toBeNull();
   });
 
+  it.each([
+    // published, status, teammates → results, feedback, team
+    [true, 'participated', 1, [true, true, true]],
+    [true, 'missed', 0, [true, false, false]],
+    [false, 'participated', 1, [false, false, true]],
+  ])('results published %p, status %s, %d teammates: sections %p', async (publishResults, status, mates, shown) => {
+    const others = (registrationReply().otherAthletes as unknown[]).slice(0, mates);
+    mockFetch({
+      [FIND]: { json: registration({ status }, { otherAthletes: others }) },
+      [EVENT]: { json: event({ publishResults }) },
+      [NOW]: { json: new Date().toISOString() },
+      'GET https://api.test/thlon/bay-sprint/feedback/': { text: '' },
+    });
+    renderWithProviders(ThlonRegistrationScreen, { route: '/thlon/registration', arg: { slug: SLUG } });
+    await screen.findByTestId('thlon-registration-status');
+    const ids = ['ThlonRegistrationResultsWidget', 'ThlonRegistrationFeedbackWidget', 'ThlonRegistrationTeamWidget'];
+    expect(ids.map((id) => screen.queryByTestId(id) !== null)).toEqual(shown);
+    if (shown[1]) await screen.findByTestId('thlon-feedback-star-1');
+  });
+
   it('opens the virtual-run list once both records are in', async () => {
     open({}, { slug: SLUG, pushTo: 'virtual run list' });
     await waitFor(() => expect(currentRouteName()).toBe('/thlon/virtual/list'));

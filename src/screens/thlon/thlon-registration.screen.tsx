@@ -20,8 +20,12 @@ import { AppBar } from '../../widgets/scaffold/app-bar.widget';
 import { formatDate } from '../../widgets/scaffold/date-formatter.widget';
 import { showAlert } from '../../widgets/scaffold/dialogs';
 import { TextHeader } from '../../widgets/scaffold/text-header.widget';
+import { showsFeedback, showsResults, showsTeam } from '../../widgets/thlon/registration-results';
 import { RED_STATUSES, eventTiming, raceStatusLabel } from '../../widgets/thlon/registration-timing';
 import { ThlonLatestUpdateWidget } from '../../widgets/thlon/thlon-latest-update.widget';
+import { ThlonRegistrationFeedbackWidget } from '../../widgets/thlon/thlon-registration-feedback.widget';
+import { ThlonRegistrationResultsWidget } from '../../widgets/thlon/thlon-registration-results.widget';
+import { ThlonRegistrationTeamWidget } from '../../widgets/thlon/thlon-registration-team.widget';
 import { ThlonViewVirtualStatsWidget } from '../../widgets/thlon/thlon-view-virtual-stats.widget';
 
 export const VIRTUAL_RUN_LIST = 'virtual run list';
@@ -259,6 +263,8 @@ export function ThlonRegistrationScreen() {
             </View>
           ) : null}
           {!published && thlon.latestUpdate ? <ThlonLatestUpdateWidget thlon={thlon} /> : null}
+          {showsResults(thlon) ? <ThlonRegistrationResultsWidget registration={registration} /> : null}
+          {showsFeedback(registration, thlon) ? <ThlonRegistrationFeedbackWidget registration={registration} /> : null}
           {thlon.type === 'virtual' && !hideStats ? (
             <View style={styles.stats}>
               <ThlonViewVirtualStatsWidget
@@ -270,6 +276,7 @@ export function ThlonRegistrationScreen() {
               />
             </View>
           ) : null}
+          {showsTeam(registration) ? <ThlonRegistrationTeamWidget registration={registration} thlon={thlon} /> : null}
           <View style={styles.bottomGap} />
         </View>
       </>
