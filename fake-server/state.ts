@@ -140,6 +140,16 @@ export interface StoredObject {
   body?: Buffer;
 }
 
+/** One athlete's rating of an event, as the feedback routes store it. */
+export interface ThlonFeedbackRecord {
+  thlonSlug: string;
+  username: string;
+  userid: string;
+  rating: number;
+  comment: string;
+  createdAt: string;
+}
+
 /**
  * Everything the fake server knows. Routes read it at request time, so a test
  * may change any field between requests.
@@ -182,6 +192,8 @@ export interface State {
     entries: VirtualRunFixtures['entries'];
     stored: Record<string, unknown>[];
   };
+  /** Event ratings, at most one per athlete and event (routes/thlon-feedback.ts). */
+  thlonFeedback: ThlonFeedbackRecord[];
 }
 
 const FIXTURES = path.join(__dirname, 'fixtures');
@@ -222,6 +234,7 @@ export function createState(seed: Partial<State> = {}): State {
     searchThlonCount: 0,
     pendingRegistrations: [],
     virtualRuns: { ...virtualRunSeed(), stored: [] },
+    thlonFeedback: [],
   };
   return Object.assign(state, structuredClone(seed));
 }

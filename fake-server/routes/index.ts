@@ -16,6 +16,7 @@ import * as registrationLookup from './registration-lookup';
 import * as resetEmail from './reset-email';
 import * as server from './server';
 import * as thlon from './thlon';
+import * as thlonFeedback from './thlon-feedback';
 import * as thlonPhoto from './thlon-photo';
 import * as virtualStats from './virtual-stats';
 import type { RegisterRoutes } from './types';
@@ -33,6 +34,7 @@ const resources: { register: RegisterRoutes }[] = [
   resetEmail,
   organizer,
   thlon,
+  thlonFeedback,
   thlonPhoto,
   livecast,
   paymongo,

@@ -74,4 +74,39 @@ describe('my races', () => {
     assert.equal(registration.race.slug, 'free-3k');
     assert.equal((await call('GET', '/registration/v3/search?userid=PF-000002&status=approved')).status, 403);
   });
+
+  it("answers results per leg, an unfinished race and a team race with each athlete's legs", async () => {
+    const { call } = await signedIn('maria_runs', 'secret456');
+    const { json } = await call('GET', '/registration/v3/search?userid=PF-000002&status=approved');
+    assert.deepEqual(
+      (json as unknown[]).map((c) => RegistrationPreview.fromJson(c)).map((c) => [c.thlon.slug, c.race.status]),
+      [
+        ['pacefold-bay-tri-2026', 'participated'],
+        ['pacefold-harbor-half-2026', 'unfinished'],
+      ],
+    );
+    const find = async (slug: string) =>
+      Registration.fromJson((await call('GET', `/registration/v3?thlonSlug=${slug}&userid=PF-000002`)).json);
+    const relay = await find('pacefold-bay-tri-2026');
+    assert.deepEqual(
+      relay.race.types.map((t) => [t.name, t.distance]),
+      [
+        ['swim', 1.5],
+        ['bike', 40],
+        ['run', 10],
+      ],
+    );
+    assert.equal(relay.teamName, 'Bay Relay Trio');
+    assert.deepEqual(
+      [relay.athlete, ...relay.otherAthletes].map((a) => [a.username, a.race?.types.map((t) => t.name)]),
+      [
+        ['maria_runs', ['swim']],
+        ['juan', ['bike']],
+        ['lito_r', ['run']],
+      ],
+    );
+    const unfinished = await find('pacefold-harbor-half-2026');
+    assert.deepEqual([unfinished.race.status, unfinished.race.types.length], ['unfinished', 1]);
+    assert.equal(unfinished.otherAthletes.length, 0);
+  });
 });

@@ -30,6 +30,9 @@ interface SeedRegistration {
   percentile?: number | null;
   teamName?: string | null;
   otherAthletes?: Body[];
+  /** The race's result per leg, and the athlete's own result ({time, elevation, types}). */
+  types?: Body[];
+  athleteRace?: Body;
   receiptNumber: string;
   createdAt: string;
   breakdown: { item: string; amount: number }[];
@@ -91,6 +94,8 @@ function registrationOf(
     percentile?: number | null;
     teamName?: string | null;
     otherAthletes?: Body[];
+    types?: Body[];
+    athleteRace?: Body;
     transactionSlug: string | null;
     receiptNumber: string | null;
     createdAt: string;
@@ -105,7 +110,9 @@ function registrationOf(
     createdAt: fields.createdAt,
     thlon: { name: event.name, slug: event.slug, type: event.type },
     photo: { bib: null },
-    athlete: athleteOf(state, fields.userid),
+    athlete: fields.athleteRace
+      ? { ...athleteOf(state, fields.userid), race: fields.athleteRace }
+      : athleteOf(state, fields.userid),
     teamName: fields.teamName ?? null,
     otherAthletes: fields.otherAthletes ?? [],
     transaction: fields.transactionSlug ? { slug: fields.transactionSlug } : null,
@@ -116,7 +123,7 @@ function registrationOf(
       time: fields.time ?? null,
       percentile: fields.percentile ?? null,
       number: null,
-      types: [],
+      types: fields.types ?? [],
       nonRaceTypes: [],
       ageRange: [18, 39],
     },

@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { useEffect, useRef, useState } from 'react';
-import { Keyboard, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
 
 import { HttpException, errorText } from '../../helpers/http-exception';
@@ -12,10 +12,14 @@ import { ClassProvider } from '../../providers/class.provider';
 import { useReadStore } from '../../providers/store-scope';
 import { colors } from '../../theme';
 import { showAlert } from '../scaffold/dialogs';
-import { RATING_LABELS, RatingStars, starsOf } from '../scaffold/rating-stars.widget';
 import { TextSubheader2 } from '../scaffold/text-subheader2.widget';
 
-export { RATING_LABELS, starsOf };
+export const RATING_LABELS = ['Poor', 'Needs Improvement', 'Satisfied', 'Good', 'Excellent'] as const;
+
+/** The whole stars a stored rating shows: the nearest whole number, a half going up. */
+export function starsOf(rating: number | null): number {
+  return Math.floor((rating ?? 0) + 0.5);
+}
 
 function showErrorDialog(message: string) {
   void showAlert({ title: 'An Error Occurred!', message, buttons: [{ label: 'Close' }] });
@@ -82,7 +86,26 @@ export function ClassFeedbackWidget({ registration }: { registration: ClassRegis
         <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} testID="class-feedback-loading" />
       ) : (
         <>
-          <RatingStars rating={rating} onRate={rate} readOnly={feedback !== null} testID="class-feedback-star" />
+          <View style={styles.stars} accessibilityRole="radiogroup">
+            {[1, 2, 3, 4, 5].map((n) => (
+              <Pressable
+                key={n}
+                onPress={() => rate(n)}
+                accessibilityRole="radio"
+                accessibilityLabel={`${n} star${n > 1 ? 's' : ''}, ${RATING_LABELS[n - 1]}`}
+                accessibilityState={{ checked: n === rating, disabled: feedback !== null }}
+                aria-checked={n === rating}
+                testID={`class-feedback-star-${n}`}
+              >
+                <FontAwesome
+                  name={n <= rating ? 'star' : 'star-o'}
+                  size={32}
+                  color={n <= rating ? '#F9D342' : '#9F9F9F'}
+                  aria-hidden
+                />
+              </Pressable>
+            ))}
+          </View>
           {rating === 0 ? null : (
             <>
               <Text style={styles.label} testID="class-feedback-label">
@@ -138,6 +161,7 @@ export function ClassFeedbackWidget({ registration }: { registration: ClassRegis
 
 const styles = StyleSheet.create({
   section: { alignSelf: 'stretch', alignItems: 'center', marginVertical: 16 },
+  stars: { flexDirection: 'row', justifyContent: 'center', gap: 8, marginVertical: 8 },
   label: { color: colors.primary, marginBottom: 8 },
   quote: { paddingVertical: 4 },
   comment: { textAlign: 'center', color: colors.primary, paddingHorizontal: 16 },
