@@ -103,8 +103,11 @@ describe('ThlonRegistrationFeedbackWidget', () => {
     fireEvent.press(await screen.findByTestId('thlon-feedback-star-4'));
     fireEvent.changeText(screen.getByTestId('thlon-feedback-input'), 'Well run');
     const sendButton = screen.getByTestId('thlon-feedback-send');
-    fireEvent.press(sendButton);
-    fireEvent.press(sendButton);
+    // Two taps before the page redraws.
+    act(() => {
+      fireEvent.press(sendButton);
+      fireEvent.press(sendButton);
+    });
     expect(screen.getByTestId('thlon-feedback-sending')).toBeTruthy();
     expect(screen.queryByTestId('thlon-feedback-send')).toBeNull();
     await act(async () => held.release());
