@@ -83,13 +83,16 @@ describe('ThlonLeaderboardV2Screen', () => {
   });
 
   it('has no "Bib No." column for an event that is not a race', async () => {
-    open({ [`GET ${RANKINGS}raceSlug=sprint&gender=mixed&`]: { json: ROWS } }, { thlon: event({ category: 'strength' }) });
+    open(
+      { [`GET ${RANKINGS}raceSlug=sprint&gender=mixed&`]: { json: ROWS } },
+      { thlon: event({ category: 'strength' }) },
+    );
     await screen.findByTestId('leaderboard-race');
     expect(screen.queryByText('Bib No.')).toBeNull();
   });
 
   it("opens on the athlete's own race and marks the athlete's own row", async () => {
-    const registration = { ...registrationReply(), slug: 'reg-2' };
+    const registration: Record<string, unknown> = { ...registrationReply(), slug: 'reg-2' };
     const { calls } = open(
       {
         [FIND]: { json: { ...registration, race: { ...(registration.race as object), slug: 'relay' } } },
@@ -119,7 +122,11 @@ describe('ThlonLeaderboardV2Screen', () => {
   });
 
   it.each([
-    ['the rankings', { [`GET ${RANKINGS}raceSlug=sprint&gender=mixed&`]: { json: { type: 'error', message: 'x' } } }, false],
+    [
+      'the rankings',
+      { [`GET ${RANKINGS}raceSlug=sprint&gender=mixed&`]: { json: { type: 'error', message: 'x' } } },
+      false,
+    ],
     ['the registration look-up', {}, true],
   ])('ends the spinner with the general text when %s fails', async (_name, routes, hasJoined) => {
     open(routes, { thlon: event(), hasJoined });

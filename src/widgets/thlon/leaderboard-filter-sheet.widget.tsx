@@ -1,11 +1,11 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, Modal, Portal } from 'react-native-paper';
 
 import type { ThlonView } from '../../models/thlon-view.model';
 import { colors } from '../../theme';
 import { TextFilterHeader } from '../scaffold/text-header-filter.widget';
-import { DropdownField } from '../signin/dropdown-field.widget';
+import { PickerField } from '../signin/picker-field.widget';
 import type { Gender, Standing } from './leaderboard-rules';
 
 function Radio({
@@ -34,6 +34,63 @@ function Radio({
       </View>
       <Text style={styles.radioLabel}>{label}</Text>
     </Pressable>
+  );
+}
+
+/**
+ * A drop-down whose list opens in place under the field: a menu floating over the sheet would
+ * have to be measured against a sheet that is itself still sliding in.
+ */
+function InlineDropdown({
+  label,
+  value,
+  options,
+  onSelect,
+  testID,
+}: {
+  label: string;
+  value: string | null;
+  options: { label: string; value: string }[];
+  onSelect: (value: string) => void;
+  testID: string;
+}) {
+  const [open, setOpen] = useState(false);
+  // A kept value the list does not hold still shows: it is what the next load sends.
+  const shown = options.find((o) => o.value === value)?.label ?? value ?? '';
+  return (
+    <View>
+      <PickerField
+        label={label}
+        value={shown}
+        onPress={() => {
+          Keyboard.dismiss();
+          setOpen(!open);
+        }}
+        icon={open ? 'menu-up' : 'menu-down'}
+        expanded={open}
+        testID={testID}
+        valueTestID={`${testID}-value`}
+      />
+      {open ? (
+        <View style={styles.options} accessibilityRole="menu" accessibilityLabel={label}>
+          {options.map((o) => (
+            <Pressable
+              key={o.value}
+              style={[styles.option, o.value === value && styles.optionOn]}
+              onPress={() => {
+                setOpen(false);
+                onSelect(o.value);
+              }}
+              accessibilityRole="menuitem"
+              accessibilityLabel={o.label}
+              testID={`${testID}-option-${o.value}`}
+            >
+              <Text style={styles.optionText}>{o.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -68,21 +125,19 @@ export function LeaderboardFilterSheet(props: LeaderboardFilterSheetProps) {
       <Modal visible onDismiss={props.onCancel} contentContainerStyle={[styles.sheet, { maxHeight: screen.height }]}>
         <ScrollView testID="leaderboard-filter-sheet" keyboardShouldPersistTaps="handled">
           <TextFilterHeader title="RACE" />
-          <DropdownField
+          <InlineDropdown
             label="Race"
             value={raceSlug}
             options={races}
             onSelect={props.onRace}
-            onOpen={Keyboard.dismiss}
             testID="leaderboard-filter-race"
           />
           <TextFilterHeader title="AGE GROUP" />
-          <DropdownField
+          <InlineDropdown
             label="Age group"
             value={ageGroup}
             options={ageGroups.map((g) => ({ label: g, value: g }))}
             onSelect={props.onAgeGroup}
-            onOpen={Keyboard.dismiss}
             testID="leaderboard-filter-age"
           />
           {showBy ? (
@@ -180,4 +235,8 @@ const styles = StyleSheet.create({
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.accent },
   radioLabel: { fontSize: 16, color: 'rgba(0,0,0,0.87)' },
   button: { marginTop: 12 },
+  options: { borderWidth: StyleSheet.hairlineWidth, borderColor: 'rgba(0,0,0,0.2)', marginBottom: 8 },
+  option: { paddingVertical: 12, paddingHorizontal: 16 },
+  optionOn: { backgroundColor: 'rgba(67, 76, 96, 0.12)' },
+  optionText: { fontSize: 16, color: 'rgba(0,0,0,0.87)' },
 });

@@ -136,8 +136,20 @@ describe('filter sheet sections', () => {
     ['a team race, standing Individual', race([2, 4]), 'Individual', false, { by: true, gender: true }],
     ['no team limit', race(null), 'Team', false, { by: false, gender: true }],
     ['medal board: one-sport team race', race([3, 3], ['run']), 'Individual', true, { by: true, gender: true }],
-    ['medal board: multi-sport team race', race([3, 3], ['swim', 'run']), 'Individual', true, { by: false, gender: false }],
-    ['medal board: multi-sport individual race', race([1, 1], ['swim', 'run']), 'Team', true, { by: false, gender: true }],
+    [
+      'medal board: multi-sport team race',
+      race([3, 3], ['swim', 'run']),
+      'Individual',
+      true,
+      { by: false, gender: false },
+    ],
+    [
+      'medal board: multi-sport individual race',
+      race([1, 1], ['swim', 'run']),
+      'Team',
+      true,
+      { by: false, gender: true },
+    ],
   ] as const)('%s', (_name, r, by, singleSportOnly, expected) => {
     expect(sheetSections(r, by, { singleSportOnly })).toEqual(expected);
   });
@@ -162,7 +174,13 @@ describe('formatting helpers', () => {
 
   it.each([
     ['own row', true, 'unfinished', 0, { text: '#FFFFFF', background: '#E92F1A' }],
-    ['ranked, first row striped', false, 'participated', 0, { text: '#434C60', background: 'rgba(158, 158, 158, 0.3)' }],
+    [
+      'ranked, first row striped',
+      false,
+      'participated',
+      0,
+      { text: '#434C60', background: 'rgba(158, 158, 158, 0.3)' },
+    ],
     ['ranked, second row plain', false, 'going', 1, { text: '#434C60', background: undefined }],
     ['out of the ranking', false, 'cancelled', 2, { text: '#9E2F55', background: 'rgba(158, 158, 158, 0.3)' }],
   ])('colours the %s', (_name, own, status, index, expected) => {

@@ -94,7 +94,15 @@ export function LeaderboardTable<T>(props: LeaderboardTableProps<T>) {
   );
   return (
     <View style={styles.area} onLayout={onLayout} testID={testID}>
-      <Animated.ScrollView horizontal onScroll={onScroll} scrollEventThrottle={16} testID={`${testID}-sideways`}>
+      {/* Focusable, so the table can be scrolled from the keyboard too. */}
+      <Animated.ScrollView
+        horizontal
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        focusable
+        accessibilityLabel="Leaderboard table"
+        testID={`${testID}-sideways`}
+      >
         <View style={{ width, height }}>
           <FlatList
             data={rows}
@@ -116,6 +124,7 @@ export function LeaderboardTable<T>(props: LeaderboardTableProps<T>) {
             initialNumToRender={20}
             windowSize={7}
             style={{ height }}
+            focusable
           />
         </View>
       </Animated.ScrollView>
