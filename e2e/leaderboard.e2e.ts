@@ -7,7 +7,10 @@ const PASIG = 'pasig-river-triathlon-2027';
 const RANKINGS = '/api/leaderboard/get-rankings?';
 
 type Navigation = { pushNamed(name: string, arg?: unknown): Promise<unknown> };
-type TestWindow = { __pacefold: { navigation: Navigation } };
+type TestWindow = { __pacefold: { navigation: Navigation; orientation: { locks: string[] } } };
+
+const orientationLocks = (page: Page) =>
+  page.evaluate(() => (globalThis as unknown as TestWindow).__pacefold.orientation.locks);
 
 /** The ranking request that the next action sends, and the table it leads to. */
 async function nextRankingRequest(server: FakeServer, page: Page, act: () => Promise<void>) {
@@ -118,6 +121,13 @@ test.describe('leaderboard', () => {
     await expect(rowNames(page)).toHaveCount(5);
     await expect(rowNames(page).nth(3)).toContainText('4. Juan Dela Cruz');
     await expectAccessible(page, 'team leaderboard');
+
+    // The rotate button turns the screen to landscape; leaving stands it upright again.
+    await board.getByTestId('leaderboard-rotate').click();
+    await expect.poll(() => orientationLocks(page)).toEqual(['landscape-right']);
+    await board.getByTestId('app-bar-back').click();
+    await expect(visible(page, 'ThlonScreen')).toBeVisible();
+    await expect.poll(() => orientationLocks(page)).toEqual(['landscape-right', 'portrait-up']);
   });
 
   test('the first leaderboard gives the podium of published results its medals and names its ranking rule', async ({
