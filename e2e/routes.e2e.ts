@@ -49,9 +49,9 @@ const ROUTES: [route: string, arg: unknown, screen?: string][] = [
     { thlonSlug: event.slug, registrationSlug: 'reg-1' },
     'ThlonRegistrationSummaryScreen',
   ],
-  ['/thlon/leaderboard', { thlon: event, hasJoined: false }],
-  ['/thlon/leaderboard/v2', { thlon: event, hasJoined: true }],
-  ['/thlon/podium-finishers', event],
+  ['/thlon/leaderboard', { thlon, hasJoined: false }, 'ThlonLeaderboardScreen'],
+  ['/thlon/leaderboard/v2', { thlon, hasJoined: true }, 'ThlonLeaderboardV2Screen'],
+  ['/thlon/podium-finishers', event, 'ThlonPodiumFinishersScreen'],
   ['/livecast', { thlonSlug: event.slug }, 'LiveCastScreen'],
   ['/thlon/virtual/form', event, 'VirtualRunFormScreen'],
   ['/thlon/virtual/list', { thlonSlug: event.slug, registrationSlug: 'reg-1' }, 'VirtualRunListScreen'],
@@ -137,12 +137,12 @@ test.describe('route table', () => {
           globalThis as unknown as {
             __pacefold: { navigation: { pushNamed: (n: string, a: unknown) => Promise<unknown> } };
           }
-        ).__pacefold.navigation.pushNamed('/thlon/podium-finishers', arg),
-      event,
+        ).__pacefold.navigation.pushNamed('/thlon/registration/pending', arg),
+      event.slug,
     );
     await expect(page.getByTestId('PlaceholderScreen')).toBeVisible();
     const bar = page.getByTestId('app-bar-title').last();
-    await expect(bar).toHaveText('/thlon/podium-finishers');
+    await expect(bar).toHaveText('/thlon/registration/pending');
     const appBarColour = await bar.evaluate((el) => {
       for (let n: Element | null = el; n; n = n.parentElement) {
         const c = getComputedStyle(n).backgroundColor;

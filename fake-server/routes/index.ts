@@ -6,6 +6,7 @@ import * as athlete from './athlete';
 import * as classes from './class';
 import * as classRegistration from './class-registration';
 import * as country from './country';
+import * as leaderboard from './leaderboard';
 import * as legalDocument from './legal-document';
 import * as livecast from './livecast';
 import * as myRaces from './my-races';
@@ -45,6 +46,7 @@ const resources: { register: RegisterRoutes }[] = [
   myRaces,
   virtualRun,
   classRegistration,
+  leaderboard,
 ];
 
 export const API_PREFIX = '/api';

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { sendError, sendJson } from '../reply';
 import type { State } from '../state';
+import { awardsOf, loadLeaderboards, podiumOf } from './leaderboard';
 import { loadMyRacesEvents } from './my-races';
 import { generateSearchEntries, matchesFilter, type SearchEntry, type SearchFilter } from './search-thlons';
 import { loadVirtualRunFixtures } from './virtual-run';
@@ -122,15 +123,18 @@ export function register(app: FastifyInstance, state: State): void {
     },
   );
 
+  // Events with entrants in fixtures/leaderboards.json get their podium and awards from there.
+  const results = loadLeaderboards();
+
   app.get<{ Params: { slug: string } }>('/thlon/:slug/awards', async (request, reply) => {
     const found = bySlug(request.params.slug);
     if (!found) return sendError(reply, 404, 'Event not found');
-    return sendJson(reply, found.awards);
+    return sendJson(reply, awardsOf(results, request.params.slug) ?? found.awards);
   });
 
   app.get<{ Params: { slug: string } }>('/thlon/:slug/podium-finishers', async (request, reply) => {
     const found = bySlug(request.params.slug);
     if (!found) return sendError(reply, 404, 'Event not found');
-    return sendJson(reply, found.podiumFinishers);
+    return sendJson(reply, podiumOf(results, request.params.slug) ?? found.podiumFinishers);
   });
 }

@@ -67,9 +67,9 @@ describe('navigator', () => {
   it('gives the placeholder its route and argument', () => {
     renderWithProviders(Root);
     act(() => {
-      void pushNamed('/thlon/podium-finishers', { slug: 'x', name: 'Bay Run' });
+      void pushNamed('/thlon/registration/pending', 'bay-run');
     });
-    expect(screen.getByTestId('placeholder-route')).toHaveTextContent('/thlon/podium-finishers');
-    expect(screen.getByTestId('placeholder-argument')).toHaveTextContent('{"slug":"x","name":"Bay Run"}');
+    expect(screen.getByTestId('placeholder-route')).toHaveTextContent('/thlon/registration/pending');
+    expect(screen.getByTestId('placeholder-argument')).toHaveTextContent('"bay-run"');
   });
 });

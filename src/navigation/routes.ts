@@ -29,9 +29,9 @@ export interface RouteArgs {
   '/thlon/registration': { slug: string | null; pushTo?: string | null };
   '/thlon/registration/pending': string;
   '/thlon/transaction/summary': { thlonSlug: string; registrationSlug: string };
-  '/thlon/leaderboard': { thlon: unknown; hasJoined: boolean };
-  '/thlon/leaderboard/v2': { thlon: unknown; hasJoined: boolean };
-  '/thlon/podium-finishers': unknown;
+  '/thlon/leaderboard': { thlon: ThlonView; hasJoined?: boolean };
+  '/thlon/leaderboard/v2': { thlon: ThlonView; hasJoined?: boolean };
+  '/thlon/podium-finishers': ThlonView;
   '/livecast': { thlonSlug: string };
   '/thlon/virtual/form': ThlonView;
   '/thlon/virtual/list': { thlonSlug: string; registrationSlug: string };

@@ -1,0 +1,162 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { LeaderboardRankingParticipant } from '../../src/models/leaderboard.model';
+import { ThlonLeaderboard, ThlonPodium, ThlonAward } from '../../src/models/thlon-view.model';
+import { serverForTest } from '../test-support';
+
+const HARBOR = 'pacefold-harbor-half-2026';
+const PASIG = 'pasig-river-triathlon-2027';
+
+async function json(url: string): Promise<unknown> {
+  const reply = await fetch(url);
+  assert.equal(reply.headers.get('content-type'), 'application/json; charset=utf-8');
+  return reply.json();
+}
+
+async function rankings(query: string): Promise<LeaderboardRankingParticipant[]> {
+  const server = await serverForTest();
+  const reply = (await json(`${server.url}/api/leaderboard/get-rankings?${query}`)) as unknown[];
+  return reply.map((r) => LeaderboardRankingParticipant.fromJson(r));
+}
+
+describe('leaderboard rankings', () => {
+  const cases: [name: string, query: string, names: string[]][] = [
+    [
+      'a race: finishers by time, then those out of the ranking',
+      `thlonSlug=${HARBOR}&raceSlug=10k&gender=mixed&`,
+      [
+        'Lito Reyes',
+        'Ana Lim',
+        'Juan Dela Cruz',
+        'Maria Santos',
+        'Ben Tan',
+        'Carla Gomez',
+        'Dino Villa',
+        'Ella Mendoza',
+        'Fred Ocampo',
+      ],
+    ],
+    [
+      'an age group',
+      `thlonSlug=${HARBOR}&raceSlug=10k&ageRange=40,99&gender=mixed&`,
+      ['Ana Lim', 'Ben Tan', 'Dino Villa'],
+    ],
+    [
+      'a gender and an age group',
+      `thlonSlug=${HARBOR}&raceSlug=5k&ageRange=18,39&gender=female&`,
+      ['Gina Perez', 'Iris Diaz'],
+    ],
+    ['teams', `thlonSlug=${PASIG}&raceSlug=relay&gender=mixed&`, ['Tide Riders', 'River Queens', 'Pasig Trio']],
+    ['teams of one gender', `thlonSlug=${PASIG}&raceSlug=relay&gender=female&`, ['River Queens']],
+    [
+      'the individual standing of a team race',
+      `thlonSlug=${PASIG}&raceSlug=relay&per=individual&gender=male&`,
+      ['Rio Aquino', 'Sam Castro', 'Tom Estrada', 'Juan Dela Cruz', 'Xav Ignacio'],
+    ],
+    ['an unknown race', `thlonSlug=${HARBOR}&raceSlug=marathon&gender=mixed&`, []],
+    ['an unknown event', 'thlonSlug=nowhere&raceSlug=10k&', []],
+  ];
+  for (const [name, query, names] of cases) {
+    it(`ranks ${name}`, async () => {
+      assert.deepEqual(
+        (await rankings(query)).map((r) => r.name),
+        names,
+      );
+    });
+  }
+
+  it('gives finishers their figures, with a flag for each athlete', async () => {
+    const [first, , juan] = await rankings(`thlonSlug=${HARBOR}&raceSlug=10k&gender=mixed&`);
+    assert.equal(juan.registrationSlug, 'reg-juan-harbor-half');
+    assert.deepEqual(
+      juan.stats.map((s) => s.key),
+      ['distance', 'time', 'pace', 'percentile'],
+    );
+    assert.equal(juan.stats[1].value, '3725');
+    assert.match(first.athletes[0].flag ?? '', /^https:\/\//);
+  });
+});
+
+describe('event leaderboard', () => {
+  it('ranks a race with its name, ranking rule and the sport types of each row', async () => {
+    const server = await serverForTest();
+    const board = ThlonLeaderboard.fromJson(
+      await json(`${server.url}/api/thlon/v2/leaderboard?thlonSlug=${HARBOR}&raceSlug=5k&ageRange=18,39&gender=mixed&`),
+    );
+    assert.equal(board.name, '5K');
+    assert.equal(board.rankBy, 'time');
+    assert.deepEqual(
+      board.rankings.map((r) => [r.teamName, r.time]),
+      [
+        ['Gina Perez', 1502.2],
+        ['Iris Diaz', 1689],
+        ['Jose Ramos', 1755],
+      ],
+    );
+    assert.deepEqual(
+      board.rankings[0].types.map((t) => [t.name, t.distance]),
+      [['run', 5]],
+    );
+  });
+
+  it('answers an unknown event with an error', async () => {
+    const server = await serverForTest();
+    const reply = await fetch(`${server.url}/api/thlon/v2/leaderboard?thlonSlug=nowhere&raceSlug=5k&`);
+    assert.equal(reply.status, 404);
+  });
+});
+
+describe('podium finishers', () => {
+  it('are the first three finishers of each race, in the event race order, with the awards', async () => {
+    const server = await serverForTest();
+    const podiums = ((await json(`${server.url}/api/thlon/${HARBOR}/podium-finishers`)) as unknown[]).map((p) =>
+      ThlonPodium.fromJson(p),
+    );
+    assert.deepEqual(
+      podiums.map((p) => [p.name, p.podiumFinishers.map((f) => [f.athlete.place, f.name])]),
+      [
+        [
+          '5K',
+          [
+            [1, 'Gina Perez'],
+            [2, 'Hugo Sy'],
+            [3, 'Iris Diaz'],
+          ],
+        ],
+        [
+          '10K',
+          [
+            [1, 'Lito Reyes'],
+            [2, 'Ana Lim'],
+            [3, 'Juan Dela Cruz'],
+          ],
+        ],
+      ],
+    );
+    const awards = ((await json(`${server.url}/api/thlon/${HARBOR}/awards`)) as unknown[]).map((a) =>
+      ThlonAward.fromJson(a),
+    );
+    assert.deepEqual(
+      awards.map((a) => [a.type, a.awardee]),
+      [
+        ['trophy-silver', 'Carla Gomez'],
+        ['ribbon', 'Kara Bautista'],
+      ],
+    );
+  });
+
+  it('leave a race without finishers empty', async () => {
+    const server = await serverForTest();
+    const podiums = ((await json(`${server.url}/api/thlon/${PASIG}/podium-finishers`)) as unknown[]).map((p) =>
+      ThlonPodium.fromJson(p),
+    );
+    assert.deepEqual(
+      podiums.map((p) => [p.name, p.podiumFinishers.length]),
+      [
+        ['Olympic Distance', 0],
+        ['Relay Team', 0],
+        ['Sprint Duo', 0],
+      ],
+    );
+  });
+});
