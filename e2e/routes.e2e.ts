@@ -43,7 +43,7 @@ const ROUTES: [route: string, arg: unknown, screen?: string][] = [
   ['/thlon/updates', event, 'ThlonRaceBulletinScreen'],
   ['/thlon/organizer', { slug: 'org', name: 'Org', type: 'thlon' }, 'ThlonByOrganizer'],
   ['/thlon/registration', { slug: event.slug, pushTo: 'virtual run list' }, 'ThlonRegistrationScreen'],
-  ['/thlon/registration/pending', event.slug],
+  ['/thlon/registration/pending', event.slug, 'ThlonRegistrationPendingScreen'],
   [
     '/thlon/transaction/summary',
     { thlonSlug: event.slug, registrationSlug: 'reg-1' },

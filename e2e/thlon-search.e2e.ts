@@ -11,10 +11,18 @@ async function openSearch(page: Page) {
   await expect(visible(page, 'ThlonSearchScreen')).toBeVisible();
 }
 
-/** Scrolls the result list to its end, as a finger would. */
+/**
+ * Scrolls the result list to its end, as a finger would: when it already is there, from a little
+ * above (the list counts movement, not a position reported again).
+ */
 async function scrollToEnd(page: Page) {
   const list = visible(page, 'search-list');
   await list.evaluate((el) => {
+    const end = el.scrollHeight - el.clientHeight;
+    if (el.scrollTop >= end - 1) {
+      el.scrollTop = Math.max(end - 100, 0);
+      el.dispatchEvent(new Event('scroll'));
+    }
     el.scrollTop = el.scrollHeight;
     el.dispatchEvent(new Event('scroll'));
   });
@@ -55,12 +63,17 @@ test.describe('event search', () => {
       skips.push(String(shown));
       if (shown === total) break;
     }
+    const names = visible(page, 'ThlonSearchScreen').getByTestId('thlon-preview-name');
     for (const skip of skips) {
       const since = server.requests.length;
       await scrollToEnd(page);
       const request = await waitForRequest(server, 'GET', '/api/thlon/search?', { since });
       expect(new URL(request.path, 'http://x').searchParams.get('skip')).toBe(skip);
       await expect(visible(page, 'search-loading')).toHaveCount(0);
+      // The page's last card is drawn before the next scroll reaches for the end: a list still
+      // growing under the finger is no longer at its end when the scroll settles.
+      const last = all[Math.min(Number(skip) + 7, total) - 1].name;
+      await expect(names.and(page.getByText(last, { exact: true }))).toHaveCount(1);
     }
     await expect(visible(page, 'search-end')).toHaveCount(0);
     await scrollToEnd(page);

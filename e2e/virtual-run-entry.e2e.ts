@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, requestsTo, test, waitForRequest } from './fixtures';
 import { logIn, visible } from './signed-in';
-import { openEntries } from './virtual-run';
+import { openEntries, openEntriesFromRegistration } from './virtual-run';
 
 // A 2×2 PNG.
 const PNG = Buffer.from(
@@ -39,8 +39,9 @@ async function recordVideo(page: Page): Promise<Buffer> {
   return Buffer.from(base64, 'base64');
 }
 
-async function openForm(page: Page) {
-  await openEntries(page);
+async function openForm(page: Page, fromRegistration = false) {
+  if (fromRegistration) await openEntriesFromRegistration(page);
+  else await openEntries(page);
   await visible(page, 'VirtualRunListScreen').getByTestId('virtual-list-add').click();
   const form = visible(page, 'VirtualRunFormScreen');
   await expect(form.getByText('Submit Virtual Entry')).toBeVisible();
@@ -48,10 +49,13 @@ async function openForm(page: Page) {
 }
 
 test.describe('virtual entry', () => {
-  test('an entry with a screenshot and a video is submitted and shows as pending', async ({ page, server }) => {
+  test('from the registration page, an entry with a screenshot and a video is submitted and shows as pending', async ({
+    page,
+    server,
+  }) => {
     await logIn(page);
     const video = await recordVideo(page);
-    const form = await openForm(page);
+    const form = await openForm(page, true);
     await expect(form.getByText('Submission period ends in', { exact: false })).toBeVisible();
 
     const imageChooser = page.waitForEvent('filechooser');

@@ -1,11 +1,14 @@
 import { expect, requestsTo, test, waitForRequest } from './fixtures';
 import { logIn, visible } from './signed-in';
-import { openEntries } from './virtual-run';
+import { openEntries, openEntriesFromRegistration } from './virtual-run';
 
 test.describe('virtual entries list', () => {
-  test('shows the tabs with their counts, pages by seven and ends', async ({ page, server }) => {
+  test('from the registration page of the joined event: the tabs with their counts, pages by seven and the end', async ({
+    page,
+    server,
+  }) => {
     await logIn(page);
-    await openEntries(page);
+    await openEntriesFromRegistration(page);
     const screen = visible(page, 'VirtualRunListScreen');
 
     await expect(screen.getByText('APPROVED (9)')).toBeVisible();
@@ -42,6 +45,15 @@ test.describe('virtual entries list', () => {
     await screen.getByTestId('virtual-list-tab-rejected').click();
     await expect(screen.getByText('Reason of rejection:', { exact: false })).toBeVisible();
     await expect(screen.getByTestId('VirtualSessionCard')).toHaveCount(1);
+
+    // Back on the registration page, which forwarded once; its "Virtual Entry" opens the form.
+    await screen.getByTestId('app-bar-back').click();
+    const overview = visible(page, 'ThlonRegistrationScreen');
+    await expect(overview.getByTestId('thlon-registration-status')).toBeVisible();
+    await expect(page.getByTestId('VirtualRunListScreen')).toHaveCount(0);
+    expect(requestsTo(server, 'GET', '/api/registration/v3?')).toHaveLength(1);
+    await overview.getByTestId('thlon-registration-virtual-entry').click();
+    await expect(visible(page, 'VirtualRunFormScreen').getByText('Submit Virtual Entry')).toBeVisible();
   });
 
   test('an event without entries of a status shows "No events found"; published results hide the add button', async ({

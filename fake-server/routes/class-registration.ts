@@ -5,6 +5,7 @@ import type { ClassRecord } from './class-data';
 import { classState, markJoined, signedInAthlete } from './class';
 import type { ClassRegistrationRecord } from './class';
 import { joinRefusals, remainingStock } from './class-join-checks';
+import { cancelRaceRegistration } from './registration-pending';
 
 // The maker's "class-registration" resource: stock, free joins, stored and approved registrations,
 // the athlete's look-ups and the Paynamics cancel of a pending class registration.
@@ -325,7 +326,9 @@ export function register(app: FastifyInstance, state: State): void {
   app.patch<{ Querystring: Query }>('/paynamics/cancel', async (request, reply) => {
     const athlete = signedInAthlete(state, request, reply);
     if (!athlete) return reply;
-    if (request.query.type !== 'class') return sendError(reply, 404, 'Registration not found.');
+    if (request.query.type !== 'class') {
+      return cancelRaceRegistration(state, athlete, request.query.registrationSlug ?? '', reply);
+    }
     const record = classState(state).registrations.find(
       (r) => r.slug === request.query.registrationSlug && r.userid === athlete.userid,
     );

@@ -14,6 +14,7 @@ import * as organizer from './organizer';
 import * as paymongo from './paymongo';
 import * as registration from './registration';
 import * as registrationLookup from './registration-lookup';
+import * as registrationPending from './registration-pending';
 import * as resetEmail from './reset-email';
 import * as server from './server';
 import * as thlon from './thlon';
@@ -43,6 +44,7 @@ const resources: { register: RegisterRoutes }[] = [
   virtualStats,
   registration,
   registrationLookup,
+  registrationPending,
   myRaces,
   virtualRun,
   classRegistration,

@@ -3,11 +3,13 @@ import { sendError, sendJson } from '../reply';
 import type { State } from '../state';
 import { loadFixture } from './thlon';
 import { raceRegistrationOf } from './my-races';
+import { isRacePending } from './registration-pending';
 import { virtualRegistrationOf } from './virtual-run';
 
 // The look-ups of the maker's "registration" resource that the event page makes: the athlete's
 // registration for an event (for athletes whose `joined.thlon` holds the slug) and whether the
-// latest one awaits payment (`state.pendingRegistrations`).
+// latest one awaits payment (`state.pendingRegistrations`, or a pending hosted-page registration
+// of registration-pending.ts).
 
 type Query = { thlonSlug?: string; userid?: string };
 
@@ -65,6 +67,8 @@ export function register(app: FastifyInstance, state: State): void {
   app.get<{ Querystring: Query }>('/registration/is-latest-pending/', async (request, reply) => {
     const { thlonSlug = '', userid = '' } = request.query;
     if (!state.athletes.some((a) => a.userid === userid)) return sendError(reply, 404, 'Athlete not found.');
-    return sendJson(reply, state.pendingRegistrations.includes(`${userid}/${thlonSlug}`));
+    const pending =
+      state.pendingRegistrations.includes(`${userid}/${thlonSlug}`) || isRacePending(state, userid, thlonSlug);
+    return sendJson(reply, pending);
   });
 }

@@ -5,6 +5,7 @@ import { sendError, sendJson } from '../reply';
 import type { State } from '../state';
 import { awardsOf, loadLeaderboards, podiumOf } from './leaderboard';
 import { loadMyRacesEvents } from './my-races';
+import { loadPendingEvents } from './registration-pending';
 import { generateSearchEntries, matchesFilter, type SearchEntry, type SearchFilter } from './search-thlons';
 import { loadVirtualRunFixtures } from './virtual-run';
 
@@ -83,7 +84,16 @@ export function register(app: FastifyInstance, state: State): void {
     awards: [],
     podiumFinishers: [],
   }));
-  const bySlug = (slug: string) => [...events, ...virtualEvents, ...myRacesEvents].find((e) => e.event.slug === slug);
+  // And those of the pending hosted-page registrations.
+  const pendingEvents = loadPendingEvents().map((event): ThlonFixture => ({
+    event: event as ThlonFixture['event'],
+    card: { photo: { horizontal: null, vertical: null }, location: null, has: {}, lowestFee: 0 },
+    updates: [],
+    awards: [],
+    podiumFinishers: [],
+  }));
+  const bySlug = (slug: string) =>
+    [...events, ...virtualEvents, ...myRacesEvents, ...pendingEvents].find((e) => e.event.slug === slug);
   const detailed = events.map(entryOf);
   // The generated cards are made again when their number or the day changes.
   let generated: { key: string; entries: SearchEntry[] } = { key: '', entries: [] };

@@ -54,6 +54,13 @@ describe('RegistrationProvider requests', () => {
       false,
     ],
     [
+      'latest',
+      (p: RegistrationProvider) => p.latest('bay sprint/&x'),
+      'https://api.test/registration/latest?thlonSlug=bay%20sprint%2F%26x&userid=user%201',
+      HEADERS,
+      { slug: 'reg-1', createdAt: '2026-01-05T10:00:00Z' },
+    ],
+    [
       'findVirtualStats',
       (p: RegistrationProvider) => p.findVirtualStats('bay sprint/&x'),
       'https://api.test/registration/v3/virtual-run/stats?thlonSlug=bay%20sprint%2F%26x&userid=user%201',
@@ -122,6 +129,47 @@ describe('RegistrationProvider.find', () => {
 
     expect(e).toBeInstanceOf(ReadError);
     expect(e).not.toBeInstanceOf(HttpException);
+  });
+});
+
+describe('RegistrationProvider.latest', () => {
+  const URL = 'GET https://api.test/registration/latest?thlonSlug=bay-sprint&userid=u-1';
+
+  it('reads the latest registration with its event and transaction maps', async () => {
+    mockFetch({
+      [URL]: {
+        json: {
+          slug: 'reg-1',
+          status: 'pending',
+          thlon: { name: 'Bay Sprint', slug: 'bay-sprint' },
+          transaction: { amount: 1030.5 },
+          createdAt: '2026-01-05T10:00:00Z',
+        },
+      },
+    });
+    const found = await store('tok-1', 'u-1').latest('bay-sprint');
+
+    expect(found).toMatchObject({
+      slug: 'reg-1',
+      status: 'pending',
+      thlon: { name: 'Bay Sprint', slug: 'bay-sprint' },
+      transaction: { amount: 1030.5 },
+    });
+    expect(found?.createdAt.toIso()).toBe('2026-01-05T10:00:00.000Z');
+  });
+
+  it.each([
+    ['"Registration not found"', { type: 'error', message: 'Registration not found' }, null],
+    ['another error, read as a registration without its date', { type: 'error', message: 'Event closed' }, ReadError],
+  ])('given %s', async (_case, json, expected) => {
+    mockFetch({ [URL]: { status: 404, json } });
+    const outcome = store('tok-1', 'u-1').latest('bay-sprint');
+    if (expected === null) await expect(outcome).resolves.toBeNull();
+    else {
+      const e = await failure(outcome);
+      expect(e).toBeInstanceOf(expected);
+      expect(e).not.toBeInstanceOf(HttpException);
+    }
   });
 });
 

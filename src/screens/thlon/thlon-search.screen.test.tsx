@@ -73,7 +73,18 @@ function pagedServer(total: number, fail = () => false) {
   });
 }
 
+const scrolledUp = { nativeEvent: { ...scrolledToEnd.nativeEvent, contentOffset: { x: 0, y: 100 } } };
+
+/** A finger's scroll down to the end: the list reports positions on its way there. */
 async function scrollToEnd() {
+  await act(async () => {
+    fireEvent.scroll(screen.getByTestId('search-list'), scrolledUp);
+    fireEvent.scroll(screen.getByTestId('search-list'), scrolledToEnd);
+  });
+}
+
+/** The same position reported again, as the web's scroll view does once a scroll settles. */
+async function reportAgain() {
   await act(async () => {
     fireEvent.scroll(screen.getByTestId('search-list'), scrolledToEnd);
   });
@@ -112,6 +123,22 @@ describe('ThlonSearchScreen', () => {
     expect(screen.getByTestId('search-end')).toHaveTextContent('End of list');
     await scrollToEnd();
     expect(server.calls).toHaveLength(4);
+  });
+
+  it('takes only movement as a scroll: the position reported again loads no page and shows no end', async () => {
+    const server = pagedServer(14);
+    renderWithProviders(ThlonSearchScreen, { route: '/thlon/search' });
+    await screen.findByText('Event 6');
+    await scrollToEnd();
+    await reportAgain();
+    expect(server.calls.map((c) => c.query.get('skip'))).toEqual(['0', '7']);
+    await scrollToEnd();
+    // The empty page at 14 has set the store's end flag; a repeat of the same position is no scroll.
+    await reportAgain();
+    expect(screen.queryByTestId('search-end')).toBeNull();
+    await scrollToEnd();
+    expect(screen.getByTestId('search-end')).toHaveTextContent('End of list');
+    expect(server.calls.map((c) => c.query.get('skip'))).toEqual(['0', '7', '14']);
   });
 
   it('asks for nothing more while a page is loading', async () => {

@@ -303,9 +303,16 @@ export function ThlonSearchScreen() {
     };
   }, [reset]);
 
+  // The last position the list reported. The web's scroll view reports the position once more
+  // when a scroll settles; only movement counts, or a page that has arrived but is not laid out yet
+  // reads as "at the end" and loads the next page (or shows the end) with no scroll at all.
+  const lastOffset = useRef<number | null>(null);
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (loadingRef.current || failedRef.current || !isAtEnd(e.nativeEvent)) return;
+      const y = e.nativeEvent.contentOffset.y;
+      const moved = y !== lastOffset.current;
+      lastOffset.current = y;
+      if (!moved || loadingRef.current || failedRef.current || !isAtEnd(e.nativeEvent)) return;
       const isEnd = thlons.isEnd;
       setEnd(isEnd);
       if (!isEnd) void search('append', thlons.searched.length);
