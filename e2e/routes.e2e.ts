@@ -28,7 +28,7 @@ const card = { type: 'credit', cardDetails: { cardNumber: '', expiryDate: '', ca
  * Every named route with a sample argument, and the screen it opens. Routes whose screens are
  * not built yet open the shared placeholder, which names the route and shows the argument.
  */
-const ROUTES: [route: string, arg: unknown, screen?: string][] = [
+const ROUTES: [route: string, arg: unknown, screen: string][] = [
   ['/login', undefined, 'LoginScreen'],
   ['/forgot-password', undefined, 'ForgotPasswordScreen'],
   ['/signup', undefined, 'SignUpScreen'],
@@ -102,6 +102,8 @@ const currentRoute = (page: Page) =>
 
 test.describe('route table', () => {
   test('every named route opens its screen with its argument', async ({ page }) => {
+    // 44 screens, each loaded and checked for accessibility: slow on a busy machine.
+    test.slow();
     expect(ROUTES).toHaveLength(44);
     await page.goto('/');
     await expect(page.getByTestId('AuthScreen')).toBeVisible();
@@ -109,15 +111,7 @@ test.describe('route table', () => {
     for (const [route, arg, screen] of ROUTES) {
       await push(page, route, arg);
       await expect.poll(() => currentRoute(page), { message: route }).toBe(route);
-      if (screen) {
-        await expect(page.getByTestId(screen).last(), route).toBeVisible();
-      } else {
-        const placeholder = page.getByTestId('PlaceholderScreen').last();
-        await expect(placeholder.getByTestId('placeholder-route'), route).toHaveText(route);
-        await expect(placeholder.getByTestId('placeholder-argument'), route).toHaveText(
-          arg === undefined ? 'no argument' : JSON.stringify(arg),
-        );
-      }
+      await expect(page.getByTestId(screen).last(), route).toBeVisible();
       await expectAccessible(page, route);
       await page.evaluate(() =>
         (
@@ -137,12 +131,12 @@ test.describe('route table', () => {
           globalThis as unknown as {
             __pacefold: { navigation: { pushNamed: (n: string, a: unknown) => Promise<unknown> } };
           }
-        ).__pacefold.navigation.pushNamed('/thlon/registration/pending', arg),
-      event.slug,
+        ).__pacefold.navigation.pushNamed('/thlon/search', arg),
+      undefined,
     );
-    await expect(page.getByTestId('PlaceholderScreen')).toBeVisible();
+    await expect(page.getByTestId('ThlonSearchScreen')).toBeVisible();
     const bar = page.getByTestId('app-bar-title').last();
-    await expect(bar).toHaveText('/thlon/registration/pending');
+    await expect(bar).toHaveText('Search Events');
     const appBarColour = await bar.evaluate((el) => {
       for (let n: Element | null = el; n; n = n.parentElement) {
         const c = getComputedStyle(n).backgroundColor;

@@ -13,7 +13,6 @@ type NamedRoute = Exclude<RouteName, '/' | '/HomeScreen' | ProfilePageRoute>;
  * load as one chunk: their lines import the area's `<area>.screens.ts`, which re-exports them
  *   '/thlon/join/team': lazyScreen(() => import('./screens/join/join.screens'), 'JoinTeamScreen'),
  * and a screen imports another screen's file only within its area's chunk.
- * Screens not built yet open the shared placeholder.
  */
 // prettier-ignore
 export const routeTable: Record<NamedRoute, LazyView> = {

@@ -63,13 +63,4 @@ describe('navigator', () => {
     act(() => pop());
     expect(currentRouteName()).toBe('/');
   });
-
-  it('gives the placeholder its route and argument', () => {
-    renderWithProviders(Root);
-    act(() => {
-      void pushNamed('/thlon/registration/pending', 'bay-run');
-    });
-    expect(screen.getByTestId('placeholder-route')).toHaveTextContent('/thlon/registration/pending');
-    expect(screen.getByTestId('placeholder-argument')).toHaveTextContent('"bay-run"');
-  });
 });
