@@ -12,6 +12,7 @@ import * as myRaces from './my-races';
 import * as organizer from './organizer';
 import * as paymongo from './paymongo';
 import * as registration from './registration';
+import * as registrationImages from './registration-images';
 import * as registrationLookup from './registration-lookup';
 import * as resetEmail from './reset-email';
 import * as server from './server';
@@ -40,6 +41,7 @@ const resources: { register: RegisterRoutes }[] = [
   virtualStats,
   registration,
   registrationLookup,
+  registrationImages,
   myRaces,
   virtualRun,
   classRegistration,

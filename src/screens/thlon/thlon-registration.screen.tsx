@@ -22,6 +22,9 @@ import { showAlert } from '../../widgets/scaffold/dialogs';
 import { TextHeader } from '../../widgets/scaffold/text-header.widget';
 import { RED_STATUSES, eventTiming, raceStatusLabel } from '../../widgets/thlon/registration-timing';
 import { ThlonLatestUpdateWidget } from '../../widgets/thlon/thlon-latest-update.widget';
+import { ThlonRegistrationEbibWidget } from '../../widgets/thlon/thlon-registration-ebib.widget';
+import { ThlonRegistrationEcertWidget } from '../../widgets/thlon/thlon-registration-ecert.widget';
+import { ThlonRegistrationPhotosWidget } from '../../widgets/thlon/thlon-registration-photos.widget';
 import { ThlonViewVirtualStatsWidget } from '../../widgets/thlon/thlon-view-virtual-stats.widget';
 
 export const VIRTUAL_RUN_LIST = 'virtual run list';
@@ -259,6 +262,7 @@ export function ThlonRegistrationScreen() {
             </View>
           ) : null}
           {!published && thlon.latestUpdate ? <ThlonLatestUpdateWidget thlon={thlon} /> : null}
+          {published && status === 'participated' ? <ThlonRegistrationEcertWidget registration={registration} /> : null}
           {thlon.type === 'virtual' && !hideStats ? (
             <View style={styles.stats}>
               <ThlonViewVirtualStatsWidget
@@ -270,6 +274,8 @@ export function ThlonRegistrationScreen() {
               />
             </View>
           ) : null}
+          <ThlonRegistrationEbibWidget registration={registration} />
+          <ThlonRegistrationPhotosWidget registration={registration} />
           <View style={styles.bottomGap} />
         </View>
       </>
