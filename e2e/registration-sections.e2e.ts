@@ -95,5 +95,7 @@ test.describe('registration sections', () => {
     await expect(overview.getByRole('img', { name: 'Your e-bib' })).toBeVisible();
     await expect(overview.getByTestId('registration-photos-empty')).toHaveText('No photos tagged');
     await expect(overview.getByTestId('registration-ecert')).toHaveCount(0);
+    await overview.getByTestId('registration-photos-empty').scrollIntoViewIfNeeded();
+    await expectAccessible(page, 'an overview without photos');
   });
 });
