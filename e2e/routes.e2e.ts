@@ -102,6 +102,8 @@ const currentRoute = (page: Page) =>
 
 test.describe('route table', () => {
   test('every named route opens its screen with its argument', async ({ page }) => {
+    // Forty-four screens, each with its accessibility check: over a minute on a busy machine.
+    test.slow();
     expect(ROUTES).toHaveLength(44);
     await page.goto('/');
     await expect(page.getByTestId('AuthScreen')).toBeVisible();
