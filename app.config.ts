@@ -9,6 +9,7 @@ const { bundledSettings, readSettings } = require('./settings-file') as {
 const ACCENT = '#E92F1A';
 const BACKGROUND = '#F2F5F7';
 const NOTIFICATION_ICON = './assets/notification-icon.png';
+const PHOTOS_PERMISSION = 'Pacefold uses your photo library to set your profile photo and attach run screenshots.';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readSettings();
@@ -39,12 +40,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.CAMERA',
         'android.permission.POST_NOTIFICATIONS',
       ],
-      // Nothing records sound, draws over other apps or writes shared storage; no library may
-      // bring these in through its manifest.
+      // Nothing records sound, draws over other apps or browses the photo library beyond what the
+      // athlete picks; no library may bring these in through its manifest. Shared storage is
+      // written only to save an e-bib or certificate, and asked for only up to Android 12 (the
+      // media library's manifest limits it so).
       blockedPermissions: [
         'android.permission.RECORD_AUDIO',
         'android.permission.SYSTEM_ALERT_WINDOW',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
       ],
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
@@ -58,9 +61,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       [
         'expo-image-picker',
         {
-          photosPermission: 'Pacefold uses your photo library to set your profile photo and attach run screenshots.',
+          photosPermission: PHOTOS_PERMISSION,
           cameraPermission: 'Pacefold uses the camera to take your profile photo and photos of your run.',
           microphonePermission: false,
+        },
+      ],
+      // Saving the e-bib and the certificate only adds pictures: no reading of the library.
+      [
+        'expo-media-library',
+        {
+          photosPermission: PHOTOS_PERMISSION,
+          savePhotosPermission: 'Pacefold saves your e-bib and certificate of completion to your photo library.',
+          isAccessMediaLocationEnabled: false,
+          granularPermissions: [],
         },
       ],
       [

@@ -87,8 +87,24 @@ describe('native projects from expo prebuild', { timeout: 300_000 }, () => {
         .filter(([, , rest]) => !rest.includes('tools:node="remove"'))
         .map(([, name]) => name.replace('android.permission.', ''))
         .sort();
-      assert.deepEqual(granted, ['CAMERA', 'INTERNET', 'POST_NOTIFICATIONS', 'READ_EXTERNAL_STORAGE', 'VIBRATE']);
+      assert.deepEqual(granted, [
+        'CAMERA',
+        'INTERNET',
+        'POST_NOTIFICATIONS',
+        'READ_EXTERNAL_STORAGE',
+        'VIBRATE',
+        'WRITE_EXTERNAL_STORAGE',
+      ]);
       assert.match(manifest(), /android\.permission\.RECORD_AUDIO" tools:node="remove"/);
+      assert.match(manifest(), /android\.permission\.READ_MEDIA_VISUAL_USER_SELECTED" tools:node="remove"/);
+    });
+
+    it('writes shared storage, to save pictures, only up to Android 12', () => {
+      assert.match(
+        manifest(),
+        /<uses-permission android:name="android\.permission\.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="32"[^>]*\/>/,
+      );
+      assert.doesNotMatch(manifest(), /READ_MEDIA_(IMAGES|VIDEO|AUDIO)/);
     });
 
     it('applies Firebase with the Google service file from the settings', () => {
@@ -144,9 +160,10 @@ describe('native projects from expo prebuild', { timeout: 300_000 }, () => {
       assert.match(read('ios/Pacefold/AppDelegate.swift'), /FirebaseApp\.configure\(\)/);
     });
 
-    it('explains camera and photo library use and asks for nothing else', () => {
+    it('explains camera, photo library and saving use and asks for nothing else', () => {
       assert.match(value('NSCameraUsageDescription') ?? '', /camera/);
       assert.match(value('NSPhotoLibraryUsageDescription') ?? '', /photo library/);
+      assert.match(value('NSPhotoLibraryAddUsageDescription') ?? '', /saves your e-bib and certificate/);
       for (const key of [
         'NSMicrophoneUsageDescription',
         'NSFaceIDUsageDescription',

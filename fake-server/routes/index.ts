@@ -13,6 +13,7 @@ import * as myRaces from './my-races';
 import * as organizer from './organizer';
 import * as paymongo from './paymongo';
 import * as registration from './registration';
+import * as registrationImages from './registration-images';
 import * as registrationLookup from './registration-lookup';
 import * as registrationPending from './registration-pending';
 import * as resetEmail from './reset-email';
@@ -45,6 +46,7 @@ const resources: { register: RegisterRoutes }[] = [
   registration,
   registrationLookup,
   registrationPending,
+  registrationImages,
   myRaces,
   virtualRun,
   classRegistration,

@@ -38,9 +38,18 @@ interface SeedRegistration {
   breakdown: { item: string; amount: number }[];
 }
 
+/** An event photo in which an athlete is tagged. */
+export interface SeedPhoto {
+  id: string;
+  slug: string;
+  thlonSlug: string;
+  userid: string;
+}
+
 interface MyRacesFixture {
   thlons: SeedEvent[];
   registrations: SeedRegistration[];
+  photos?: SeedPhoto[];
 }
 
 function loadMyRaces(): MyRacesFixture {
@@ -243,6 +252,19 @@ function previewOf(entry: Entry): Body {
 export function raceRegistrationOf(state: State, thlonSlug: string, userid: string): Body | null {
   const found = entries(state, loadMyRacesEvents()).find((e) => e.userid === userid && e.event.slug === thlonSlug);
   return found?.registration ?? null;
+}
+
+/** The user id of whoever holds the registration with this slug; null when there is none. */
+export function registrationOwner(state: State, registrationSlug: string): string | null {
+  const found = entries(state, loadMyRacesEvents()).find((e) => e.registration.slug === registrationSlug);
+  if (found) return found.userid;
+  const virtual = state.virtualRuns.registrations.find((r) => r.slug === registrationSlug);
+  return virtual ? virtual.athlete.userid : null;
+}
+
+/** The tagged photos of the seeded registrations' events. */
+export function loadMyRacesPhotos(): SeedPhoto[] {
+  return loadMyRaces().photos ?? [];
 }
 
 type Query = { userid?: string; status?: string; type?: string; thlonSlug?: string };

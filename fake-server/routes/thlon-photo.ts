@@ -1,5 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-import { sendJson } from '../reply';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { colourOf, solidPng } from '../png';
+import { sendError, sendJson } from '../reply';
+import { loadMyRacesPhotos } from './my-races';
 
 // The maker's "thlon-photo" resource: the photos taken of athletes at events.
 
@@ -45,12 +47,37 @@ export const THLON_PHOTOS: readonly ThlonPhotoRecord[] = [
   },
 ];
 
+/** The seeded athlete's tagged photos of the my-races events, served here as small pictures. */
+function myRacesPhotos(request: FastifyRequest): ThlonPhotoRecord[] {
+  const origin = `${request.protocol}://${request.headers.host ?? request.hostname}`;
+  return loadMyRacesPhotos().map((p) => ({
+    id: p.id,
+    slug: p.slug,
+    photo: `${origin}/api/thlon-photo/files/${encodeURIComponent(p.slug)}.png`,
+    thlonSlug: p.thlonSlug,
+    userid: p.userid,
+  }));
+}
+
 export function register(app: FastifyInstance): void {
+  const served = new Set(loadMyRacesPhotos().map((p) => p.slug));
+
+  app.get<{ Params: { slug: string } }>('/thlon-photo/files/:slug.png', async (request, reply) => {
+    const { slug } = request.params;
+    if (!served.has(slug)) return sendError(reply, 404, 'Not found');
+    return reply
+      .code(200)
+      .type('image/png')
+      .send(solidPng({ width: 480, height: 480, background: colourOf(slug) }));
+  });
+
   app.get<{ Querystring: { userid?: string; thlonSlug?: string } }>('/thlon-photo/search', async (request, reply) => {
     const { userid, thlonSlug } = request.query;
-    const found = THLON_PHOTOS.filter(
-      (p) => (userid === undefined || p.userid === userid) && (thlonSlug === undefined || p.thlonSlug === thlonSlug),
-    ).map(({ userid: _userid, ...photo }) => photo);
+    const found = [...THLON_PHOTOS, ...myRacesPhotos(request)]
+      .filter(
+        (p) => (userid === undefined || p.userid === userid) && (thlonSlug === undefined || p.thlonSlug === thlonSlug),
+      )
+      .map(({ userid: _userid, ...photo }) => photo);
     return sendJson(reply, found);
   });
 }

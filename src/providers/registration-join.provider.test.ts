@@ -11,6 +11,7 @@ import {
   RegistrationStore,
   RegistrationStoreTransaction,
 } from '../models/registration.model';
+import { REQUEST_TIMEOUT_MS, RequestTimeoutError, UPLOAD_TIMEOUT_MS } from './http';
 import { RegistrationProvider } from './registration.provider';
 
 const API = 'https://api.test/registration';
@@ -143,6 +144,24 @@ describe('RegistrationProvider join operations: request', () => {
       'QUJD',
       undefined,
     ],
+    [
+      'generateEcert',
+      (p: RegistrationProvider) => p.generateEcert('r/1'),
+      'GET',
+      `${API}/certificate/generate?registrationSlug=r%2F1`,
+      { ...JSON_HEADERS, ...ACCEPT },
+      'QUJD',
+      undefined,
+    ],
+    [
+      'addPhotoToEcert',
+      (p: RegistrationProvider) => p.addPhotoToEcert('r 1', 'UElD'),
+      'PATCH',
+      `${API}/r%201/certificate-photo/upload`,
+      { ...BODY_HEADERS, ...ACCEPT },
+      { url: 'https://x.test/p.jpg' },
+      '"UElD"',
+    ],
   ])('%s sends its path, headers and body', async (_name, call, method, url, headers, json, body) => {
     const { calls } = mockFetch({ [`${method} ${url}`]: { json } });
     await call(store());
@@ -158,6 +177,28 @@ describe('RegistrationProvider join operations: request', () => {
     });
     await expect(store().getEbibUrl('r1')).resolves.toBe('"https://x.test/a"');
     await expect(store().getEcertUrl('r1')).resolves.toBe('https://x.test/b');
+  });
+
+  it('addPhotoToEcert gives a map with the stored photo address', async () => {
+    mockFetch({
+      [`PATCH ${API}/r1/certificate-photo/upload`]: { json: { type: 'success', url: 'https://x.test/p.jpg' } },
+    });
+    await expect(store().addPhotoToEcert('r1', 'UElD')).resolves.toEqual({ url: 'https://x.test/p.jpg' });
+  });
+
+  it('addPhotoToEcert waits as long as an upload does', async () => {
+    jest.useFakeTimers();
+    global.fetch = jest.fn(() => new Promise<Response>(() => undefined)) as unknown as typeof fetch;
+    let outcome: unknown = 'pending';
+    store()
+      .addPhotoToEcert('r1', 'UElD')
+      .catch((e: unknown) => {
+        outcome = e;
+      });
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS + 1);
+    expect(outcome).toBe('pending');
+    await jest.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS - REQUEST_TIMEOUT_MS);
+    expect(outcome).toBeInstanceOf(RequestTimeoutError);
   });
 
   it('emailInvoice returns before the request ends and ignores its failure', () => {

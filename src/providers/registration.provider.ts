@@ -14,7 +14,7 @@ import type {
 import { asList, asMap, bool, ReadError, str } from '../models/read';
 import type { JsonMap } from '../models/read';
 import { ApiUserStore } from './api-store';
-import { checkReply, decode, isType, passOn, path, send, sendJson } from './http';
+import { UPLOAD_TIMEOUT_MS, checkReply, decode, isType, passOn, path, send, sendJson } from './http';
 
 /** The reply message that means the athlete has no registration for the event. */
 const NOT_FOUND = 'Registration not found';
@@ -183,6 +183,7 @@ export class RegistrationProvider extends ApiUserStore {
       accept: true,
       token: this.token,
       body: photo,
+      timeoutMs: UPLOAD_TIMEOUT_MS,
     });
     return { url: str(json, 'url') };
   }

@@ -4,6 +4,7 @@ import { DateTime } from '../../models/date-time';
 import { registrationReply } from '../../models/__fixtures__/registration.fixture';
 import { thlonViewReply } from '../../models/__fixtures__/thlon-view.fixture';
 import { currentRouteName, navigationRef } from '../../navigation/navigator';
+import { clearOverlays } from '../../widgets/scaffold/dialogs';
 import { raceCountdownText, ThlonRegistrationScreen } from './thlon-registration.screen';
 
 const SLUG = String(thlonViewReply().slug);
@@ -153,5 +154,26 @@ describe('race countdown text', () => {
     [-1000, 'The current time has expired'],
   ])('%d ms before reads %s', (left, text) => {
     expect(raceCountdownText(target, target.getTime() - left)).toBe(text);
+  });
+});
+
+describe('ThlonRegistrationScreen: certificate, e-bib and photos sections', () => {
+  afterEach(() => act(() => clearOverlays()));
+
+  it.each([
+    [
+      'published results, participated',
+      true,
+      'participated',
+      ['registration-ecert', 'registration-ebib', 'registration-photos'],
+    ],
+    ['published results, missed', true, 'missed', ['registration-ebib', 'registration-photos']],
+    ['unpublished results, participated', false, 'participated', ['registration-ebib', 'registration-photos']],
+  ])('%s: %p in page order', async (_name, publishResults, status, sections) => {
+    open({ reg: registration({ status }), ev: event({ publishResults }) });
+    await screen.findByTestId('thlon-registration-status');
+    expect(screen.getAllByTestId(/^registration-(ecert|ebib|photos)$/).map((section) => section.props.testID)).toEqual(
+      sections,
+    );
   });
 });

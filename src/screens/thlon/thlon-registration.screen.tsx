@@ -26,6 +26,9 @@ import { ThlonLatestUpdateWidget } from '../../widgets/thlon/thlon-latest-update
 import { ThlonRegistrationFeedbackWidget } from '../../widgets/thlon/thlon-registration-feedback.widget';
 import { ThlonRegistrationResultsWidget } from '../../widgets/thlon/thlon-registration-results.widget';
 import { ThlonRegistrationTeamWidget } from '../../widgets/thlon/thlon-registration-team.widget';
+import { ThlonRegistrationEbibWidget } from '../../widgets/thlon/thlon-registration-ebib.widget';
+import { ThlonRegistrationEcertWidget } from '../../widgets/thlon/thlon-registration-ecert.widget';
+import { ThlonRegistrationPhotosWidget } from '../../widgets/thlon/thlon-registration-photos.widget';
 import { ThlonViewVirtualStatsWidget } from '../../widgets/thlon/thlon-view-virtual-stats.widget';
 
 export const VIRTUAL_RUN_LIST = 'virtual run list';
@@ -263,6 +266,7 @@ export function ThlonRegistrationScreen() {
             </View>
           ) : null}
           {!published && thlon.latestUpdate ? <ThlonLatestUpdateWidget thlon={thlon} /> : null}
+          {published && status === 'participated' ? <ThlonRegistrationEcertWidget registration={registration} /> : null}
           {showsResults(thlon) ? <ThlonRegistrationResultsWidget registration={registration} /> : null}
           {showsFeedback(registration, thlon) ? <ThlonRegistrationFeedbackWidget registration={registration} /> : null}
           {thlon.type === 'virtual' && !hideStats ? (
@@ -276,7 +280,9 @@ export function ThlonRegistrationScreen() {
               />
             </View>
           ) : null}
+          <ThlonRegistrationEbibWidget registration={registration} />
           {showsTeam(registration) ? <ThlonRegistrationTeamWidget registration={registration} thlon={thlon} /> : null}
+          <ThlonRegistrationPhotosWidget registration={registration} />
           <View style={styles.bottomGap} />
         </View>
       </>

@@ -67,6 +67,9 @@ export function PhotoViewWidget({ photos, initialIndex, sourceType = 'url', onCl
         onScroll={onScroll}
         onMomentumScrollEnd={onScroll}
         scrollEventThrottle={16}
+        // Keyboards reach the pages too: the pager takes the focus and scrolls with the arrow keys.
+        focusable
+        accessibilityLabel="Photo gallery"
         testID="photo-view-pager"
       />
       <View style={styles.footer} pointerEvents="none">

@@ -1,0 +1,238 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { GENERAL_ERROR, HttpException } from '../../helpers/http-exception';
+import { RateMyAppHelper } from '../../helpers/rate-my-app.helper';
+import { isIOS } from '../../platform/detection';
+import { gallerySaver } from '../../platform/gallery-saver';
+import { GallerySaverError } from '../../platform/gallery-saver/types';
+import { colors } from '../../theme';
+import { hideSnackBar, showAlert, showSnackBar } from '../scaffold/dialogs';
+import { Image } from '../scaffold/image.widget';
+import { base64ImageUri } from '../scaffold/photo-view.widget';
+import { TextSubheader2 } from '../scaffold/text-subheader2.widget';
+
+/** What a saved picture that did not arrive, or that the platform refused, reads. */
+export const OOPS = 'Oops! Something went wrong';
+
+/** The texts that tell the e-bib and the certificate sections apart. */
+export interface RegistrationImageTexts {
+  heading: string;
+  /** The picture's name for screen readers. */
+  imageLabel: string;
+  downloadLabel: string;
+  generationFailure: string;
+  downloadFailureTitle: string;
+  savedIos: string;
+  savedOther: string;
+}
+
+/**
+ * The alert text of a failed download: the platform's refusal reads "Oops! Something went
+ * wrong", the server's failure its message, a network failure the system's message.
+ */
+export function downloadFailureText(e: unknown): string {
+  if (e instanceof GallerySaverError) return OOPS;
+  if (e instanceof HttpException) return e.message || GENERAL_ERROR;
+  if (e instanceof Error && e.message) return e.message;
+  return GENERAL_ERROR;
+}
+
+function showDownloadError(title: string, message: string): void {
+  void showAlert({ title, message, buttons: [{ label: 'Close' }] });
+}
+
+/**
+ * Asks for the picture's address, hands it to the gallery saver and tells the athlete how it
+ * went. Success is told only when the saver names the saved picture.
+ */
+export async function downloadRegistrationImage(
+  getAddress: () => Promise<string | null>,
+  texts: RegistrationImageTexts,
+): Promise<void> {
+  try {
+    const address = await getAddress();
+    if (!address) return showDownloadError(texts.downloadFailureTitle, OOPS);
+    const saved = await gallerySaver.saveImage(address);
+    if (!saved) return showDownloadError(texts.downloadFailureTitle, OOPS);
+    hideSnackBar();
+    showSnackBar(isIOS ? texts.savedIos : texts.savedOther);
+    RateMyAppHelper.init();
+  } catch (e) {
+    showDownloadError(texts.downloadFailureTitle, downloadFailureText(e));
+  }
+}
+
+type Picture = { status: 'loading' } | { status: 'shown'; uri: string } | { status: 'failed' };
+
+/**
+ * The server-drawn picture of a section: generated on first show, then kept for the life of
+ * the section. A failed generation tells so in a snack bar and ends the spinner with the
+ * general text. `regenerate` draws it anew, spinner first.
+ */
+export function useRegistrationImage(generate: () => Promise<string>, generationFailure: string) {
+  const [picture, setPicture] = useState<Picture>({ status: 'loading' });
+  const mounted = useRef(true);
+  const first = useRef(true);
+  const latest = useRef(generate);
+  latest.current = generate;
+
+  const run = useCallback(async () => {
+    setPicture({ status: 'loading' });
+    try {
+      const text: unknown = await latest.current();
+      const uri = typeof text === 'string' ? base64ImageUri(text) : null;
+      if (!uri) throw new TypeError('The reply is not a Base64 picture');
+      if (mounted.current) setPicture({ status: 'shown', uri });
+    } catch {
+      if (!mounted.current) return;
+      hideSnackBar();
+      showSnackBar(generationFailure, { action: { label: 'Dismiss' } });
+      setPicture({ status: 'failed' });
+    }
+  }, [generationFailure]);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (first.current) {
+      first.current = false;
+      void run();
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [run]);
+
+  return { picture, regenerate: run };
+}
+
+/** Runs downloads; the flag stands from a start until the first of the running ones ends. */
+export function useImageDownload(getAddress: () => Promise<string | null>, texts: RegistrationImageTexts) {
+  const [downloading, setDownloading] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const download = async () => {
+    setDownloading(true);
+    try {
+      await downloadRegistrationImage(getAddress, texts);
+    } finally {
+      if (mounted.current) setDownloading(false);
+    }
+  };
+  return { downloading, download };
+}
+
+/** The server-drawn picture at the section's width, in its own proportions once loaded. */
+function SectionImage({ uri, label, testID }: { uri: string; label: string; testID: string }) {
+  const [ratio, setRatio] = useState<number | null>(null);
+  return (
+    <View
+      style={[styles.image, { aspectRatio: ratio ?? DEFAULT_RATIO }]}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <Image
+        source={{ uri }}
+        contentFit="contain"
+        style={StyleSheet.absoluteFill}
+        onLoad={(e) => {
+          const { width, height } = e.source;
+          if (width > 0 && height > 0) setRatio(width / height);
+        }}
+        accessible={false}
+        accessibilityLabel=""
+      />
+    </View>
+  );
+}
+
+const DEFAULT_RATIO = 4 / 3;
+
+/** A raised accent button with a leading icon; a small spinner in place of both while busy. */
+export function SectionButton({
+  label,
+  icon,
+  busy = false,
+  onPress,
+  testID,
+}: {
+  label: string;
+  icon: string;
+  busy?: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Button
+      mode="contained"
+      buttonColor={colors.accent}
+      textColor="#FFFFFF"
+      icon={busy ? undefined : icon}
+      onPress={onPress}
+      accessibilityLabel={label}
+      accessibilityState={{ busy }}
+      labelStyle={styles.buttonLabel}
+      testID={testID}
+    >
+      {busy ? (
+        <ActivityIndicator size={14} color="#FFFFFF" accessibilityLabel="Loading" testID={`${testID}-spinner`} />
+      ) : (
+        label
+      )}
+    </Button>
+  );
+}
+
+/** Heading, then a spinner, the picture with its buttons, or the general failure text. */
+export function RegistrationImageSection({
+  picture,
+  texts,
+  testID,
+  children,
+}: {
+  picture: Picture;
+  texts: RegistrationImageTexts;
+  testID: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <View style={styles.section} testID={testID}>
+      <TextSubheader2 title={texts.heading} />
+      {picture.status === 'loading' ? (
+        <ActivityIndicator
+          color={colors.primary}
+          style={styles.spinner}
+          accessibilityLabel="Loading"
+          testID={`${testID}-loading`}
+        />
+      ) : picture.status === 'failed' ? (
+        <Text style={styles.failure} testID={`${testID}-failure`}>
+          {GENERAL_ERROR}
+        </Text>
+      ) : (
+        <View style={styles.shown}>
+          <SectionImage uri={picture.uri} label={texts.imageLabel} testID={`${testID}-image`} />
+          <View style={styles.buttons}>{children}</View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: 16 },
+  spinner: { marginVertical: 24 },
+  failure: { marginVertical: 24, textAlign: 'center', color: colors.primary },
+  shown: { alignItems: 'center' },
+  image: { width: '100%', marginVertical: 8 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
+  buttonLabel: { fontWeight: 'bold' },
+});
