@@ -95,6 +95,8 @@ test.describe('class card payment', () => {
     await visible(page, '3d-secure-back').click();
 
     await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/thlon/join/success');
+    // The options page's overlay stays off the success page above it.
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     const stored = server.requests.filter((r) => r.method === 'POST' && r.path === '/api/class-registration');
     expect(stored).toHaveLength(1);
     expect(requestsTo(server, 'POST', '/api/paymongo/payment-intent/class-registration')).toHaveLength(1);
