@@ -4,7 +4,7 @@ import { ActivityIndicator, Button, Icon } from 'react-native-paper';
 import { errorText, GENERAL_ERROR } from '../../helpers/http-exception';
 import { computeTotal, promoAmountOf, teamLimitOf } from '../../helpers/join.helper';
 import { TransactionHelper } from '../../helpers/transaction.helper';
-import { AthleteProfileDetailedAddress, type AthleteViewProfile } from '../../models/athlete.model';
+import type { AthleteViewProfile } from '../../models/athlete.model';
 import type { PromoCode } from '../../models/promo-code.model';
 import {
   type RegistrationFees,
@@ -24,7 +24,12 @@ import { RegistrationProvider } from '../../providers/registration.provider';
 import { useReadStore } from '../../providers/store-scope';
 import { TransactionProvider } from '../../providers/transaction.provider';
 import { colors, CustomColorScheme } from '../../theme';
-import { addressParts, validateAddress, type AddressParts } from '../../widgets/athlete/detailed-address';
+import {
+  addressParts,
+  detailedAddressOf,
+  validateAddress,
+  type AddressParts,
+} from '../../widgets/athlete/detailed-address';
 import { DetailedAddressSheet } from '../../widgets/athlete/detailed-address-sheet.widget';
 import { useMounted } from '../../widgets/athlete/use-mounted';
 import { JoinBanner, StepBarText, StepBottomButton, type StepAction } from '../../widgets/join/join-parts.widget';
@@ -55,11 +60,6 @@ function showErrorDialog(title: string, message: string) {
 
 // The waiver keeps the renderer's own type.
 const RENDERER_STYLES = {};
-
-const onLinkPress = (url: string) => {
-  openOutside(url);
-  return false;
-};
 
 /** Which profile details are missing, as the notice names them; null when none is. */
 export function missingProfileInfo(profile: AthleteViewProfile): string | null {
@@ -266,15 +266,7 @@ export function JoinSummaryScreen() {
     void getServiceFee();
   };
 
-  const detailedAddress = () =>
-    new AthleteProfileDetailedAddress({
-      line1: parts.line1.trim(),
-      line2: parts.line2.trim(),
-      city: parts.city.trim(),
-      state: parts.state.trim(),
-      country: country.trim(),
-      postalCode: parts.postalCode.trim(),
-    });
+  const detailedAddress = () => detailedAddressOf(parts, country);
 
   const waiverUnchecked = () =>
     showErrorDialog('Waiver form unchecked.', `Please check the waiver form agreement with ${organizerName}.`);
@@ -580,7 +572,7 @@ export function JoinSummaryScreen() {
           <View style={[styles.sheet, { maxHeight: height }]} testID="join-summary-waiver-sheet">
             <ScrollView contentContainerStyle={styles.sheetContent}>
               <TextSubheader2 title="Waiver Agreement" />
-              <MarkdownText style={RENDERER_STYLES} onLinkPress={onLinkPress}>
+              <MarkdownText style={RENDERER_STYLES} onLinkPress={openOutside}>
                 {waiverText}
               </MarkdownText>
               <Button
