@@ -32,7 +32,13 @@ import {
 } from '../../widgets/athlete/detailed-address';
 import { DetailedAddressSheet } from '../../widgets/athlete/detailed-address-sheet.widget';
 import { useMounted } from '../../widgets/athlete/use-mounted';
-import { JoinBanner, StepBarText, StepBottomButton, type StepAction } from '../../widgets/join/join-parts.widget';
+import {
+  CheckSquare,
+  JoinBanner,
+  StepBarText,
+  StepBottomButton,
+  type StepAction,
+} from '../../widgets/join/join-parts.widget';
 import { AppBar } from '../../widgets/scaffold/app-bar.widget';
 import { showAlert } from '../../widgets/scaffold/dialogs';
 import { LoadingPage } from '../../widgets/scaffold/loading-page.widget';
@@ -376,9 +382,7 @@ export function JoinSummaryScreen() {
                 accessibilityLabel={`I agree to the WAIVER AGREEMENT by ${organizerName}`}
                 testID="join-summary-waiver"
               >
-                <View style={[styles.box, agreedToWaiver && styles.boxOn]} aria-hidden>
-                  {agreedToWaiver ? <Icon source="check" size={16} color="#FFFFFF" /> : null}
-                </View>
+                <CheckSquare checked={agreedToWaiver} />
                 <Text style={styles.waiverText}>
                   I agree to the <Text style={styles.waiverLink}>WAIVER AGREEMENT</Text> by {organizerName}
                 </Text>
@@ -643,17 +647,6 @@ const styles = StyleSheet.create({
   },
   waiverText: { flex: 1, color: colors.primary },
   waiverLink: { fontWeight: '500', textDecorationLine: 'underline' },
-  box: {
-    width: 20,
-    height: 20,
-    borderRadius: 3,
-    borderWidth: 2,
-    borderColor: colors.primary,
-    marginRight: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  boxOn: { backgroundColor: colors.accent, borderColor: colors.accent },
   notice: { backgroundColor: '#FFF3B0', padding: 12, marginBottom: 8 },
   noticeText: { color: colors.primary },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 4 },
