@@ -102,6 +102,8 @@ const currentRoute = (page: Page) =>
 
 test.describe('route table', () => {
   test('every named route opens its screen with its argument', async ({ page }) => {
+    // Forty-four pages, each checked for accessibility: more than one journey's time.
+    test.slow();
     expect(ROUTES).toHaveLength(44);
     await page.goto('/');
     await expect(page.getByTestId('AuthScreen')).toBeVisible();
