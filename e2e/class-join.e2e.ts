@@ -1,31 +1,13 @@
-import type { Page } from '@playwright/test';
 import { expect, requestsTo, test, waitForRequest } from './fixtures';
-import { logIn, visible } from './signed-in';
-
-type Nav = { pushNamed(name: string, arg: unknown): Promise<unknown>; currentRouteName(): string };
-type TestWindow = { __pacefold: { navigation: Nav } };
-
-async function open(page: Page, name: string, arg: unknown) {
-  await page.evaluate(
-    ([n, a]) => void (globalThis as unknown as TestWindow).__pacefold.navigation.pushNamed(n as string, a),
-    [name, arg] as const,
-  );
-}
-
-const currentRoute = (page: Page) =>
-  page.evaluate(() => (globalThis as unknown as TestWindow).__pacefold.navigation.currentRouteName());
+import { currentRoute, fillCard, openClassJoin, pushRoute } from './join-steps';
+import { visible } from './signed-in';
 
 test.describe('class join', () => {
   test('a free class is joined for free, reaches the success page and shows on MY CLASSES', async ({
     page,
     server,
   }) => {
-    await logIn(page);
-    await open(page, '/class', { slug: 'sunrise-swim-basics' });
-    await visible(page, 'ClassScreen').getByTestId('class-action').click();
-    await visible(page, 'ClassJoinInclusionScreen').getByTestId('class-join-next').click();
-
-    const summary = visible(page, 'ClassJoinSummaryScreen');
+    const summary = await openClassJoin(page, 'sunrise-swim-basics');
     await expect(summary.getByTestId('class-summary-total')).toContainText('0.00');
     await expect(summary.getByTestId('class-summary-action')).toContainText('Join For Free');
     await summary.getByTestId('class-summary-action').click();
@@ -43,18 +25,14 @@ test.describe('class join', () => {
     await expect.poll(() => currentRoute(page)).toBe('/thlon/join/success');
     expect(requestsTo(server, 'POST', '/api/class-registration/creg-sunrise-swim-basics')).toHaveLength(1);
 
-    await open(page, '/my-classes', undefined);
+    await pushRoute(page, '/my-classes');
     const cards = visible(page, 'MyClassesScreen').getByTestId('class-registration-preview');
     await expect(cards).toHaveCount(2);
     await expect(cards.first()).toContainText('Sunrise Swim Basics');
   });
 
   test('an overlapping class is refused before any payment', async ({ page, server }) => {
-    await logIn(page);
-    await open(page, '/class', { slug: 'speed-drills' });
-    await visible(page, 'ClassScreen').getByTestId('class-action').click();
-    await visible(page, 'ClassJoinInclusionScreen').getByTestId('class-join-next').click();
-    const summary = visible(page, 'ClassJoinSummaryScreen');
+    const summary = await openClassJoin(page, 'speed-drills');
     await expect(summary.getByTestId('class-summary-action')).toContainText('Next');
     await expect(summary.getByTestId('class-summary-total')).toContainText('826.00');
     await summary.getByTestId('class-summary-action').click();
@@ -70,20 +48,13 @@ test.describe('class card payment', () => {
     page,
     server,
   }) => {
-    await logIn(page);
-    await open(page, '/class', { slug: 'open-water-clinic' });
-    await visible(page, 'ClassScreen').getByTestId('class-action').click();
-    await visible(page, 'ClassJoinInclusionScreen').getByTestId('class-join-next').click();
-    const summary = visible(page, 'ClassJoinSummaryScreen');
+    const summary = await openClassJoin(page, 'open-water-clinic');
     await expect(summary.getByTestId('class-summary-action')).toContainText('Next');
     await summary.getByTestId('class-summary-action').click();
 
     const options = visible(page, 'ClassJoinPaymentOptionsScreen');
     await options.getByTestId('payment-option-credit').click();
-    await page.getByLabel('Card number').fill('4120000000000007');
-    await page.getByLabel('Expired Date').fill('0729');
-    await page.getByLabel('CVV').fill('123');
-    await page.getByLabel('Card holder').fill('Juan Cruz');
+    await fillCard(page, '4120000000000007', '123', 'Juan Cruz');
     await visible(page, 'card-submit').click();
     await visible(page, 'ClassJoinPaymentOptionsScreen').getByTestId('payment-pay-now').click();
 
@@ -95,6 +66,8 @@ test.describe('class card payment', () => {
     await visible(page, '3d-secure-back').click();
 
     await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/thlon/join/success');
+    // The options page's overlay stays off the success page above it.
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     const stored = server.requests.filter((r) => r.method === 'POST' && r.path === '/api/class-registration');
     expect(stored).toHaveLength(1);
     expect(requestsTo(server, 'POST', '/api/paymongo/payment-intent/class-registration')).toHaveLength(1);
@@ -109,11 +82,8 @@ test.describe('class Paynamics checkout', () => {
     page,
     server,
   }) => {
-    await logIn(page);
-    await open(page, '/class', { slug: 'open-water-clinic' });
-    await visible(page, 'ClassScreen').getByTestId('class-action').click();
-    await visible(page, 'ClassJoinInclusionScreen').getByTestId('class-join-next').click();
-    await visible(page, 'ClassJoinSummaryScreen').getByTestId('class-summary-action').click();
+    const summary = await openClassJoin(page, 'open-water-clinic');
+    await summary.getByTestId('class-summary-action').click();
     await page.clock.install();
     await visible(page, 'ClassJoinPaymentOptionsScreen').getByTestId('payment-option-online').click();
     await expect(visible(page, 'ClassJoinPaynamicsScreen')).toBeVisible();

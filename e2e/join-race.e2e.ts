@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, requestsTo, test, waitForRequest, type FakeServer } from './fixtures';
-import { BAY, chooseSize, currentRoute, openJoin } from './join-steps';
+import { BAY, SAMPLE_BILLING, chooseRace, chooseSize, currentRoute, openJoin } from './join-steps';
 import { visible } from './signed-in';
 
 const RELAY = 'join-ridge-relay-2027';
@@ -139,9 +139,7 @@ test.describe('race join', () => {
     server,
   }) => {
     await openJoin(page, FREE);
-    await visible(page, 'join-race-card-free-3k').click();
-    await visible(page, 'join-race-next').click();
-    await expect(visible(page, 'JoinAthleteScreen')).toBeVisible();
+    await chooseRace(page, 'free-3k');
     await visible(page, 'join-athlete-next').click();
 
     await expect(visible(page, 'JoinSummaryScreen')).toBeVisible();
@@ -179,17 +177,7 @@ test.describe('race join', () => {
       athleteUserid: 'PF-000001',
       otherAthletesUserid: [],
       inclusions: [{ slug: 'medal', item: 'Medal', size: null, photo: null, additionalFee: 0 }],
-      address: '1 Ayala Avenue, Makati, Metro Manila, 1226',
-      detailedAddress: {
-        line1: '1 Ayala Avenue',
-        line2: '',
-        city: 'Makati',
-        state: 'Metro Manila',
-        country: 'Philippines',
-        postalCode: '1226',
-      },
-      mobileNumber: '09171234567',
-      email: 'juan@example.com',
+      ...SAMPLE_BILLING,
       additionalFields: [[]],
       ageRange: [5, 99],
     });
@@ -211,9 +199,7 @@ test.describe('race join', () => {
     server,
   }) => {
     await openJoin(page, RELAY);
-    await visible(page, 'join-race-card-relay-trio').click();
-    await visible(page, 'join-race-next').click();
-    await expect(visible(page, 'JoinAthleteScreen')).toBeVisible();
+    await chooseRace(page, 'relay-trio');
     await visible(page, 'race-form-field-0').fill('Ana 0917');
     await expect(visible(page, 'inclusion-finisher-shirt-size-value')).toHaveText('S - Stock: 4');
     await visible(page, 'join-athlete-next').click();
@@ -293,17 +279,7 @@ test.describe('race join', () => {
           additionalFee: 0,
         },
       ],
-      address: '1 Ayala Avenue, Makati, Metro Manila, 1226',
-      detailedAddress: {
-        line1: '1 Ayala Avenue',
-        line2: '',
-        city: 'Makati',
-        state: 'Metro Manila',
-        country: 'Philippines',
-        postalCode: '1226',
-      },
-      mobileNumber: '09171234567',
-      email: 'juan@example.com',
+      ...SAMPLE_BILLING,
       additionalFields: [
         [{ field: 'Emergency Contact', value: 'Ana 0917' }],
         [{ field: 'Emergency Contact', value: 'Leo 0918' }],

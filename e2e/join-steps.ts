@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { logIn, visible } from './signed-in';
 
@@ -12,15 +12,60 @@ type TestWindow = {
 export const currentRoute = (page: Page) =>
   page.evaluate(() => (globalThis as unknown as TestWindow).__pacefold.navigation.currentRouteName());
 
+/** Opens a route on top of the current one. */
+export async function pushRoute(page: Page, name: string, arg?: unknown): Promise<void> {
+  await page.evaluate(
+    // Not awaited: the push resolves only when the page is closed.
+    ([n, a]) => void (globalThis as unknown as TestWindow).__pacefold.navigation.pushNamed(n as string, a),
+    [name, arg] as const,
+  );
+}
+
+/** The sample athlete's billing details, as the join's requests carry them. */
+export const SAMPLE_BILLING = {
+  address: '1 Ayala Avenue, Makati, Metro Manila, 1226',
+  detailedAddress: {
+    line1: '1 Ayala Avenue',
+    line2: '',
+    city: 'Makati',
+    state: 'Metro Manila',
+    country: 'Philippines',
+    postalCode: '1226',
+  },
+  mobileNumber: '09171234567',
+  email: 'juan@example.com',
+};
+
 /** Signs in, opens the event page and presses "Join Event". */
 export async function openJoin(page: Page, slug: string): Promise<void> {
   await logIn(page);
-  await page.evaluate((s) => {
-    // Not awaited: the push resolves only when the page is closed.
-    void (globalThis as unknown as TestWindow).__pacefold.navigation.pushNamed('/thlon', { slug: s });
-  }, slug);
+  await pushRoute(page, '/thlon', { slug });
   await visible(page, 'thlon-join-event').click();
   await expect(visible(page, 'JoinRaceScreen')).toBeVisible();
+}
+
+/** Chooses a race of the join and presses Next onto the athlete's form. */
+export async function chooseRace(page: Page, race: string): Promise<void> {
+  await visible(page, `join-race-card-${race}`).click();
+  await visible(page, 'join-race-next').click();
+  await expect(visible(page, 'JoinAthleteScreen')).toBeVisible();
+}
+
+/** Signs in, opens the class page, presses its action and goes past the add-ons onto the summary. */
+export async function openClassJoin(page: Page, slug: string): Promise<Locator> {
+  await logIn(page);
+  await pushRoute(page, '/class', { slug });
+  await visible(page, 'ClassScreen').getByTestId('class-action').click();
+  await visible(page, 'ClassJoinInclusionScreen').getByTestId('class-join-next').click();
+  return visible(page, 'ClassJoinSummaryScreen');
+}
+
+/** Fills the open card form (expiry 07/29); the caller submits it. */
+export async function fillCard(page: Page, number: string, cvv: string, holder: string): Promise<void> {
+  await page.getByLabel('Card number').fill(number);
+  await page.getByLabel('Expired Date').fill('0729');
+  await page.getByLabel('CVV').fill(cvv);
+  await page.getByLabel('Card holder').fill(holder);
 }
 
 export async function chooseSize(page: Page, slug: string, size: string): Promise<void> {
@@ -34,9 +79,7 @@ export async function chooseSize(page: Page, slug: string, size: string): Promis
  */
 export async function joinPaidRaceToPaymentOptions(page: Page): Promise<void> {
   await openJoin(page, BAY);
-  await visible(page, 'join-race-card-5k-solo').click();
-  await visible(page, 'join-race-next').click();
-  await expect(visible(page, 'JoinAthleteScreen')).toBeVisible();
+  await chooseRace(page, '5k-solo');
   await visible(page, 'race-form-field-0').fill('Ana 0917');
   await visible(page, 'race-form-field-1').fill('Bay Striders');
   await chooseSize(page, 'finisher-shirt', 'M');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { Buffer } from 'node:buffer';
 import { expect, expectAccessible, fingerprint, requestsTo, test, waitForRequest, type FakeServer } from './fixtures';
-import { joinPaidRaceToPaymentOptions } from './join-steps';
+import { fillCard, joinPaidRaceToPaymentOptions } from './join-steps';
 import { visible } from './signed-in';
 
 const PAYS = '4343434343434345';
@@ -18,10 +18,7 @@ async function enterCard(page: Page, type: 'credit' | 'debit', number: string, {
     await page.getByTestId('alert-button-Continue').click();
   }
   await expect(visible(page, 'JoinCardScreen')).toBeVisible();
-  await page.getByLabel('Card number').fill(number);
-  await page.getByLabel('Expired Date').fill('0729');
-  await page.getByLabel('CVV').fill(CVV);
-  await page.getByLabel('Card holder').fill('Juan Dela Cruz');
+  await fillCard(page, number, CVV, 'Juan Dela Cruz');
   if (check) await expectAccessible(page, 'the card form');
   await visible(page, 'card-submit').click();
   await expect(visible(page, 'JoinPaymentOptionsScreen')).toBeVisible();

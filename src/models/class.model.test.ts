@@ -2,7 +2,7 @@ import { Class, ClassFeedback, ClassPreview, ClassUpdate } from './class.model';
 import { classAgeRange } from './class-registration.model';
 import { FormatException } from './date-time';
 import { ReadError } from './read';
-import { classReply } from './__fixtures__/class.fixture';
+import { classPreviewReply, classReply } from './__fixtures__/class.fixture';
 
 type Json = Record<string, unknown>;
 
@@ -90,21 +90,7 @@ describe('Class.fromJson', () => {
 });
 
 describe('ClassPreview.fromJson', () => {
-  const previewReply = (): Json => ({
-    id: 'c1',
-    name: 'Open Water Clinic',
-    slug: 'open-water-clinic',
-    status: 'approved',
-    participantCount: 3,
-    published: true,
-    registrationPeriod: 'regular',
-    hasJoined: false,
-    organizer: { name: 'Tri Club', photo: 'https://img.test/club.png', slug: 'tri-club', status: 'active' },
-    classAt: '2025-03-15T06:30:00',
-    photo: { banner: 'https://img.test/banner.jpg', card: null },
-    location: 'Laguna',
-    fees: { serviceFeeTucked: 0, regular: 0, earlyBird: null, late: null },
-  });
+  const previewReply = (): Json => classPreviewReply();
 
   it('reads the card', () => {
     const preview = ClassPreview.fromJson(previewReply());

@@ -1,6 +1,6 @@
 import { mockFetch } from '../../test/render';
 import { HttpException } from '../helpers/http-exception';
-import { classReply } from '../models/__fixtures__/class.fixture';
+import { classPreviewReply, classReply } from '../models/__fixtures__/class.fixture';
 import { Class, ClassFeedback, ClassPreview } from '../models/class.model';
 import { ReadError } from '../models/read';
 import { ClassProvider } from './class.provider';
@@ -8,21 +8,14 @@ import { ClassProvider } from './class.provider';
 const API = 'https://api.test/class';
 const BASE = `${API}/search?published=true&organizerStatus=active&status=approved&`;
 
-const preview = (slug: string) => ({
-  id: `id-${slug}`,
-  name: `Class ${slug}`,
-  slug,
-  status: 'approved',
-  participantCount: 3,
-  published: true,
-  registrationPeriod: 'regular',
-  hasJoined: false,
-  organizer: { name: 'Tri Club', photo: 'https://img.test/club.png', slug: 'tri-club', status: 'active' },
-  classAt: '2026-03-15T06:30:00',
-  photo: { banner: 'https://img.test/banner.jpg', card: null },
-  location: 'Laguna',
-  fees: { serviceFeeTucked: 0, regular: 500, earlyBird: null, late: null },
-});
+const preview = (slug: string) =>
+  classPreviewReply({
+    id: `id-${slug}`,
+    name: `Class ${slug}`,
+    slug,
+    classAt: '2026-03-15T06:30:00',
+    fees: { serviceFeeTucked: 0, regular: 500, earlyBird: null, late: null },
+  });
 
 function store(token: string | null = 'tok-1') {
   const provider = new ClassProvider();

@@ -62,20 +62,14 @@ export class PaymongoProvider extends ApiUserStore {
     registrationSlug: string;
     thlonSlug: string;
   }): Promise<string | null> {
-    try {
-      const reply = await this.server(`${this.base}/payment-intent`, {
-        userid: this.userid,
-        thlonSlug: args.thlonSlug,
-        raceSlug: args.raceSlug,
-        registrationSlug: args.registrationSlug,
-        amount: args.amount,
-        method: args.method,
-      });
-      checkGatewayErrors(reply);
-      return str(reply, 'paymentIntentId');
-    } catch (e) {
-      return passOn(e);
-    }
+    return this.paymentIntent('/payment-intent', {
+      userid: this.userid,
+      thlonSlug: args.thlonSlug,
+      raceSlug: args.raceSlug,
+      registrationSlug: args.registrationSlug,
+      amount: args.amount,
+      method: args.method,
+    });
   }
 
   async requestClassPaymentIntent(args: {
@@ -84,14 +78,19 @@ export class PaymongoProvider extends ApiUserStore {
     classSlug: string;
     method: string;
   }): Promise<string | null> {
+    return this.paymentIntent('/payment-intent/class-registration', {
+      userid: this.userid,
+      classSlug: args.classSlug,
+      classRegistrationSlug: args.classRegistrationSlug,
+      amount: args.amount,
+      method: args.method,
+    });
+  }
+
+  /** Asks the server for an intent of this body; resolves with the intent's id. */
+  private async paymentIntent(route: string, body: Record<string, unknown>): Promise<string | null> {
     try {
-      const reply = await this.server(`${this.base}/payment-intent/class-registration`, {
-        userid: this.userid,
-        classSlug: args.classSlug,
-        classRegistrationSlug: args.classRegistrationSlug,
-        amount: args.amount,
-        method: args.method,
-      });
+      const reply = await this.server(`${this.base}${route}`, body);
       checkGatewayErrors(reply);
       return str(reply, 'paymentIntentId');
     } catch (e) {

@@ -48,3 +48,21 @@ export const classReply = (): Record<string, unknown> => ({
   publishResults: false,
   classAt: '2025-03-15T06:30:00.000Z',
 });
+
+/** One class card of a search reply; `changes` replace its keys. */
+export const classPreviewReply = (changes: Record<string, unknown> = {}): Record<string, unknown> => ({
+  id: 'c1',
+  name: 'Open Water Clinic',
+  slug: 'open-water-clinic',
+  status: 'approved',
+  participantCount: 3,
+  published: true,
+  registrationPeriod: 'regular',
+  hasJoined: false,
+  organizer: { name: 'Tri Club', photo: 'https://img.test/club.png', slug: 'tri-club', status: 'active' },
+  classAt: '2025-03-15T06:30:00',
+  photo: { banner: 'https://img.test/banner.jpg', card: null },
+  location: 'Laguna',
+  fees: { serviceFeeTucked: 0, regular: 0, earlyBird: null, late: null },
+  ...changes,
+});

@@ -1,39 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
-import { View } from 'react-native';
-import { mockFetch, renderWithProviders } from '../../../test/render';
-import { currentRouteName, pushNamed } from '../../navigation/navigator';
-import { AthleteProvider } from '../../providers/athlete.provider';
-import { AuthProvider } from '../../providers/auth.provider';
+import { openOverRoot, signedInAsJuan } from '../../../test/signed-in';
+import { mockFetch } from '../../../test/render';
+import { currentRouteName } from '../../navigation/navigator';
 import { ResetEmailProvider } from '../../providers/reset-email.provider';
-import { StoreRegistry } from '../../providers/stores';
 import { clearOverlays } from '../../widgets/scaffold/dialogs';
 
 const METHODS = 'GET https://api.test/athlete/juan/signin/methods';
 const RESET = 'POST https://api.test/reset-email';
 
-function signedIn(): StoreRegistry {
-  const registry = new StoreRegistry();
-  const auth = registry.get(AuthProvider);
-  auth.username = 'juan';
-  auth.userid = 'PF-1';
-  auth.rawToken = 'tok';
-  registry.get(AthleteProvider).update('tok');
+function open() {
+  const registry = signedInAsJuan();
   registry.get(ResetEmailProvider).update('tok');
-  return registry;
-}
-
-function Root() {
-  return <View testID="root" />;
-}
-
-async function open() {
-  renderWithProviders(Root, { registry: signedIn() });
-  let closed!: Promise<unknown>;
-  await act(async () => {
-    closed = pushNamed('/profile/change-email');
-  });
-  return { closed };
+  return openOverRoot('/profile/change-email', registry);
 }
 
 async function submit(text: string) {

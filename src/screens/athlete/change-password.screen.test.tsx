@@ -1,38 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
-import { View } from 'react-native';
-import { mockFetch, renderWithProviders } from '../../../test/render';
-import { currentRouteName, pushNamed } from '../../navigation/navigator';
-import { AthleteProvider } from '../../providers/athlete.provider';
-import { AuthProvider } from '../../providers/auth.provider';
-import { StoreRegistry } from '../../providers/stores';
+import { openOverRoot, signedInAsJuan } from '../../../test/signed-in';
+import { mockFetch } from '../../../test/render';
+import { currentRouteName } from '../../navigation/navigator';
 import { clearOverlays } from '../../widgets/scaffold/dialogs';
 
 const METHODS = 'GET https://api.test/athlete/juan/signin/methods';
 const PASSWORD = 'PATCH https://api.test/athlete/password';
 
-function signedIn(): StoreRegistry {
-  const registry = new StoreRegistry();
-  const auth = registry.get(AuthProvider);
-  auth.username = 'juan';
-  auth.rawToken = 'tok';
-  registry.get(AthleteProvider).update('tok');
-  return registry;
-}
-
-function Root() {
-  return <View testID="root" />;
-}
-
 /** Opens the screen over a root page; gives what it closes with. */
-async function open() {
-  renderWithProviders(Root, { registry: signedIn() });
-  let closed!: Promise<unknown>;
-  await act(async () => {
-    closed = pushNamed('/profile/change-password');
-  });
-  // Wrapped: an async function would wait for a returned promise.
-  return { closed };
+function open() {
+  return openOverRoot('/profile/change-password', signedInAsJuan());
 }
 
 function fill(fields: Partial<Record<'current' | 'new' | 're', string>>) {

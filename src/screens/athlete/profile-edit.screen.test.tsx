@@ -1,11 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
-import { View } from 'react-native';
-import { mockFetch, renderWithProviders } from '../../../test/render';
-import { currentRouteName, pushNamed } from '../../navigation/navigator';
-import { AthleteProvider } from '../../providers/athlete.provider';
+import { openOverRoot, signedInAsJuan } from '../../../test/signed-in';
+import { mockFetch } from '../../../test/render';
+import { currentRouteName } from '../../navigation/navigator';
 import { AuthProvider } from '../../providers/auth.provider';
-import { StoreRegistry } from '../../providers/stores';
 import { profileReply } from '../../widgets/athlete/__fixtures__/athlete-profile';
 import { clearOverlays } from '../../widgets/scaffold/dialogs';
 
@@ -21,27 +18,10 @@ const countries = { json: [{ name: 'Japan' }, { name: 'Philippines' }] };
 
 type Routes = Parameters<typeof mockFetch>[0];
 
-function signedIn(): StoreRegistry {
-  const registry = new StoreRegistry();
-  const auth = registry.get(AuthProvider);
-  auth.username = 'juan';
-  auth.rawToken = 'tok';
-  registry.get(AthleteProvider).update('tok');
-  return registry;
-}
-
-function Root() {
-  return <View testID="root" />;
-}
-
 async function open(routes: Routes = {}) {
   const fetched = mockFetch({ [PROFILE]: { json: profileReply() }, [COUNTRIES]: countries, ...routes });
-  const registry = signedIn();
-  renderWithProviders(Root, { registry });
-  let closed!: Promise<unknown>;
-  await act(async () => {
-    closed = pushNamed('/profile/edit');
-  });
+  const registry = signedInAsJuan();
+  const { closed } = await openOverRoot('/profile/edit', registry);
   return { closed, registry, calls: fetched.calls };
 }
 

@@ -2,16 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeWebView, resetFakeWebView } from '../../../test/fake-web-view';
 import { mockFetch, renderWithProviders } from '../../../test/render';
 import { HttpException } from '../../helpers/http-exception';
-import { classReply } from '../../models/__fixtures__/class.fixture';
-import {
-  ClassRegistrationFees,
-  ClassRegistrationFormArguments,
-  ClassRegistrationInclusion,
-} from '../../models/class-registration.model';
 import type { ClassRegistrationStore } from '../../models/class-registration-requests.model';
-import { Class } from '../../models/class.model';
-import { RegistrationAdditionalField } from '../../models/registration.model';
-import { TransactionServiceFee, type TransactionStore } from '../../models/transaction.model';
+import type { TransactionStore } from '../../models/transaction.model';
 import { currentRouteArgument, currentRouteName, pushNamed } from '../../navigation/navigator';
 import { AthleteProvider } from '../../providers/athlete.provider';
 import { ClassRegistrationProvider } from '../../providers/class-registration.provider';
@@ -19,36 +11,10 @@ import { encodeJson } from '../../providers/json-body';
 import { TransactionProvider } from '../../providers/transaction.provider';
 import { CLOSING_TEXT } from '../../widgets/join/paynamics-checkout.widget';
 import { clearOverlays } from '../../widgets/scaffold/dialogs';
-import { BILLING, PROFILE, signedInRegistry } from '../join/__fixtures__/payment.fixture';
+import { signedInRegistry } from '../join/__fixtures__/payment.fixture';
+import { classArgs } from './__fixtures__/class-payment.fixture';
 
 jest.mock('../../platform/web-view', () => jest.requireActual('../../../test/fake-web-view'));
-
-const CAP = new ClassRegistrationInclusion({ slug: 'cap', item: 'Swim cap', size: 'M', additionalFee: 150 });
-
-function classArgs(inclusions: ClassRegistrationInclusion[] = [CAP]) {
-  const addOns = inclusions.reduce((s, i) => s + (i.additionalFee ?? 0), 0);
-  return new ClassRegistrationFormArguments({
-    classIns: Class.fromJson(classReply()),
-    inclusions,
-    additionalFields: [new RegistrationAdditionalField({ field: 'Shirt name', value: 'JC' })],
-    ageRange: [18, 39],
-    teamName: 'Juan Cruz',
-    personalInfo: BILLING,
-    fees: new ClassRegistrationFees({
-      total: 1000 + addOns + 30,
-      classFee: 1000,
-      inclusionsFee: addOns,
-      serviceFee: new TransactionServiceFee({
-        total: 30,
-        percent: 2,
-        percentageFee: 20,
-        fixedFee: 10,
-        additionalFee: 0,
-      }),
-    }),
-    athleteProfile: PROFILE,
-  });
-}
 
 function open(args = classArgs(), { joined = false, ip = '198.51.100.7' } = {}) {
   const registry = signedInRegistry();

@@ -5,7 +5,6 @@ import { ActivityIndicator, Button, Checkbox, FAB, TextInput } from 'react-nativ
 import { classFees } from '../../helpers/class-fees.helper';
 import { GENERAL_ERROR, HttpException, errorText } from '../../helpers/http-exception';
 import { TransactionHelper } from '../../helpers/transaction.helper';
-import { AthleteProfileDetailedAddress } from '../../models/athlete.model';
 import {
   ClassRegistrationFormArguments,
   ClassRegistrationIsValidForFree,
@@ -25,7 +24,7 @@ import { useReadStore } from '../../providers/store-scope';
 import { TransactionProvider } from '../../providers/transaction.provider';
 import { CustomColorScheme, colors, fonts } from '../../theme';
 import { DetailedAddressSheet } from '../../widgets/athlete/detailed-address-sheet.widget';
-import { EMPTY_ADDRESS, addressParts } from '../../widgets/athlete/detailed-address';
+import { EMPTY_ADDRESS, addressParts, detailedAddressOf } from '../../widgets/athlete/detailed-address';
 import type { AddressParts } from '../../widgets/athlete/detailed-address';
 import { AppBar } from '../../widgets/scaffold/app-bar.widget';
 import { showAlert } from '../../widgets/scaffold/dialogs';
@@ -58,11 +57,6 @@ export function admissionAlerts(result: ClassJoinCheck, free: boolean): string[]
   if (free && typeof result.freeClassesJoined === 'number' && result.freeClassesJoined > 0) messages.push(WEEKLY);
   return messages;
 }
-
-const onLinkPress = (url: string) => {
-  openOutside(url);
-  return false;
-};
 
 /** The second step of a class join: waiver, billing details and fees, then pay or join for free. */
 function ClassJoinSummary() {
@@ -140,15 +134,7 @@ function ClassJoinSummary() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const detailedAddress = () =>
-    new AthleteProfileDetailedAddress({
-      line1: parts.line1.trim(),
-      line2: parts.line2.trim(),
-      city: parts.city.trim(),
-      state: parts.state.trim(),
-      country: country.trim(),
-      postalCode: parts.postalCode.trim(),
-    });
+  const detailedAddress = () => detailedAddressOf(parts, country);
 
   const waiverUnchecked = () =>
     alert('Waiver form unchecked.', `Please check the waiver form agreement with ${classIns.organizer.name ?? ''}.`);
@@ -297,7 +283,7 @@ function ClassJoinSummary() {
                 </Pressable>
                 {waiverOpen ? (
                   <View style={styles.sheet} testID="class-summary-waiver-sheet">
-                    <MarkdownText onLinkPress={onLinkPress} style={{}}>
+                    <MarkdownText onLinkPress={openOutside} style={{}}>
                       {waiverText}
                     </MarkdownText>
                     <Button

@@ -41,11 +41,6 @@ export function attendanceStatus(attendance: string | null): { label: string; re
   return { label: LABELS[value] ?? value, red: RED_ATTENDANCE.includes(value) };
 }
 
-const onLinkPress = (url: string) => {
-  openOutside(url);
-  return false;
-};
-
 function Countdown({ target }: { target: DateTime }) {
   const [, tick] = useState(0);
   useEffect(() => {
@@ -163,7 +158,7 @@ export function ClassRegistrationScreen() {
             <ClassLatestUpdateWidget classIns={classIns} />
           ) : null}
           <TextSubheader2 title="About the Class" />
-          <MarkdownText style={markdownStyles} onLinkPress={onLinkPress}>
+          <MarkdownText style={markdownStyles} onLinkPress={openOutside}>
             {classIns.program.description ?? ''}
           </MarkdownText>
           {registration.transaction.slug ? (

@@ -1,9 +1,7 @@
-import { format } from 'date-fns/format';
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { HttpException } from '../../helpers/http-exception';
-import type { DateTime } from '../../models/date-time';
 import type { TransactionBreakdown, TransactionView } from '../../models/transaction.model';
 import { useRouteArgument } from '../../navigation/use-route-argument';
 import { useReadStore } from '../../providers/store-scope';
@@ -12,6 +10,7 @@ import { colors, fonts } from '../../theme';
 import { AppBar } from '../../widgets/scaffold/app-bar.widget';
 import { LoadingPage } from '../../widgets/scaffold/loading-page.widget';
 import { TextHeader } from '../../widgets/scaffold/text-header.widget';
+import { longDate } from '../../widgets/thlon/card-date-formatter';
 import { ThlonCostWidget } from '../../widgets/thlon/thlon-cost.widget';
 
 const NOT_FOUND = 'No transaction found';
@@ -22,9 +21,7 @@ export function receiptTotal(breakdown: TransactionBreakdown[]): number {
 }
 
 /** "January 5, 2022", in the time zone the server wrote, not the device's. */
-export function receiptDate(createdAt: DateTime): string {
-  return format(new Date(createdAt.year, createdAt.month - 1, createdAt.day), 'MMMM d, y');
-}
+export const receiptDate = longDate;
 
 /** The receipt of the athlete's payment for a class. */
 export function ClassTransactionScreen() {

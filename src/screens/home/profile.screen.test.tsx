@@ -2,13 +2,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
 import type * as ReactNative from 'react-native';
+import { signedInAsJuan } from '../../../test/signed-in';
 import { mockFetch, renderWithProviders } from '../../../test/render';
 import { currentRouteName, navigationRef, pop } from '../../navigation/navigator';
 import { imagePicker } from '../../platform/image-picker';
-import { AthleteProvider } from '../../providers/athlete.provider';
 import { AuthProvider } from '../../providers/auth.provider';
 import { ResetEmailProvider } from '../../providers/reset-email.provider';
-import { StoreRegistry } from '../../providers/stores';
+import { type StoreRegistry } from '../../providers/stores';
 import { profileReply } from '../../widgets/athlete/__fixtures__/athlete-profile';
 import { clearOverlays } from '../../widgets/scaffold/dialogs';
 import { openPhotoView } from '../../widgets/scaffold/photo-view.widget';
@@ -67,13 +67,8 @@ const baseRoutes = (): Routes => ({
 });
 
 function signedIn(): StoreRegistry {
-  const registry = new StoreRegistry();
-  const auth = registry.get(AuthProvider);
-  auth.username = 'juan';
-  auth.userid = 'PF-1';
-  auth.rawToken = 'tok';
-  auth.expiryDate = new Date(Date.now() + 60 * 24 * 3600 * 1000);
-  registry.get(AthleteProvider).update('tok');
+  const registry = signedInAsJuan();
+  registry.get(AuthProvider).expiryDate = new Date(Date.now() + 60 * 24 * 3600 * 1000);
   registry.get(ResetEmailProvider).update('tok');
   return registry;
 }

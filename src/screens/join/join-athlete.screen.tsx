@@ -8,7 +8,6 @@ import {
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { Icon } from 'react-native-paper';
 import { GENERAL_ERROR } from '../../helpers/http-exception';
 import {
   initialChoice,
@@ -31,6 +30,7 @@ import { useReadStore } from '../../providers/store-scope';
 import { colors } from '../../theme';
 import { useMounted } from '../../widgets/athlete/use-mounted';
 import {
+  CheckSquare,
   InlineDropdown,
   JoinBanner,
   StepBarText,
@@ -155,9 +155,7 @@ export function JoinRaceInclusions({
                   accessibilityLabel={inclusion.item ?? 'Add-on'}
                   testID={`inclusion-${key}-toggle`}
                 >
-                  <View style={[styles.box, added && styles.boxOn]} aria-hidden>
-                    {added ? <Icon source="check" size={16} color="#FFFFFF" /> : null}
-                  </View>
+                  <CheckSquare checked={added} />
                   {line}
                 </Pressable>
               ) : (
@@ -318,17 +316,6 @@ export const styles = StyleSheet.create({
   itemLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', flexShrink: 1 },
   item: { fontSize: 14, fontWeight: '600', color: colors.primary },
   fee: { fontSize: 14, color: colors.primary },
-  box: {
-    width: 20,
-    height: 20,
-    borderRadius: 3,
-    borderWidth: 2,
-    borderColor: colors.primary,
-    marginRight: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  boxOn: { backgroundColor: colors.accent, borderColor: colors.accent },
   sizeBox: { marginTop: 6 },
   sizeLabel: { fontSize: 13, color: colors.primary, marginBottom: 2 },
   thumbnail: { width: 56, height: 56, borderRadius: 4, overflow: 'hidden' },

@@ -110,6 +110,7 @@ describe('JoinPaymentOptionsScreen set-up', () => {
   it.each([
     [1530.75, 'PHP1,530.75'],
     [0, 'FREE'],
+    [-20, 'FREE'],
   ])('shows a total of %d as %s', async (total, shown) => {
     await openOptions(signedInRegistry(), registrationArgs({ total }));
     expect(screen.getByTestId('payment-total')).toHaveTextContent(shown);

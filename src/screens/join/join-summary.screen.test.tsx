@@ -1,13 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
+import { signedInAsJuan } from '../../../test/signed-in';
 import { mockFetch, renderWithProviders } from '../../../test/render';
 import { thlonViewReply } from '../../models/__fixtures__/thlon-view.fixture';
 import { RegistrationScreenArguments } from '../../models/registration.model';
 import { ThlonView } from '../../models/thlon-view.model';
-import { AthleteProvider } from '../../providers/athlete.provider';
-import { AuthProvider } from '../../providers/auth.provider';
 import { RegistrationProvider } from '../../providers/registration.provider';
-import { StoreRegistry } from '../../providers/stores';
+import { type StoreRegistry } from '../../providers/stores';
 import { TransactionProvider } from '../../providers/transaction.provider';
 import { PromoCodeProvider } from '../../providers/promo-code.provider';
 import { PromoCode, PromoCodeAmount } from '../../models/promo-code.model';
@@ -27,12 +26,7 @@ const PROFILE = `GET ${API}athlete/juan`;
 const JOIN = `POST ${API}registration/join-for-free`;
 
 function signedIn(): StoreRegistry {
-  const registry = new StoreRegistry();
-  const auth = registry.get(AuthProvider);
-  auth.username = 'juan';
-  auth.userid = 'PF-1';
-  auth.rawToken = 'tok';
-  registry.get(AthleteProvider).update('tok');
+  const registry = signedInAsJuan();
   registry.get(RegistrationProvider).update('tok', 'PF-1');
   registry.get(TransactionProvider).update('tok', 'PF-1');
   return registry;

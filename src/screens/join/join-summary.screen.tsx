@@ -4,7 +4,7 @@ import { ActivityIndicator, Button, Icon } from 'react-native-paper';
 import { errorText, GENERAL_ERROR } from '../../helpers/http-exception';
 import { computeTotal, promoAmountOf, teamLimitOf } from '../../helpers/join.helper';
 import { TransactionHelper } from '../../helpers/transaction.helper';
-import { AthleteProfileDetailedAddress, type AthleteViewProfile } from '../../models/athlete.model';
+import type { AthleteViewProfile } from '../../models/athlete.model';
 import type { PromoCode } from '../../models/promo-code.model';
 import {
   type RegistrationFees,
@@ -24,10 +24,21 @@ import { RegistrationProvider } from '../../providers/registration.provider';
 import { useReadStore } from '../../providers/store-scope';
 import { TransactionProvider } from '../../providers/transaction.provider';
 import { colors, CustomColorScheme } from '../../theme';
-import { addressParts, validateAddress, type AddressParts } from '../../widgets/athlete/detailed-address';
+import {
+  addressParts,
+  detailedAddressOf,
+  validateAddress,
+  type AddressParts,
+} from '../../widgets/athlete/detailed-address';
 import { DetailedAddressSheet } from '../../widgets/athlete/detailed-address-sheet.widget';
 import { useMounted } from '../../widgets/athlete/use-mounted';
-import { JoinBanner, StepBarText, StepBottomButton, type StepAction } from '../../widgets/join/join-parts.widget';
+import {
+  CheckSquare,
+  JoinBanner,
+  StepBarText,
+  StepBottomButton,
+  type StepAction,
+} from '../../widgets/join/join-parts.widget';
 import { AppBar } from '../../widgets/scaffold/app-bar.widget';
 import { showAlert } from '../../widgets/scaffold/dialogs';
 import { LoadingPage } from '../../widgets/scaffold/loading-page.widget';
@@ -55,11 +66,6 @@ function showErrorDialog(title: string, message: string) {
 
 // The waiver keeps the renderer's own type.
 const RENDERER_STYLES = {};
-
-const onLinkPress = (url: string) => {
-  openOutside(url);
-  return false;
-};
 
 /** Which profile details are missing, as the notice names them; null when none is. */
 export function missingProfileInfo(profile: AthleteViewProfile): string | null {
@@ -266,15 +272,7 @@ export function JoinSummaryScreen() {
     void getServiceFee();
   };
 
-  const detailedAddress = () =>
-    new AthleteProfileDetailedAddress({
-      line1: parts.line1.trim(),
-      line2: parts.line2.trim(),
-      city: parts.city.trim(),
-      state: parts.state.trim(),
-      country: country.trim(),
-      postalCode: parts.postalCode.trim(),
-    });
+  const detailedAddress = () => detailedAddressOf(parts, country);
 
   const waiverUnchecked = () =>
     showErrorDialog('Waiver form unchecked.', `Please check the waiver form agreement with ${organizerName}.`);
@@ -384,9 +382,7 @@ export function JoinSummaryScreen() {
                 accessibilityLabel={`I agree to the WAIVER AGREEMENT by ${organizerName}`}
                 testID="join-summary-waiver"
               >
-                <View style={[styles.box, agreedToWaiver && styles.boxOn]} aria-hidden>
-                  {agreedToWaiver ? <Icon source="check" size={16} color="#FFFFFF" /> : null}
-                </View>
+                <CheckSquare checked={agreedToWaiver} />
                 <Text style={styles.waiverText}>
                   I agree to the <Text style={styles.waiverLink}>WAIVER AGREEMENT</Text> by {organizerName}
                 </Text>
@@ -580,7 +576,7 @@ export function JoinSummaryScreen() {
           <View style={[styles.sheet, { maxHeight: height }]} testID="join-summary-waiver-sheet">
             <ScrollView contentContainerStyle={styles.sheetContent}>
               <TextSubheader2 title="Waiver Agreement" />
-              <MarkdownText style={RENDERER_STYLES} onLinkPress={onLinkPress}>
+              <MarkdownText style={RENDERER_STYLES} onLinkPress={openOutside}>
                 {waiverText}
               </MarkdownText>
               <Button
@@ -651,17 +647,6 @@ const styles = StyleSheet.create({
   },
   waiverText: { flex: 1, color: colors.primary },
   waiverLink: { fontWeight: '500', textDecorationLine: 'underline' },
-  box: {
-    width: 20,
-    height: 20,
-    borderRadius: 3,
-    borderWidth: 2,
-    borderColor: colors.primary,
-    marginRight: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  boxOn: { backgroundColor: colors.accent, borderColor: colors.accent },
   notice: { backgroundColor: '#FFF3B0', padding: 12, marginBottom: 8 },
   noticeText: { color: colors.primary },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 4 },

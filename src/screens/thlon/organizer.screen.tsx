@@ -231,6 +231,21 @@ export function ThlonByOrganizer() {
       ) : null}
     </View>
   );
+  // What both tabs' lists share: the header, the paging footer and the scroll that loads more.
+  const shared = {
+    ListHeaderComponent: header,
+    ListFooterComponent: footer,
+    onScroll,
+    scrollEventThrottle: 16,
+    contentContainerStyle: styles.list,
+    testID: 'organizer-list',
+  };
+  const emptyNote = (text: string, testID: string) =>
+    showEmpty ? (
+      <Text style={styles.note} testID={testID}>
+        {text}
+      </Text>
+    ) : null;
   const list =
     tab === 'events' ? (
       <FlatList
@@ -238,19 +253,8 @@ export function ThlonByOrganizer() {
         data={events}
         keyExtractor={(p, i) => p.slug ?? `event-${i}`}
         renderItem={({ item }) => <EventRow preview={item} />}
-        ListHeaderComponent={header}
-        ListEmptyComponent={
-          showEmpty ? (
-            <Text style={styles.note} testID="organizer-no-events">
-              No events found
-            </Text>
-          ) : null
-        }
-        ListFooterComponent={footer}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        contentContainerStyle={styles.list}
-        testID="organizer-list"
+        ListEmptyComponent={emptyNote('No events found', 'organizer-no-events')}
+        {...shared}
       />
     ) : (
       <FlatList
@@ -258,19 +262,8 @@ export function ThlonByOrganizer() {
         data={classes}
         keyExtractor={(c, i) => c.slug ?? `class-${i}`}
         renderItem={({ item }) => <ClassRow preview={item} />}
-        ListHeaderComponent={header}
-        ListEmptyComponent={
-          showEmpty ? (
-            <Text style={styles.note} testID="organizer-no-classes">
-              No classes found
-            </Text>
-          ) : null
-        }
-        ListFooterComponent={footer}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        contentContainerStyle={styles.list}
-        testID="organizer-list"
+        ListEmptyComponent={emptyNote('No classes found', 'organizer-no-classes')}
+        {...shared}
       />
     );
 

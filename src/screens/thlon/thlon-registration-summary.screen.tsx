@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { HttpException } from '../../helpers/http-exception';
-import type { DateTime } from '../../models/date-time';
 import type { TransactionBreakdown, TransactionView } from '../../models/transaction.model';
 import { useRouteArgument } from '../../navigation/use-route-argument';
 import { useReadStore } from '../../providers/store-scope';
@@ -11,29 +10,13 @@ import { TransactionProvider } from '../../providers/transaction.provider';
 import { colors, fonts } from '../../theme';
 import { AppBar } from '../../widgets/scaffold/app-bar.widget';
 import { TextSubheader2 } from '../../widgets/scaffold/text-subheader2.widget';
+import { longDate } from '../../widgets/thlon/card-date-formatter';
 import { ThlonCostWidget } from '../../widgets/thlon/thlon-cost.widget';
 
 export const NO_TRANSACTION = 'No transaction found';
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 /** "MMMM d, y" of the date as the reply gives it, not converted to local time. */
-export function transactionDate(date: DateTime): string {
-  return `${MONTHS[date.month - 1]} ${date.day}, ${date.year}`;
-}
+export const transactionDate = longDate;
 
 /** The sum of the fee lines, in list order; any total stored with the transaction is not used. */
 export function totalOf(breakdown: TransactionBreakdown[]): number {

@@ -1,3 +1,5 @@
+import { AthleteProfileDetailedAddress } from '../../models/athlete.model';
+
 /** The parts of an address as the detailed-address sheet edits them (the country is chosen elsewhere). */
 export interface AddressParts {
   line1: string;
@@ -38,4 +40,16 @@ export function joinAddress(parts: AddressParts): string {
     (building !== '' ? `${building}, ` : '') +
     `${parts.city.trim()}, ${parts.state.trim()}, ${parts.postalCode.trim()}`
   );
+}
+
+/** The stored address of the sheet's parts and the chosen country, each trimmed. */
+export function detailedAddressOf(parts: AddressParts, country: string): AthleteProfileDetailedAddress {
+  return new AthleteProfileDetailedAddress({
+    line1: parts.line1.trim(),
+    line2: parts.line2.trim(),
+    city: parts.city.trim(),
+    state: parts.state.trim(),
+    country: country.trim(),
+    postalCode: parts.postalCode.trim(),
+  });
 }

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { classPreviewReply } from '../../models/__fixtures__/class.fixture';
 import { ClassPreview } from '../../models/class.model';
 import { pushNamed } from '../../navigation/navigator';
 import { ClassCardWidget } from './class-card.widget';
@@ -9,21 +10,12 @@ jest.mock('../../navigation/navigator', () => ({ pushNamed: jest.fn(() => Promis
 
 // The class time carries no zone, so the card shows the calendar day as sent.
 const preview = (regular: number | null = 1200) =>
-  ClassPreview.fromJson({
-    id: 'c1',
-    name: 'Open Water Clinic',
-    slug: 'open-water-clinic',
-    status: 'approved',
-    participantCount: 3,
-    published: true,
-    registrationPeriod: 'regular',
-    hasJoined: false,
-    organizer: { name: 'Tri Club', photo: 'https://img.test/club.png', slug: 'tri-club', status: 'active' },
-    classAt: '2025-03-15T23:30:00',
-    photo: { banner: 'https://img.test/banner.jpg', card: null },
-    location: 'Laguna',
-    fees: { serviceFeeTucked: 0, regular, earlyBird: null, late: null },
-  });
+  ClassPreview.fromJson(
+    classPreviewReply({
+      classAt: '2025-03-15T23:30:00',
+      fees: { serviceFeeTucked: 0, regular, earlyBird: null, late: null },
+    }),
+  );
 
 beforeEach(() => jest.mocked(pushNamed).mockClear());
 

@@ -8,17 +8,11 @@ import { pushNamed } from '../../navigation/navigator';
 import { colors, fonts } from '../../theme';
 import { CurveBottomBorderWidget } from '../scaffold/curve-bottom-border.widget';
 import { ImagePlaceholderWidget } from '../scaffold/image-placeholder.widget';
-import { cardDateFormatter } from '../thlon/card-date-formatter';
 import { ThlonCostWidget } from '../thlon/thlon-cost.widget';
-import { ThlonPreviewDatePart } from '../thlon/thlon-preview-parts';
+import { ThlonPreviewDateColumn } from '../thlon/thlon-preview-parts';
 
 /** The card of one class in a list; a tap opens the class. */
 export function ClassCardWidget({ preview }: { preview: ClassPreview }) {
-  const [formatters] = useState(() => ({
-    year: cardDateFormatter('y', 'en_US'),
-    month: cardDateFormatter('MMM', 'en_US'),
-    day: cardDateFormatter('d', 'en_US'),
-  }));
   // The banner is half as high as the card is wide.
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
@@ -55,19 +49,7 @@ export function ClassCardWidget({ preview }: { preview: ClassPreview }) {
           </View>
           <View style={styles.area}>
             <View style={styles.row}>
-              <View style={styles.dateColumn}>
-                <ThlonPreviewDatePart
-                  text={formatters.year.format(preview.classAt)}
-                  size={20}
-                  testID="class-card-year"
-                />
-                <ThlonPreviewDatePart
-                  text={formatters.month.format(preview.classAt)}
-                  size={24}
-                  testID="class-card-month"
-                />
-                <ThlonPreviewDatePart text={formatters.day.format(preview.classAt)} size={24} testID="class-card-day" />
-              </View>
+              <ThlonPreviewDateColumn date={preview.classAt} testID="class-card" />
               <View style={styles.textColumn}>
                 {preview.location ? (
                   <Text style={styles.location} testID="class-card-location">
@@ -106,7 +88,6 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontFamily: fonts.heading, fontSize: 16, color: colors.primary },
   area: { backgroundColor: '#FFFFFF', padding: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  dateColumn: { flex: 1, alignItems: 'center' },
   textColumn: { flex: 5 },
   location: { fontStyle: 'italic', color: colors.primary },
   price,

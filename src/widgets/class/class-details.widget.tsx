@@ -11,11 +11,6 @@ import { TextHeader } from '../scaffold/text-header.widget';
 import { TextModalWidget, openOutside } from '../scaffold/text-modal.widget';
 import { ThlonCostWidget } from '../thlon/thlon-cost.widget';
 
-const onLinkPress = (url: string) => {
-  openOutside(url);
-  return false;
-};
-
 function Line({ icon, children, testID }: { icon: string; children: React.ReactNode; testID: string }) {
   return (
     <View style={styles.line} testID={testID}>
@@ -67,7 +62,7 @@ export function ClassDetailsWidget({ classIns }: { classIns: Class }) {
       </View>
       <TextHeader title="About the Class" />
       <View style={styles.description} testID="class-description">
-        <MarkdownText style={markdownStyles} onLinkPress={onLinkPress}>
+        <MarkdownText style={markdownStyles} onLinkPress={openOutside}>
           {classIns.program.description ?? ''}
         </MarkdownText>
       </View>

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { CutBottomRightClipper } from '../../clippers/cut-bottom-right.clipper';
@@ -6,8 +6,7 @@ import type { ClassRegistrationPreview } from '../../models/class-registration.m
 import { pushNamed } from '../../navigation/navigator';
 import { colors, fonts } from '../../theme';
 import { ImagePlaceholderWidget } from '../scaffold/image-placeholder.widget';
-import { cardDateFormatter } from '../thlon/card-date-formatter';
-import { ThlonPreviewDatePart } from '../thlon/thlon-preview-parts';
+import { ThlonPreviewDateColumn } from '../thlon/thlon-preview-parts';
 
 /** One approved class registration of the my-classes tab; a tap opens its overview. */
 export const ClassRegistrationPreviewWidget = React.memo(function ClassRegistrationPreviewWidget({
@@ -15,11 +14,6 @@ export const ClassRegistrationPreviewWidget = React.memo(function ClassRegistrat
 }: {
   preview: ClassRegistrationPreview;
 }) {
-  const [formatters] = useState(() => ({
-    year: cardDateFormatter('y', 'en_US'),
-    month: cardDateFormatter('MMM', 'en_US'),
-    day: cardDateFormatter('d', 'en_US'),
-  }));
   const { width } = useWindowDimensions();
   const open = () => void pushNamed('/class/registration', { slug: preview.classSlug });
   return (
@@ -39,23 +33,7 @@ export const ClassRegistrationPreviewWidget = React.memo(function ClassRegistrat
         </View>
         <View style={styles.area}>
           <View style={styles.row}>
-            <View style={styles.dateColumn}>
-              <ThlonPreviewDatePart
-                text={formatters.year.format(preview.classAt)}
-                size={20}
-                testID="class-registration-year"
-              />
-              <ThlonPreviewDatePart
-                text={formatters.month.format(preview.classAt)}
-                size={24}
-                testID="class-registration-month"
-              />
-              <ThlonPreviewDatePart
-                text={formatters.day.format(preview.classAt)}
-                size={24}
-                testID="class-registration-day"
-              />
-            </View>
+            <ThlonPreviewDateColumn date={preview.classAt} testID="class-registration" />
             <Text style={styles.address}>{preview.address ?? ''}</Text>
           </View>
           <View style={styles.divider} />
@@ -84,7 +62,6 @@ const styles = StyleSheet.create({
   },
   area: { padding: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  dateColumn: { flex: 1, alignItems: 'center' },
   address: { flex: 5, fontStyle: 'italic', color: colors.primary },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: 8 },
   view: { alignSelf: 'flex-end', fontFamily: fonts.heading, fontSize: 12, fontWeight: '500', color: '#6F85E3' },

@@ -75,7 +75,27 @@ export function StepBottomButton({ action }: { action: StepAction | null }) {
   );
 }
 
+/** The square check mark of a toggled row; the row itself carries the checkbox role and name. */
+export function CheckSquare({ checked }: { checked: boolean }) {
+  return (
+    <View style={[styles.box, checked && styles.boxOn]} aria-hidden>
+      {checked ? <Icon source="check" size={16} color="#FFFFFF" /> : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  box: {
+    width: 20,
+    height: 20,
+    borderRadius: 3,
+    borderWidth: 2,
+    borderColor: colors.primary,
+    marginRight: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxOn: { backgroundColor: colors.accent, borderColor: colors.accent },
   bottom: { borderRadius: 0 },
   bottomContent: { height: 50 },
   barSpinner: { marginHorizontal: 16 },

@@ -2,14 +2,19 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
+import { GENERAL_ERROR, HttpException } from '../../helpers/http-exception';
 import type { AthleteViewProfile } from '../../models/athlete.model';
 import { PaynamicsPayload } from '../../models/paynamics.model';
-import type { RegistrationPersonalInfo } from '../../models/registration.model';
+import { RegistrationStoreTransaction, type RegistrationPersonalInfo } from '../../models/registration.model';
+import type { TransactionBilling } from '../../models/transaction.model';
 import { publicIpAddress } from '../../providers/ip-echo';
-import type { PaynamicsProvider } from '../../providers/paynamics.provider';
+import { PaynamicsProvider } from '../../providers/paynamics.provider';
+import { useReadStore } from '../../providers/store-scope';
 import { WebView } from '../scaffold/web-view.widget';
 import { colors } from '../../theme';
+import { AppBar } from '../scaffold/app-bar.widget';
 import { hideSnackBar, showAlert, showSnackBar } from '../scaffold/dialogs';
+import { LoadingPage } from '../scaffold/loading-page.widget';
 import { usePageReader } from './page-reader';
 
 // The hosted-page checkout shared by race and class payments: the local page that posts the
@@ -176,7 +181,133 @@ export function PaynamicsCheckoutBody(props: {
   );
 }
 
+/** What a race or a class does its own way on the way to the hosted page. */
+export interface PaynamicsJoinProps<F extends { total: number }> {
+  testID: string;
+  kind: 'thlon' | 'class';
+  /** How often the gateway's pages are read for the closing text. */
+  readEveryMs: number;
+  goBackLabel: string;
+  /** Where the page leads once the payment has closed, or when the athlete goes back. */
+  closePayment: () => void;
+  /** Where the error dialog's "Close" leads. */
+  leaveAfterError: () => void;
+  profile: AthleteViewProfile | null | undefined;
+  info: RegistrationPersonalInfo | null | undefined;
+  fees: F | null | undefined;
+  /** Whether the athlete already joined: true stops before anything is stored. */
+  alreadyJoined(): Promise<unknown>;
+  /** Stores the pending transaction of these fees. */
+  storeTransaction(billing: TransactionBilling, fees: F): Promise<{ slug: string | null; amount: number | null }>;
+  /** Stores the registration with its transaction; resolves with the registration's slug. */
+  storeRegistration(profile: AthleteViewProfile, transaction: RegistrationStoreTransaction): Promise<unknown>;
+  descriptorNote(profile: AthleteViewProfile): string;
+}
+
+/**
+ * The Paynamics page of a join: checks the athlete has not joined yet, stores the pending
+ * transaction and the registration, then shows the hosted page; any failure ends in a dialog.
+ */
+export function PaynamicsJoinPage<F extends { total: number }>(props: PaynamicsJoinProps<F>) {
+  const paynamics = useReadStore(PaynamicsProvider);
+  const [loading, setLoading] = useState(true);
+  const [page, setPage] = useState<string | null>(null);
+  const { finished, webViewProps, leave, showCloseDialog, mounted } = usePaynamicsCheckout({
+    readEveryMs: props.readEveryMs,
+    guarded: !loading,
+    closePayment: props.closePayment,
+  });
+
+  const showErrorDialog = (message: string) => {
+    if (!mounted.current) return;
+    void showAlert({
+      title: 'An Error Occurred!',
+      message,
+      buttons: [{ label: 'Close', onPress: () => leave(props.leaveAfterError) }],
+    });
+  };
+
+  useEffect(() => {
+    const run = async () => {
+      const { profile, info, fees } = props;
+      if (!profile || !info || !fees) {
+        showErrorDialog(GENERAL_ERROR);
+        return;
+      }
+      let slug: unknown;
+      try {
+        const joined = await props.alreadyJoined();
+        if (!mounted.current) return;
+        if (joined === true) {
+          showErrorDialog('You already joined this event');
+          return;
+        }
+        const transaction = await props.storeTransaction(
+          {
+            userid: profile.userid ?? '',
+            address: info.address,
+            detailedAddress: info.detailedAddress,
+            mobileNumber: info.mobileNumber,
+            email: info.email,
+          },
+          fees,
+        );
+        if (!mounted.current) return;
+        slug = await props.storeRegistration(
+          profile,
+          new RegistrationStoreTransaction({ slug: transaction.slug, total: transaction.amount ?? 0 }),
+        );
+      } catch (e) {
+        showErrorDialog(e instanceof HttpException ? e.message : GENERAL_ERROR);
+        return;
+      }
+      if (!mounted.current) return;
+      // A stored registration without its slug cannot be paid for.
+      if (typeof slug !== 'string' || slug === '') {
+        showErrorDialog(GENERAL_ERROR);
+        return;
+      }
+      try {
+        const page = await checkoutPageOf(paynamics, props.kind, {
+          requestId: slug,
+          profile,
+          info,
+          amount: fees.total,
+          descriptorNote: props.descriptorNote(profile),
+        });
+        if (!mounted.current) return;
+        setPage(page);
+        setLoading(false);
+      } catch {
+        // The registration is stored as pending; say so rather than spin.
+        showErrorDialog(GENERAL_ERROR);
+      }
+    };
+    void run();
+    // Runs once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.page} testID={props.testID}>
+      <AppBar title="Payment" />
+      {loading || page === null ? (
+        <LoadingPage />
+      ) : (
+        <PaynamicsCheckoutBody
+          page={page}
+          finished={finished}
+          goBackLabel={props.goBackLabel}
+          onGoBack={showCloseDialog}
+          webViewProps={webViewProps}
+        />
+      )}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
   column: { flex: 1 },
   strip: { backgroundColor: '#FFFFFF', padding: 8 },
   view: { flex: 1 },

@@ -1,6 +1,25 @@
 import type { DateTime } from '../../models/date-time';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const LONG_MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** "March 14, 2027": the calendar fields of the date as the server wrote it, not converted to local time. */
+export function longDate(date: DateTime): string {
+  return `${LONG_MONTHS[date.month - 1]} ${date.day}, ${date.year}`;
+}
 
 export type CardDatePattern = 'y' | 'MMM' | 'd';
 

@@ -6,11 +6,10 @@ import { CutBottomRightClipper } from '../../clippers/cut-bottom-right.clipper';
 import type { ThlonPreview } from '../../models/thlon-preview.model';
 import { CurveBottomBorderWidget } from '../scaffold/curve-bottom-border.widget';
 import { ImagePlaceholderWidget } from '../scaffold/image-placeholder.widget';
-import { cardDateFormatter } from './card-date-formatter';
 import {
   EARLY_BIRD_COLOR,
   ThlonPreviewBadge,
-  ThlonPreviewDatePart,
+  ThlonPreviewDateColumn,
   ThlonPreviewFooter,
   ThlonPreviewLocation,
   ThlonPreviewPrice,
@@ -21,10 +20,6 @@ import {
   openEvent,
   previewDate,
 } from './thlon-preview-parts';
-
-const yearFormatter = cardDateFormatter('y', 'en_US');
-const monthFormatter = cardDateFormatter('MMM', 'en_US');
-const dayFormatter = cardDateFormatter('d', 'en_US');
 
 /** The wide card of the search results and the organizer's event list. */
 export function ThlonPreviewHorizontal({ preview }: { preview: ThlonPreview }) {
@@ -49,11 +44,7 @@ export function ThlonPreviewHorizontal({ preview }: { preview: ThlonPreview }) {
           </View>
           <View style={styles.area}>
             <View style={styles.row}>
-              <View style={styles.dateColumn}>
-                <ThlonPreviewDatePart text={yearFormatter.format(date)} size={20} testID="thlon-preview-year" />
-                <ThlonPreviewDatePart text={monthFormatter.format(date)} size={24} testID="thlon-preview-month" />
-                <ThlonPreviewDatePart text={dayFormatter.format(date)} size={24} testID="thlon-preview-day" />
-              </View>
+              <ThlonPreviewDateColumn date={date} testID="thlon-preview" />
               <View style={styles.textColumn}>
                 <View style={styles.badges}>
                   {isEarlyBird(preview) ? <ThlonPreviewBadge label="EARLY BIRD" color={EARLY_BIRD_COLOR} /> : null}
@@ -75,7 +66,6 @@ const styles = StyleSheet.create({
   card: { alignSelf: 'stretch', backgroundColor: '#FFFFFF' },
   area: { backgroundColor: '#FFFFFF', padding: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  dateColumn: { flex: 1, alignItems: 'center' },
   textColumn: { flex: 5 },
   badges: { flexDirection: 'row' },
 });

@@ -8,6 +8,7 @@ import type { DateTime } from '../../models/date-time';
 import { pushNamed } from '../../navigation/navigator';
 import { colors, fonts } from '../../theme';
 import { ImagePlaceholderWidget } from '../scaffold/image-placeholder.widget';
+import { cardDateFormatter, type CardDateFormatter } from './card-date-formatter';
 import { ThlonCostWidget } from './thlon-cost.widget';
 
 // The shipped obstacle glyph is white; tinted, it reads on the cards' white footer.
@@ -59,6 +60,40 @@ export function ThlonPreviewDatePart({ text, size, testID }: { text: string; siz
     <Text style={[styles.datePart, { fontSize: size }]} numberOfLines={1} adjustsFontSizeToFit testID={testID}>
       {text}
     </Text>
+  );
+}
+
+const CARD_FORMATTERS = {
+  year: cardDateFormatter('y', 'en_US'),
+  month: cardDateFormatter('MMM', 'en_US'),
+  day: cardDateFormatter('d', 'en_US'),
+};
+
+/**
+ * A card's date column: the year (unless `year` is false), the month and the day, stacked; their
+ * test ids are `testID` with "-year", "-month" and "-day".
+ */
+export function ThlonPreviewDateColumn({
+  date,
+  testID,
+  year = true,
+  month = CARD_FORMATTERS.month,
+  day = CARD_FORMATTERS.day,
+}: {
+  date: DateTime;
+  testID: string;
+  year?: boolean;
+  month?: CardDateFormatter;
+  day?: CardDateFormatter;
+}) {
+  return (
+    <View style={styles.dateColumn}>
+      {year ? (
+        <ThlonPreviewDatePart text={CARD_FORMATTERS.year.format(date)} size={20} testID={`${testID}-year`} />
+      ) : null}
+      <ThlonPreviewDatePart text={month.format(date)} size={24} testID={`${testID}-month`} />
+      <ThlonPreviewDatePart text={day.format(date)} size={24} testID={`${testID}-day`} />
+    </View>
   );
 }
 
@@ -132,6 +167,7 @@ export function ThlonPreviewFooter({ preview }: { preview: ThlonPreview }) {
 }
 
 const styles = StyleSheet.create({
+  dateColumn: { flex: 1, alignItems: 'center' },
   titleBox: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', padding: 8 },
   logo: { width: 30, height: 30, borderRadius: 15, overflow: 'hidden', marginRight: 8 },
   title: { flex: 1, fontFamily: fonts.heading, fontSize: 16, color: colors.primary },

@@ -9,7 +9,7 @@ import type { CardDateFormatter } from './card-date-formatter';
 import {
   EARLY_BIRD_COLOR,
   ThlonPreviewBadge,
-  ThlonPreviewDatePart,
+  ThlonPreviewDateColumn,
   ThlonPreviewFooter,
   ThlonPreviewLocation,
   ThlonPreviewPrice,
@@ -71,10 +71,13 @@ export function ThlonPreviewVertical({ preview, monthFormatter, dayFormatter }: 
           ) : null}
           <View style={[styles.panel, { width }]}>
             <View style={styles.row}>
-              <View style={styles.dateColumn}>
-                <ThlonPreviewDatePart text={monthFormatter.format(date)} size={24} testID="thlon-preview-month" />
-                <ThlonPreviewDatePart text={dayFormatter.format(date)} size={24} testID="thlon-preview-day" />
-              </View>
+              <ThlonPreviewDateColumn
+                date={date}
+                year={false}
+                month={monthFormatter}
+                day={dayFormatter}
+                testID="thlon-preview"
+              />
               <View style={styles.textColumn}>
                 <ThlonPreviewLocation preview={preview} />
                 <ThlonPreviewPrice preview={preview} size={screen.width > 320 ? 18 : 14} />
@@ -103,6 +106,5 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  dateColumn: { flex: 1, alignItems: 'center' },
   textColumn: { flex: 3 },
 });

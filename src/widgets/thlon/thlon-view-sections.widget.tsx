@@ -14,6 +14,7 @@ import { MarkdownText } from '../scaffold/markdown.widget';
 import { openPhotoView } from '../scaffold/photo-view.widget';
 import { TextHeader } from '../scaffold/text-header.widget';
 import { TextSubheader2 } from '../scaffold/text-subheader2.widget';
+import { longDate } from './card-date-formatter';
 import { ThlonRaceWidget } from './thlon-race.widget';
 import { openMarkdownLink } from './thlon-update.widget';
 
@@ -21,25 +22,11 @@ import { openMarkdownLink } from './thlon-update.widget';
 
 const BLUE = '#6F85E3';
 const GREY = '#7B8190';
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 /** "March 14, 2027" from the calendar fields of the date as the server gave it (no zone change). */
 export function displayRaceDate(date: DateTime | undefined): string {
   if (!date) return '';
-  return `${MONTHS[date.month - 1]} ${date.day}, ${date.year}`;
+  return longDate(date);
 }
 
 function openGallery(photos: ThlonViewInclusionPhoto[]) {

@@ -1,0 +1,131 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, ImageBackground, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { colors } from '../../theme';
+import { CurveBottomBorderWidget } from '../scaffold/curve-bottom-border.widget';
+import { TextHeader } from '../scaffold/text-header.widget';
+
+/**
+ * A "MY …" tab of the home shell: the athlete's registrations under a banner, the server's last
+ * first, pulled down to refresh. A failed load keeps what was listed and, with nothing listed,
+ * gives way to the `empty` view rather than a spinner.
+ */
+export function MyRegistrationsPage<T>({
+  testID,
+  loadingTestID,
+  banner,
+  title,
+  search,
+  keyOf,
+  renderCard,
+  waiting = false,
+  empty,
+}: {
+  testID: string;
+  loadingTestID: string;
+  banner: number;
+  title: string;
+  /** The registrations in the server's order. */
+  search: () => Promise<T[]>;
+  keyOf: (item: T, index: number) => string;
+  /** One card; keep it stable (module level or memoised) so rows are not drawn again. */
+  renderCard: (item: T) => React.ReactElement;
+  /** Something else the page waits for before it first shows. */
+  waiting?: boolean;
+  /** What stands under the title while nothing is listed; `failed` when the last load failed. */
+  empty: (failed: boolean) => React.ReactNode;
+}) {
+  const first = useRef(true);
+  const searchRef = useRef(search);
+  searchRef.current = search;
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [list, setList] = useState<T[]>([]);
+
+  const load = useCallback(
+    () =>
+      searchRef.current().then(
+        (found) => {
+          setList([...found].reverse());
+          setFailed(false);
+          setLoading(false);
+        },
+        () => {
+          setFailed(true);
+          setLoading(false);
+        },
+      ),
+    [],
+  );
+
+  useEffect(() => {
+    if (!first.current) return;
+    first.current = false;
+    void load();
+  }, [load]);
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    void load().finally(() => setRefreshing(false));
+  };
+
+  const renderItem = useCallback(
+    ({ item }: { item: T }) => <View style={styles.card}>{renderCard(item)}</View>,
+    [renderCard],
+  );
+
+  if (loading || waiting) {
+    return (
+      <View style={styles.centre} testID={testID}>
+        <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} testID={loadingTestID} />
+      </View>
+    );
+  }
+
+  const header = (
+    <View>
+      <ImageBackground source={banner} style={styles.banner} resizeMode="cover">
+        <View style={styles.tint} />
+        <CurveBottomBorderWidget color={colors.background} />
+      </ImageBackground>
+      <View style={styles.heading}>
+        <TextHeader title={title} />
+        {list.length === 0 ? empty(failed) : null}
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={styles.page} testID={testID}>
+      <FlatList
+        data={list}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      />
+    </View>
+  );
+}
+
+/** The one-line text of an empty or failed tab. */
+export function MyRegistrationsNote({ text, testID }: { text: string; testID: string }) {
+  return (
+    <Text style={styles.note} testID={testID}>
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  banner: { height: 200, justifyContent: 'flex-end' },
+  tint: { ...StyleSheet.absoluteFillObject, backgroundColor: colors.primary, opacity: 0.5 },
+  heading: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
+  note: { marginTop: 160, textAlign: 'center', color: colors.primary },
+  content: { paddingBottom: 16 },
+  card: { paddingHorizontal: 16 },
+});
