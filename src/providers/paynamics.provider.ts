@@ -3,7 +3,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { env } from '../config';
 import { base64OfText } from '../helpers/base64.helper';
 import type { PaynamicsPayload } from '../models/paynamics.model';
-import { ChangeNotifier } from './change-notifier';
+import { ChangeNotifier, type StoreFeed } from './change-notifier';
 import { checkReply, passOn, path, send } from './http';
 
 /** Where the hosted page lives and what it is told; fixed once the store is created. */
@@ -29,6 +29,9 @@ function text(value: string | null | undefined): string {
 
 /** The signed payment request for the Paynamics hosted page, and the cancelling of pending registrations. */
 export class PaynamicsProvider extends ChangeNotifier {
+  /** Given the token through its setter on every sign-in change. */
+  static override readonly feed: StoreFeed = 'setter';
+
   readonly base: string;
   readonly isLive: boolean;
   readonly gateway: PaynamicsGateway;
