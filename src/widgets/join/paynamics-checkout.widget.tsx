@@ -6,6 +6,7 @@ import type { AthleteViewProfile } from '../../models/athlete.model';
 import { PaynamicsPayload } from '../../models/paynamics.model';
 import type { RegistrationPersonalInfo } from '../../models/registration.model';
 import { publicIpAddress } from '../../providers/ip-echo';
+import { signPaynamicsRequest } from '../../providers/paynamics-request';
 import type { PaynamicsProvider } from '../../providers/paynamics.provider';
 import { WebView } from '../scaffold/web-view.widget';
 import { colors } from '../../theme';
@@ -79,7 +80,7 @@ export async function checkoutPageOf(
   args: Omit<Parameters<typeof paynamicsPayloadOf>[0], 'clientIp'>,
 ): Promise<string> {
   const clientIp = await publicIpAddress();
-  return requestPage(paynamics.url, paynamics.sign(paynamicsPayloadOf({ ...args, clientIp }), kind));
+  return requestPage(paynamics.url, signPaynamicsRequest(paynamics, paynamicsPayloadOf({ ...args, clientIp }), kind));
 }
 
 /**
