@@ -41,7 +41,15 @@ const KIT_MODULES = new Map(
 const kitDir = path.join(__dirname, 'src', 'platform', 'screen-kit') + path.sep;
 const appDir = path.join(__dirname, 'src') + path.sep;
 
+// The AWS SDK's packages name their Node build as "main" and give devices and browsers their files
+// through "react-native"/"browser" maps over the ES build: on devices, enter them through "module".
+const AWS_PACKAGE = /^@(?:aws-sdk|smithy|aws-crypto)\//;
+const DEVICE_AWS_MAIN_FIELDS = ['react-native', 'browser', 'module', 'main'];
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform !== 'web' && AWS_PACKAGE.test(moduleName)) {
+    return context.resolveRequest({ ...context, mainFields: DEVICE_AWS_MAIN_FIELDS }, moduleName, platform);
+  }
   const set = SET_PATH.exec(moduleName)?.[1];
   if (platform === 'web' && set && LAZY_ICON_SETS.includes(set) && !context.originModulePath.startsWith(iconsDir)) {
     return { type: 'sourceFile', filePath: path.join(iconsDir, `${set}.web.tsx`) };
