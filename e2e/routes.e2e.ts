@@ -101,6 +101,10 @@ const currentRoute = (page: Page) =>
   );
 
 test.describe('route table', () => {
+  // One page opens every route with an accessibility check each: on a busy machine that passes a
+  // minute, and it grows with the route table.
+  test.slow();
+
   test('every named route opens its screen with its argument', async ({ page }) => {
     expect(ROUTES).toHaveLength(44);
     await page.goto('/');
