@@ -17,10 +17,47 @@ const iconsDir = path.join(__dirname, 'src', 'platform', 'icons');
 // Expo also answers 'react-native-vector-icons/<Set>' (Paper's last fallback) with the same sets.
 const SET_PATH = /^(?:@expo\/vector-icons|react-native-vector-icons)\/(\w+)$/;
 
+// Screens of many lazily loaded chunks use Paper's larger components (text field, menu, app bar,
+// card, FAB, checkbox, helper text) and the date-fns functions, so Expo's export would move them into
+// the common chunk that loads with the app. In browser builds the app's imports of them resolve
+// to the stand-ins in src/platform/screen-kit/, which hand out the real ones from a single chunk
+// that the route table loads before a screen's code. (Paper's babel plugin turns
+// `import { TextInput } from 'react-native-paper'` into an import of the component's own module.)
+const KIT_MODULES = new Map(
+  Object.entries({
+    'react-native-paper/lib/module/components/Appbar': 'Appbar',
+    'react-native-paper/lib/module/components/Card/Card': 'Card',
+    'react-native-paper/lib/module/components/Checkbox': 'Checkbox',
+    'react-native-paper/lib/module/components/FAB': 'FAB',
+    'react-native-paper/lib/module/components/HelperText/HelperText': 'HelperText',
+    'react-native-paper/lib/module/components/Menu/Menu': 'Menu',
+    'react-native-paper/lib/module/components/TextInput/TextInput': 'TextInput',
+    'date-fns/addDays': 'addDays',
+    'date-fns/format': 'format',
+    'date-fns/isValid': 'isValid',
+    'date-fns/parse': 'parse',
+  }),
+);
+const kitDir = path.join(__dirname, 'src', 'platform', 'screen-kit') + path.sep;
+const appDir = path.join(__dirname, 'src') + path.sep;
+
+// The AWS SDK's packages name their Node build as "main" and give devices and browsers their files
+// through "react-native"/"browser" maps over the ES build: on devices, enter them through "module".
+const AWS_PACKAGE = /^@(?:aws-sdk|smithy|aws-crypto)\//;
+const DEVICE_AWS_MAIN_FIELDS = ['react-native', 'browser', 'module', 'main'];
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform !== 'web' && AWS_PACKAGE.test(moduleName)) {
+    return context.resolveRequest({ ...context, mainFields: DEVICE_AWS_MAIN_FIELDS }, moduleName, platform);
+  }
   const set = SET_PATH.exec(moduleName)?.[1];
   if (platform === 'web' && set && LAZY_ICON_SETS.includes(set) && !context.originModulePath.startsWith(iconsDir)) {
     return { type: 'sourceFile', filePath: path.join(iconsDir, `${set}.web.tsx`) };
+  }
+  const kitModule = KIT_MODULES.get(moduleName.replace(/(?:\/index)?(?:\.js)?$/, ''));
+  const origin = context.originModulePath;
+  if (platform === 'web' && kitModule && origin.startsWith(appDir) && !origin.startsWith(kitDir)) {
+    return { type: 'sourceFile', filePath: path.join(kitDir, `${kitModule}.web.ts`) };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

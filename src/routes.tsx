@@ -36,8 +36,8 @@ export const routeTable: Record<NamedRoute, LazyView> = {
   '/thlon/leaderboard/v2': lazyScreen(() => import('./screens/thlon/leaderboard.screens'), 'ThlonLeaderboardV2Screen'),
   '/thlon/podium-finishers': lazyScreen(() => import('./screens/thlon/leaderboard.screens'), 'ThlonPodiumFinishersScreen'),
   '/livecast': lazyScreen(() => import('./screens/livecast/livecast.screen'), 'LiveCastScreen'),
-  '/thlon/virtual/form': lazyScreen(() => import('./screens/thlon/virtual-run-form.screen'), 'VirtualRunFormScreen'),
-  '/thlon/virtual/list': lazyScreen(() => import('./screens/thlon/virtual-run-list.screen'), 'VirtualRunListScreen'),
+  '/thlon/virtual/form': lazyScreen(() => import('./screens/thlon/virtual-run.screens'), 'VirtualRunFormScreen'),
+  '/thlon/virtual/list': lazyScreen(() => import('./screens/thlon/virtual-run.screens'), 'VirtualRunListScreen'),
   '/thlon/join': lazyScreen(() => import('./screens/join/join.screens'), 'JoinRaceScreen'),
   '/thlon/join/athlete': lazyScreen(() => import('./screens/join/join.screens'), 'JoinAthleteScreen'),
   '/thlon/join/team': lazyScreen(() => import('./screens/join/join.screens'), 'JoinTeamScreen'),
@@ -57,8 +57,8 @@ export const routeTable: Record<NamedRoute, LazyView> = {
   '/class/transaction': lazyScreen(() => import('./screens/class/class-transaction.screen'), 'ClassTransactionScreen'),
   '/class/join/inclusion': lazyScreen(() => import('./screens/class-join/class-join-inclusion.screen'), 'ClassJoinInclusionScreen'),
   '/class/join/summary': lazyScreen(() => import('./screens/class-join/class-join-summary.screen'), 'ClassJoinSummaryScreen'),
-  '/class/join/payment-options': lazyScreen(() => import('./screens/class-join/class-join-payment-options.screen'), 'ClassJoinPaymentOptionsScreen'),
-  '/class/join/paynamics': lazyScreen(() => import('./screens/class-join/class-join-paynamics.screen'), 'ClassJoinPaynamicsScreen'),
+  '/class/join/payment-options': lazyScreen(() => import('./screens/join/join.screens'), 'ClassJoinPaymentOptionsScreen'),
+  '/class/join/paynamics': lazyScreen(() => import('./screens/join/join.screens'), 'ClassJoinPaynamicsScreen'),
   '/misc/web-browser': lazyScreen(() => import('./screens/misc/web-browser.screen'), 'WebBrowserScreen'),
 };
 

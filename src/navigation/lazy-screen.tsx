@@ -1,6 +1,7 @@
 import React, { Suspense, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GENERAL_ERROR } from '../helpers/http-exception';
+import { loadScreenKit } from '../platform/screen-kit';
 import { colors, fonts } from '../theme';
 
 /** A view that loads its code on first use; `preload()` fetches it ahead (say, on a press). */
@@ -124,7 +125,14 @@ export function lazyScreen<M extends { [N in K]: React.ComponentType }, K extend
   load: () => Promise<M>,
   name: K,
 ): LazyView {
-  return lazyView(() => load().then((module): React.ComponentType => module[name]), { name });
+  // The screen kit (src/platform/screen-kit) loads once, ahead of the first screen's code, which reads it when it runs.
+  return lazyView(
+    () =>
+      loadScreenKit()
+        .then(load)
+        .then((module): React.ComponentType => module[name]),
+    { name },
+  );
 }
 
 const styles = StyleSheet.create({

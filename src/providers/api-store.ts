@@ -1,8 +1,9 @@
 import { env } from '../config';
-import { ChangeNotifier } from './change-notifier';
+import { ChangeNotifier, type StoreFeed } from './change-notifier';
 
 /** A client of one server resource: base address `API` + resource, and the token it was handed. */
 export class ApiStore extends ChangeNotifier {
+  static override readonly feed: StoreFeed = 'token';
   readonly base: string;
   protected token: string | null = null;
 
@@ -24,6 +25,7 @@ export class ApiStore extends ChangeNotifier {
 
 /** A client that also acts for the signed-in athlete's user id. */
 export class ApiUserStore extends ApiStore {
+  static override readonly feed: StoreFeed = 'token+user';
   protected userid: string | null = null;
 
   override update(token: string | null, userid: string | null = null): void {

@@ -12,7 +12,7 @@ import { keyValueStore } from '../platform/key-value';
 import { secureStore } from '../platform/secure-store';
 import { ChangeNotifier } from './change-notifier';
 import { checkError, checkReply, isType, passOn, path, send, sendJson } from './http';
-import { deauthorizeEndpoint } from './strava.provider';
+import { deauthorizeEndpoint } from './strava-endpoints';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** A sign-in is valid for 90 days. */

@@ -1,7 +1,16 @@
 export type Listener = () => void;
 
+/**
+ * What a store gets when the sign-in state changes: nothing, the token, the token and the user id
+ * (through `update`), the token through its `token` setter, or a new instance in its place.
+ */
+export type StoreFeed = 'keep' | 'token' | 'token+user' | 'setter' | 'replace';
+
 /** Minimal observable base for stores: views subscribe, stores call notifyListeners(). */
 export class ChangeNotifier {
+  /** Read by the store registry (src/providers/stores.ts). */
+  static readonly feed: StoreFeed = 'keep';
+
   private listeners = new Set<Listener>();
 
   addListener(listener: Listener): void {

@@ -1,6 +1,7 @@
 import { LeaderboardRankingParticipant } from '../models/leaderboard.model';
 import { asList } from '../models/read';
 import { ApiStore } from './api-store';
+import type { StoreFeed } from './change-notifier';
 import { sendJson } from './http';
 
 export interface RankingsQuery {
@@ -18,6 +19,9 @@ const pair = (key: string, value: string) => `${key}=${value}&`;
 
 /** The public rankings of a race. Works signed out: holds no token. */
 export class LeaderboardProvider extends ApiStore {
+  /** A new instance on every sign-in change. */
+  static override readonly feed: StoreFeed = 'replace';
+
   constructor() {
     super('leaderboard');
   }

@@ -1,9 +1,13 @@
 import { LegalDocument } from '../models/legal-document.model';
 import { ApiStore } from './api-store';
+import type { StoreFeed } from './change-notifier';
 import { checkReply, path, sendJson } from './http';
 
 /** Works signed out: holds no token. */
 export class LegalDocumentProvider extends ApiStore {
+  /** A new instance on every sign-in change. */
+  static override readonly feed: StoreFeed = 'replace';
+
   constructor() {
     super('legal-document');
   }

@@ -4,6 +4,7 @@ import { testSettings } from '../../test/test-settings';
 import { loadConfig } from '../config';
 import { HttpException } from '../helpers/http-exception';
 import { PaynamicsPayload } from '../models/paynamics.model';
+import { signPaynamicsRequest } from './paynamics-request';
 import { PaynamicsProvider } from './paynamics.provider';
 
 function provider(live = 'false') {
@@ -127,7 +128,7 @@ const GOLDEN_XML = [
 
 describe('PaynamicsProvider.sign', () => {
   it('gives the Base64 of the golden request, signed over the fields in order', () => {
-    const signed = provider().sign(payload(), 'thlon');
+    const signed = signPaynamicsRequest(provider(), payload(), 'thlon');
     expect(decoded(signed)).toBe(GOLDEN_XML);
     expect(signed).toBe(Buffer.from(GOLDEN_XML, 'utf8').toString('base64'));
     expect(element(GOLDEN_XML, 'signature')).toMatch(/^[0-9a-f]{128}$/);
@@ -135,18 +136,18 @@ describe('PaynamicsProvider.sign', () => {
 
   it('is the same text when signed twice', () => {
     const store = provider();
-    expect(store.sign(payload(), 'thlon')).toBe(store.sign(payload(), 'thlon'));
+    expect(signPaynamicsRequest(store, payload(), 'thlon')).toBe(signPaynamicsRequest(store, payload(), 'thlon'));
   });
 
   it('addresses a class request to the class cancel and notification pages', () => {
-    const xml = decoded(provider().sign(payload(), 'class'));
+    const xml = decoded(signPaynamicsRequest(provider(), payload(), 'class'));
     expect(element(xml, 'cancel_url')).toBe('https://portal.test/paynamics/cancel/class?classRegistrationSlug=r1');
     expect(element(xml, 'notification_url')).toBe('https://api.test/paynamics/notification?type=class');
     expect(element(xml, 'itemname')).toBe('Registration Payment');
   });
 
   it('encodes the registration slug in the cancel address', () => {
-    const xml = decoded(provider().sign(payload({ request_id: 'r 1&x=2' }), 'class'));
+    const xml = decoded(signPaynamicsRequest(provider(), payload({ request_id: 'r 1&x=2' }), 'class'));
     expect(element(xml, 'cancel_url')).toBe(
       'https://portal.test/paynamics/cancel/class?classRegistrationSlug=r%201%26x%3D2',
     );
@@ -159,20 +160,20 @@ describe('PaynamicsProvider.sign', () => {
     ['amount', { amount: 250 }, true],
   ])('changing %s changes the signature: %s', (_field, changes, changesSignature) => {
     const store = provider();
-    const before = decoded(store.sign(payload(), 'thlon'));
-    const after = decoded(store.sign(payload(changes), 'thlon'));
+    const before = decoded(signPaynamicsRequest(store, payload(), 'thlon'));
+    const after = decoded(signPaynamicsRequest(store, payload(changes), 'thlon'));
     expect(after).not.toBe(before);
     expect(element(after, 'signature') !== element(before, 'signature')).toBe(changesSignature);
   });
 
   it('writes 250 as 250.00 in both amounts and the signature', () => {
-    const xml = decoded(provider().sign(payload({ amount: 250 }), 'thlon'));
+    const xml = decoded(signPaynamicsRequest(provider(), payload({ amount: 250 }), 'thlon'));
     expect(xml.match(/<amount>250\.00<\/amount>/g)).toHaveLength(2);
     expect(element(xml, 'signature')).toBe(sha512(SIGNED_TEXT.replace('1030.50', '250.00')));
   });
 
   it('escapes reserved characters in the XML and signs them as they are', () => {
-    const xml = decoded(provider().sign(payload({ address1: 'A & B <Bldg>' }), 'thlon'));
+    const xml = decoded(signPaynamicsRequest(provider(), payload({ address1: 'A & B <Bldg>' }), 'thlon'));
     expect(element(xml, 'address1')).toBe('A &amp; B &lt;Bldg&gt;');
     expect(element(xml, 'signature')).toBe(sha512(SIGNED_TEXT.replace('1 Rizal St', 'A & B <Bldg>')));
   });
@@ -184,7 +185,7 @@ describe('PaynamicsProvider.sign', () => {
   ])('PaynamicsLive %j uses %s', (live, url, mid, key) => {
     const store = provider(live);
     expect(store.url).toBe(url);
-    const xml = decoded(store.sign(payload(), 'thlon'));
+    const xml = decoded(signPaynamicsRequest(store, payload(), 'thlon'));
     expect(element(xml, 'mid')).toBe(mid);
     expect(element(xml, 'signature')).toBe(sha512(SIGNED_TEXT.replace('MID-T', mid).replace('KEY-T', key)));
   });
@@ -225,7 +226,7 @@ describe('the gateway stand-in', () => {
     const { verify } = jest.requireActual<{
       verify(state: unknown, encoded: string): { verified: boolean; requestId: string; amount: string };
     }>('../../fake-server/gateways/paynamics');
-    const signed = provider().sign(payload({ address1: 'A & B <Bldg>' }), 'thlon');
+    const signed = signPaynamicsRequest(provider(), payload({ address1: 'A & B <Bldg>' }), 'thlon');
     const state = { paynamics: { merchantKeys: { 'MID-T': 'KEY-T' }, received: [] } };
     expect(verify(state, signed)).toMatchObject({ verified: true, requestId: 'r1', amount: '1030.50' });
     state.paynamics.merchantKeys['MID-T'] = 'KEY-X';

@@ -1,9 +1,13 @@
 import { asMap, str } from '../models/read';
 import { ApiStore } from './api-store';
+import type { StoreFeed } from './change-notifier';
 import { checkReply, passOn, sendJson } from './http';
 
 /** Works signed out: holds no token. */
 export class ResetPasswordProvider extends ApiStore {
+  /** Works signed out: keeps its instance and is never given the token. */
+  static override readonly feed: StoreFeed = 'keep';
+
   constructor() {
     super('reset-password');
   }

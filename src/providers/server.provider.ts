@@ -1,10 +1,14 @@
 import { DateTime } from '../models/date-time';
 import { ReadError } from '../models/read';
 import { ApiStore } from './api-store';
+import type { StoreFeed } from './change-notifier';
 import { sendJson } from './http';
 
 /** Works signed out: holds no token. */
 export class ServerProvider extends ApiStore {
+  /** The server clock is read signed out: never given the token. */
+  static override readonly feed: StoreFeed = 'keep';
+
   constructor() {
     super('server');
   }

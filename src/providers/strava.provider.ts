@@ -5,23 +5,14 @@ import { authBrowser } from '../platform/auth-browser';
 import { redirectAddress } from '../platform/auth-browser/types';
 import { randomState } from '../platform/random';
 import { secureStore } from '../platform/secure-store';
-import { ChangeNotifier } from './change-notifier';
+import { ChangeNotifier, type StoreFeed } from './change-notifier';
 import { sendJson, send } from './http';
+import { authorizationEndpoint, tokenEndpoint } from './strava-endpoints';
+
+export { authorizationEndpoint, deauthorizeEndpoint, tokenEndpoint } from './strava-endpoints';
 
 /** The secure-store entry of the Strava token. */
 export const STRAVA_TOKEN_KEY = 'strava';
-
-/** Strava's web host: the API base without its "/api/v3". */
-function stravaHost(): string {
-  return env('StravaAPIUrl').replace(/\/api\/v3\/?$/, '');
-}
-
-export const authorizationEndpoint = () => `${stravaHost()}/oauth/authorize`;
-export const tokenEndpoint = () => `${stravaHost()}/oauth/token`;
-/** Strava's OAuth deauthorisation (sign-out posts to it). */
-export function deauthorizeEndpoint(): string {
-  return `${stravaHost()}/oauth/deauthorize`;
-}
 
 /** The token as kept on the device. */
 export class StravaToken {
@@ -45,6 +36,9 @@ export class StravaToken {
 
 /** Strava's OAuth authorisation and the athlete's activity list. */
 export class StravaProvider extends ChangeNotifier {
+  /** A new instance on every sign-in change. */
+  static override readonly feed: StoreFeed = 'replace';
+
   readonly stravaAPIUrl: string;
 
   constructor() {

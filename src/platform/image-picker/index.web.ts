@@ -1,4 +1,4 @@
-import * as ImagePicker from 'expo-image-picker';
+import type { ImagePickerOptions } from 'expo-image-picker';
 import {
   MAX_IMAGE_SIDE,
   lastSegment,
@@ -37,11 +37,16 @@ async function rescale(uri: string, options: PickImageOptions): Promise<PickedIm
   return { base64: dataUrl.slice(dataUrl.indexOf(',') + 1), mimeType: 'image/jpeg', width, height };
 }
 
+// The picker's code loads with the first pick: two lazily loaded screens use it, and code they
+// share would otherwise load with the app.
+const loadPicker = () => import('expo-image-picker');
+
 // expo-image-picker's browser support opens a file input ("capture" asks for the rear camera
 // where the browser has one).
 export const imagePicker: ImagePickerAdapter = {
   async pickImage(options: PickImageOptions): Promise<PickedImage | null> {
-    const settings: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], allowsMultipleSelection: false };
+    const ImagePicker = await loadPicker();
+    const settings: ImagePickerOptions = { mediaTypes: ['images'], allowsMultipleSelection: false };
     const result =
       options.source === 'camera'
         ? await ImagePicker.launchCameraAsync({ ...settings, cameraType: ImagePicker.CameraType.back })
@@ -82,6 +87,7 @@ export function videoDuration(uri: string): Promise<number | null> {
 // The file input of expo-image-picker; the browser reads the length from the file itself.
 export const videoPicker: VideoPickerAdapter = {
   async pickVideo(): Promise<PickedVideo | null> {
+    const ImagePicker = await loadPicker();
     const result = await ImagePicker.launchImageLibraryAsync({
       mediaTypes: ['videos'],
       allowsMultipleSelection: false,

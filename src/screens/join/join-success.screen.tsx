@@ -1,4 +1,3 @@
-import * as Linking from 'expo-linking';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Icon } from 'react-native-paper';
@@ -15,6 +14,8 @@ import { isOutsideAddress } from '../../widgets/scaffold/text-modal.widget';
 async function openPage(address: string): Promise<void> {
   if (!isOutsideAddress(address)) return;
   try {
+    // Loaded on the press: the class page opens addresses the same way, and shared code loads with the app.
+    const Linking = await import('expo-linking');
     if (await Linking.canOpenURL(address)) await Linking.openURL(address);
   } catch {
     // Nothing opens.

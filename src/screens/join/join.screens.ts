@@ -11,3 +11,6 @@ export { JoinSummaryScreen } from './join-summary.screen';
 export { JoinTeamScreen } from './join-team.screen';
 export { JoinTeammateScreen } from './join-teammate.screen';
 export { PaymongoGcashScreen } from './paymongo-gcash.screen';
+// The class flow's payment steps share the race flow's payment views and stores, so they load with it.
+export { ClassJoinPaymentOptionsScreen } from '../class-join/class-join-payment-options.screen';
+export { ClassJoinPaynamicsScreen } from '../class-join/class-join-paynamics.screen';

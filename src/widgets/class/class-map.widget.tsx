@@ -1,5 +1,4 @@
 import { Image } from '../scaffold/image.widget';
-import * as Linking from 'expo-linking';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -28,6 +27,8 @@ export function mapSearchAddress(first: unknown, second: unknown): string {
 /** Opens the place in a maps app or the browser; fails when the device has nothing to open it with. */
 export async function openMap(first: unknown, second: unknown): Promise<void> {
   const address = mapSearchAddress(first, second);
+  // Loaded on the press: the join flow opens addresses the same way, and shared code loads with the app.
+  const Linking = await import('expo-linking');
   if (!(await Linking.canOpenURL(address))) throw new Error('Could not open the map.');
   await Linking.openURL(address);
 }

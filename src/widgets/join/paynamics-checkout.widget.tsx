@@ -10,6 +10,7 @@ import type { TransactionBilling } from '../../models/transaction.model';
 import { publicIpAddress } from '../../providers/ip-echo';
 import { PaynamicsProvider } from '../../providers/paynamics.provider';
 import { useReadStore } from '../../providers/store-scope';
+import { signPaynamicsRequest } from '../../providers/paynamics-request';
 import { WebView } from '../scaffold/web-view.widget';
 import { colors } from '../../theme';
 import { AppBar } from '../scaffold/app-bar.widget';
@@ -84,7 +85,7 @@ export async function checkoutPageOf(
   args: Omit<Parameters<typeof paynamicsPayloadOf>[0], 'clientIp'>,
 ): Promise<string> {
   const clientIp = await publicIpAddress();
-  return requestPage(paynamics.url, paynamics.sign(paynamicsPayloadOf({ ...args, clientIp }), kind));
+  return requestPage(paynamics.url, signPaynamicsRequest(paynamics, paynamicsPayloadOf({ ...args, clientIp }), kind));
 }
 
 /**

@@ -1,0 +1,1 @@
+export { loadScreenKit } from './registry.web';

@@ -1,0 +1,3 @@
+import { screenKit } from './registry.web';
+
+export const isValid = screenKit().isValid;
