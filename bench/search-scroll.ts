@@ -85,9 +85,15 @@ async function main(): Promise<void> {
     let scrolls = 0;
     for (;;) {
       const asked = server.requests.length;
+      // As a finger would: the list counts movement, not a position reported again, so when it
+      // already is at its end the scroll starts a little above.
       await list.evaluate((el) => {
+        const end = el.scrollHeight - el.clientHeight;
+        if (el.scrollTop >= end - 1) {
+          el.scrollTop = Math.max(end - 100, 0);
+          el.dispatchEvent(new Event('scroll'));
+        }
         el.scrollTop = el.scrollHeight;
-        // Already at the end the browser sends no scroll event: a finger would still move the list.
         el.dispatchEvent(new Event('scroll'));
       });
       if (await shown('search-end').count()) break;
