@@ -8,7 +8,6 @@ import { showAlert } from '../scaffold/dialogs';
 import {
   RegistrationImageSection,
   SectionButton,
-  useImageDownload,
   useRegistrationImage,
   type RegistrationImageTexts,
 } from './registration-image.widget';
@@ -35,7 +34,6 @@ export function ThlonRegistrationEcertWidget({ registration }: { registration: R
   const slug = registration.registrationSlug ?? '';
   const generate = useCallback(() => registrations.generateEcert(slug), [registrations, slug]);
   const { picture, regenerate } = useRegistrationImage(generate, ECERT_TEXTS.generationFailure);
-  const { downloading, download } = useImageDownload(() => registrations.getEcertUrl(slug), ECERT_TEXTS);
 
   // Nothing is shown while picking and sending; a failure leaves the certificate as it was.
   const pickImage = async () => {
@@ -61,14 +59,12 @@ export function ThlonRegistrationEcertWidget({ registration }: { registration: R
   };
 
   return (
-    <RegistrationImageSection picture={picture} texts={ECERT_TEXTS} testID="registration-ecert">
-      <SectionButton
-        label={ECERT_TEXTS.downloadLabel}
-        icon="arrow-down-circle"
-        busy={downloading}
-        onPress={() => void download()}
-        testID="registration-ecert-download"
-      />
+    <RegistrationImageSection
+      picture={picture}
+      texts={ECERT_TEXTS}
+      getAddress={() => registrations.getEcertUrl(slug)}
+      testID="registration-ecert"
+    >
       <SectionButton
         label="Add Photo"
         icon="arrow-up-circle"
