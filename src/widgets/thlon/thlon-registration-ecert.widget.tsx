@@ -1,10 +1,9 @@
 import React, { useCallback } from 'react';
 
 import type { Registration } from '../../models/registration.model';
-import { imagePicker } from '../../platform/image-picker';
 import { RegistrationProvider } from '../../providers/registration.provider';
 import { useReadStore } from '../../providers/store-scope';
-import { showAlert } from '../scaffold/dialogs';
+import { pickPhoto } from '../scaffold/pick-photo';
 import {
   RegistrationImageSection,
   SectionButton,
@@ -37,19 +36,8 @@ export function ThlonRegistrationEcertWidget({ registration }: { registration: R
 
   // Nothing is shown while picking and sending; a failure leaves the certificate as it was.
   const pickImage = async () => {
-    const choice = await showAlert({
-      title: 'Select the image source',
-      buttons: [{ label: 'Camera' }, { label: 'Gallery' }],
-      dismissable: true,
-    });
-    if (choice === null) return;
     try {
-      const picked = await imagePicker.pickImage({
-        source: choice === 0 ? 'camera' : 'gallery',
-        quality: PHOTO_QUALITY,
-        maxWidth: PHOTO_SIDE,
-        maxHeight: PHOTO_SIDE,
-      });
+      const picked = await pickPhoto({ quality: PHOTO_QUALITY, side: PHOTO_SIDE });
       if (!picked) return;
       await registrations.addPhotoToEcert(slug, picked.base64);
     } catch {
