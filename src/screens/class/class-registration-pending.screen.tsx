@@ -1,6 +1,5 @@
 import React from 'react';
 
-import type { ClassRegistrationLatest } from '../../models/class-registration.model';
 import { pushNamedAndRemoveUntilRoot } from '../../navigation/navigator';
 import { useRouteArgument } from '../../navigation/use-route-argument';
 import { ClassRegistrationProvider } from '../../providers/class-registration.provider';
@@ -8,7 +7,7 @@ import { PaynamicsProvider } from '../../providers/paynamics.provider';
 import { useReadStore } from '../../providers/store-scope';
 import {
   PendingRegistrationWidget,
-  type PendingRegistration,
+  pendingOf,
   type PendingRegistrationTexts,
   textOf,
 } from '../../widgets/thlon/pending-registration.widget';
@@ -21,17 +20,6 @@ const TEXTS: PendingRegistrationTexts = {
   cancelIcon: 'close',
 };
 
-function view(latest: ClassRegistrationLatest): PendingRegistration {
-  const amount = latest.transaction?.amount;
-  return {
-    slug: latest.slug ?? '',
-    status: latest.status,
-    name: textOf(latest.classIns, 'name') ?? '',
-    createdAt: latest.createdAt,
-    amount: typeof amount === 'number' ? amount : 0,
-  };
-}
-
 /** The athlete's latest class registration while its payment is awaited, with a way to cancel it. */
 export function ClassRegistrationPendingScreen() {
   const slug = (useRouteArgument<'/class/registration/pending'>() as string | undefined) ?? '';
@@ -43,7 +31,7 @@ export function ClassRegistrationPendingScreen() {
       testIDPrefix="class-pending"
       texts={TEXTS}
       load={() => registrations.latest(slug)}
-      view={view}
+      view={(latest) => pendingOf(latest, latest.classIns)}
       cancel={(latest) => paynamics.cancelClass(latest.slug ?? '')}
       onCancelled={(latest) => pushNamedAndRemoveUntilRoot('/class', { slug: textOf(latest.classIns, 'slug') ?? slug })}
     />

@@ -1,4 +1,3 @@
-import { starsOf } from '../../widgets/class/class-feedback.widget';
 import { attendanceStatus } from './class-registration.screen';
 
 describe('the attendance chip', () => {
@@ -12,16 +11,5 @@ describe('the attendance chip', () => {
     ['waitlisted', 'waitlisted', false],
   ])('%s reads %s (red: %p)', (attendance, label, red) => {
     expect(attendanceStatus(attendance)).toEqual({ label, red });
-  });
-});
-
-describe('the stars of a stored rating', () => {
-  it.each([
-    [3.5, 4],
-    [2.4, 2],
-    [5, 5],
-    [null, 0],
-  ])('%p shows %d', (rating, stars) => {
-    expect(starsOf(rating)).toBe(stars);
   });
 });

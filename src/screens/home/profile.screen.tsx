@@ -20,7 +20,6 @@ import { Photo } from '../../models/photo.model';
 import type { ResetEmail } from '../../models/reset-email.model';
 import { pushNamed } from '../../navigation/navigator';
 import type { RouteName } from '../../navigation/routes';
-import { imagePicker } from '../../platform/image-picker';
 import { AthleteProvider } from '../../providers/athlete.provider';
 import { AuthProvider } from '../../providers/auth.provider';
 import { checkReply } from '../../providers/http';
@@ -35,6 +34,7 @@ import { hideSnackBar, showAlert, showSnackBar as showBar } from '../../widgets/
 import { ImagePlaceholderWidget } from '../../widgets/scaffold/image-placeholder.widget';
 import { LoadingPage } from '../../widgets/scaffold/loading-page.widget';
 import { base64ImageUri, openPhotoView } from '../../widgets/scaffold/photo-view.widget';
+import { pickPhoto } from '../../widgets/scaffold/pick-photo';
 import { Image } from '../../widgets/scaffold/image.widget';
 
 const defaultPhoto = require('../../../assets/profile-photo-default.jpg') as number;
@@ -223,19 +223,8 @@ export function ProfileScreen() {
   };
 
   const pickImage = async () => {
-    const choice = await showAlert({
-      title: 'Select the image source',
-      buttons: [{ label: 'Camera' }, { label: 'Gallery' }],
-      dismissable: true,
-    });
-    if (choice === null) return;
     try {
-      const picked = await imagePicker.pickImage({
-        source: choice === 0 ? 'camera' : 'gallery',
-        quality: PHOTO_QUALITY,
-        maxWidth: PHOTO_SIDE,
-        maxHeight: PHOTO_SIDE,
-      });
+      const picked = await pickPhoto({ quality: PHOTO_QUALITY, side: PHOTO_SIDE });
       if (!picked) return;
       const name = await auth.readUsername();
       const { url } = await athletes.uploadProfilePhoto(name, picked.base64);

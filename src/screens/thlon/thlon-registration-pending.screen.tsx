@@ -1,6 +1,5 @@
 import React from 'react';
 
-import type { RegistrationLatest } from '../../models/registration.model';
 import { pushNamedAndRemoveUntilRoot } from '../../navigation/navigator';
 import { useRouteArgument } from '../../navigation/use-route-argument';
 import { PaynamicsProvider } from '../../providers/paynamics.provider';
@@ -8,7 +7,7 @@ import { RegistrationProvider } from '../../providers/registration.provider';
 import { useReadStore } from '../../providers/store-scope';
 import {
   PendingRegistrationWidget,
-  type PendingRegistration,
+  pendingOf,
   type PendingRegistrationTexts,
   textOf,
 } from '../../widgets/thlon/pending-registration.widget';
@@ -21,17 +20,6 @@ const TEXTS: PendingRegistrationTexts = {
   instructions: { color: '#000000', fontSize: 16 },
 };
 
-function view(latest: RegistrationLatest): PendingRegistration {
-  const amount = latest.transaction?.amount;
-  return {
-    slug: latest.slug ?? '',
-    status: latest.status,
-    name: textOf(latest.thlon, 'name') ?? '',
-    createdAt: latest.createdAt,
-    amount: typeof amount === 'number' ? amount : 0,
-  };
-}
-
 /** The athlete's latest registration for an event while its payment is awaited, with a way to cancel it. */
 export function ThlonRegistrationPendingScreen() {
   const slug = (useRouteArgument<'/thlon/registration/pending'>() as string | undefined) ?? '';
@@ -43,7 +31,7 @@ export function ThlonRegistrationPendingScreen() {
       testIDPrefix="thlon-pending"
       texts={TEXTS}
       load={() => registrations.latest(slug)}
-      view={view}
+      view={(latest) => pendingOf(latest, latest.thlon)}
       cancel={(latest) => paynamics.cancel(latest.slug ?? '')}
       onCancelled={(latest) => pushNamedAndRemoveUntilRoot('/thlon', { slug: textOf(latest.thlon, 'slug') ?? slug })}
     />

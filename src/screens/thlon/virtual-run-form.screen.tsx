@@ -37,7 +37,7 @@ import {
 import { pop } from '../../navigation/navigator';
 import { useRouteArgument } from '../../navigation/use-route-argument';
 import { DatePickerDialog } from '../../platform/date-picker';
-import { imagePicker, videoPicker } from '../../platform/image-picker';
+import { videoPicker } from '../../platform/image-picker';
 import { objectStorage } from '../../platform/object-storage';
 import { contentTypeOf, keyOfAddress, objectKey } from '../../platform/object-storage/types';
 import { videoThumbnail } from '../../platform/video-thumbnail';
@@ -53,6 +53,7 @@ import { formatDate } from '../../widgets/scaffold/date-formatter.widget';
 import { showAlert } from '../../widgets/scaffold/dialogs';
 import { LoadingOverlay } from '../../widgets/scaffold/loading-overlay.widget';
 import { openPhotoView } from '../../widgets/scaffold/photo-view.widget';
+import { pickPhoto } from '../../widgets/scaffold/pick-photo';
 import { TextHeader } from '../../widgets/scaffold/text-header.widget';
 import { TextSubheader2 } from '../../widgets/scaffold/text-subheader2.widget';
 import { formatDuration } from '../../widgets/scaffold/time-formatter.widget';
@@ -264,15 +265,7 @@ export function VirtualRunFormScreen() {
   // --- Screenshots and videos ---
 
   const addScreenshot = async () => {
-    const choice = await showAlert({
-      title: 'Select the image source',
-      buttons: [{ label: 'Camera' }, { label: 'Gallery' }],
-      dismissable: true,
-    });
-    if (choice === null) return;
-    const picked = await imagePicker
-      .pickImage({ source: choice === 0 ? 'camera' : 'gallery', quality: 100, maxWidth: 1080, maxHeight: 1080 })
-      .catch(() => null);
+    const picked = await pickPhoto({ quality: 100, side: 1080 }).catch(() => null);
     if (!picked || !mounted.current) return;
     setScreenshots((list) => [...list, picked.base64]);
   };

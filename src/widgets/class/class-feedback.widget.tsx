@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
+import { Keyboard, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { HttpException, errorText } from '../../helpers/http-exception';
 import { RateMyAppHelper } from '../../helpers/rate-my-app.helper';
@@ -12,14 +12,9 @@ import { ClassProvider } from '../../providers/class.provider';
 import { useReadStore } from '../../providers/store-scope';
 import { colors } from '../../theme';
 import { showAlert } from '../scaffold/dialogs';
+import { FeedbackCommentForm } from '../scaffold/feedback-comment.widget';
+import { RatingStars, ratingLabel, starsOf } from '../scaffold/rating-stars.widget';
 import { TextSubheader2 } from '../scaffold/text-subheader2.widget';
-
-export const RATING_LABELS = ['Poor', 'Needs Improvement', 'Satisfied', 'Good', 'Excellent'] as const;
-
-/** The whole stars a stored rating shows: the nearest whole number, a half going up. */
-export function starsOf(rating: number | null): number {
-  return Math.floor((rating ?? 0) + 0.5);
-}
 
 function showErrorDialog(message: string) {
   void showAlert({ title: 'An Error Occurred!', message, buttons: [{ label: 'Close' }] });
@@ -86,30 +81,11 @@ export function ClassFeedbackWidget({ registration }: { registration: ClassRegis
         <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} testID="class-feedback-loading" />
       ) : (
         <>
-          <View style={styles.stars} accessibilityRole="radiogroup">
-            {[1, 2, 3, 4, 5].map((n) => (
-              <Pressable
-                key={n}
-                onPress={() => rate(n)}
-                accessibilityRole="radio"
-                accessibilityLabel={`${n} star${n > 1 ? 's' : ''}, ${RATING_LABELS[n - 1]}`}
-                accessibilityState={{ checked: n === rating, disabled: feedback !== null }}
-                aria-checked={n === rating}
-                testID={`class-feedback-star-${n}`}
-              >
-                <FontAwesome
-                  name={n <= rating ? 'star' : 'star-o'}
-                  size={32}
-                  color={n <= rating ? '#F9D342' : '#9F9F9F'}
-                  aria-hidden
-                />
-              </Pressable>
-            ))}
-          </View>
+          <RatingStars rating={rating} onRate={rate} readOnly={feedback !== null} testID="class-feedback-star" />
           {rating === 0 ? null : (
             <>
               <Text style={styles.label} testID="class-feedback-label">
-                {RATING_LABELS[rating - 1] ?? ''}
+                {ratingLabel(rating)}
               </Text>
               {feedback ? (
                 <View style={[styles.quote, block]} testID="class-feedback-comment">
@@ -118,38 +94,15 @@ export function ClassFeedbackWidget({ registration }: { registration: ClassRegis
                   <FontAwesome name="quote-right" size={14} color={colors.primary} style={styles.right} aria-hidden />
                 </View>
               ) : (
-                <View style={block}>
-                  <TextInput
-                    label="Share your comments (optional)"
-                    accessibilityLabel="Share your comments (optional)"
-                    value={comment}
-                    onChangeText={setComment}
-                    autoCapitalize="sentences"
-                    multiline
-                    numberOfLines={2}
-                    mode="outlined"
-                    testID="class-feedback-input"
-                  />
-                  {sending ? (
-                    <ActivityIndicator
-                      accessibilityLabel="Loading"
-                      color={colors.primary}
-                      style={styles.send}
-                      testID="class-feedback-sending"
-                    />
-                  ) : (
-                    <Button
-                      mode="contained"
-                      buttonColor={colors.accent}
-                      textColor="#FFFFFF"
-                      onPress={send}
-                      style={styles.send}
-                      testID="class-feedback-send"
-                    >
-                      Send
-                    </Button>
-                  )}
-                </View>
+                <FeedbackCommentForm
+                  comment={comment}
+                  onChangeComment={setComment}
+                  sending={sending}
+                  onSend={send}
+                  sendingLabel="Loading"
+                  width={block.width}
+                  testID="class-feedback"
+                />
               )}
             </>
           )}
@@ -161,10 +114,8 @@ export function ClassFeedbackWidget({ registration }: { registration: ClassRegis
 
 const styles = StyleSheet.create({
   section: { alignSelf: 'stretch', alignItems: 'center', marginVertical: 16 },
-  stars: { flexDirection: 'row', justifyContent: 'center', gap: 8, marginVertical: 8 },
   label: { color: colors.primary, marginBottom: 8 },
   quote: { paddingVertical: 4 },
   comment: { textAlign: 'center', color: colors.primary, paddingHorizontal: 16 },
   right: { alignSelf: 'flex-end' },
-  send: { marginTop: 8 },
 });

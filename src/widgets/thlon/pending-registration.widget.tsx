@@ -5,6 +5,7 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 import { env } from '../../config';
 import { GENERAL_ERROR } from '../../helpers/http-exception';
 import type { DateTime } from '../../models/date-time';
+import type { JsonMap } from '../../models/read';
 import { CustomColorScheme, colors } from '../../theme';
 import { AppBar } from '../scaffold/app-bar.widget';
 import { showAlert, showErrorAlert } from '../scaffold/dialogs';
@@ -30,6 +31,26 @@ export interface PendingRegistration {
   name: string;
   createdAt: DateTime;
   amount: number;
+}
+
+/** What a latest registration, race or class, carries for its pending page. */
+interface LatestRegistration {
+  slug: string | null;
+  status: string | null;
+  transaction: JsonMap | null;
+  createdAt: DateTime;
+}
+
+/** The pending page's view of a latest registration; `owner` is its event or class as sent. */
+export function pendingOf(latest: LatestRegistration, owner: JsonMap | null): PendingRegistration {
+  const amount = latest.transaction?.amount;
+  return {
+    slug: latest.slug ?? '',
+    status: latest.status,
+    name: textOf(owner, 'name') ?? '',
+    createdAt: latest.createdAt,
+    amount: typeof amount === 'number' ? amount : 0,
+  };
 }
 
 /** Where the race and the class pages word things differently. */

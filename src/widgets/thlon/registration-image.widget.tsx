@@ -108,7 +108,7 @@ export function useRegistrationImage(generate: () => Promise<string>, generation
 }
 
 /** Runs downloads; the flag stands from a start until the first of the running ones ends. */
-export function useImageDownload(getAddress: () => Promise<string | null>, texts: RegistrationImageTexts) {
+function useImageDownload(getAddress: () => Promise<string | null>, texts: RegistrationImageTexts) {
   const [downloading, setDownloading] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -191,18 +191,24 @@ export function SectionButton({
   );
 }
 
-/** Heading, then a spinner, the picture with its buttons, or the general failure text. */
+/**
+ * Heading, then a spinner, the picture with its download button and any further buttons, or the
+ * general failure text. `getAddress` names the picture to download.
+ */
 export function RegistrationImageSection({
   picture,
   texts,
+  getAddress,
   testID,
   children,
 }: {
   picture: Picture;
   texts: RegistrationImageTexts;
+  getAddress: () => Promise<string | null>;
   testID: string;
-  children: React.ReactNode;
+  children?: React.ReactNode;
 }) {
+  const { downloading, download } = useImageDownload(getAddress, texts);
   return (
     <View style={styles.section} testID={testID}>
       <TextSubheader2 title={texts.heading} />
@@ -220,7 +226,16 @@ export function RegistrationImageSection({
       ) : (
         <View style={styles.shown}>
           <SectionImage uri={picture.uri} label={texts.imageLabel} testID={`${testID}-image`} />
-          <View style={styles.buttons}>{children}</View>
+          <View style={styles.buttons}>
+            <SectionButton
+              label={texts.downloadLabel}
+              icon="arrow-down-circle"
+              busy={downloading}
+              onPress={() => void download()}
+              testID={`${testID}-download`}
+            />
+            {children}
+          </View>
         </View>
       )}
     </View>

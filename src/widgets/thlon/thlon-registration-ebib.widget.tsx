@@ -5,8 +5,6 @@ import { RegistrationProvider } from '../../providers/registration.provider';
 import { useReadStore } from '../../providers/store-scope';
 import {
   RegistrationImageSection,
-  SectionButton,
-  useImageDownload,
   useRegistrationImage,
   type RegistrationImageTexts,
 } from './registration-image.widget';
@@ -27,17 +25,13 @@ export function ThlonRegistrationEbibWidget({ registration }: { registration: Re
   const slug = registration.registrationSlug ?? '';
   const generate = useCallback(() => registrations.generateEbib(slug), [registrations, slug]);
   const { picture } = useRegistrationImage(generate, EBIB_TEXTS.generationFailure);
-  const { downloading, download } = useImageDownload(() => registrations.getEbibUrl(slug), EBIB_TEXTS);
 
   return (
-    <RegistrationImageSection picture={picture} texts={EBIB_TEXTS} testID="registration-ebib">
-      <SectionButton
-        label={EBIB_TEXTS.downloadLabel}
-        icon="arrow-down-circle"
-        busy={downloading}
-        onPress={() => void download()}
-        testID="registration-ebib-download"
-      />
-    </RegistrationImageSection>
+    <RegistrationImageSection
+      picture={picture}
+      texts={EBIB_TEXTS}
+      getAddress={() => registrations.getEbibUrl(slug)}
+      testID="registration-ebib"
+    />
   );
 }

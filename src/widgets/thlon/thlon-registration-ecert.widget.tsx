@@ -1,14 +1,12 @@
 import React, { useCallback } from 'react';
 
 import type { Registration } from '../../models/registration.model';
-import { imagePicker } from '../../platform/image-picker';
 import { RegistrationProvider } from '../../providers/registration.provider';
 import { useReadStore } from '../../providers/store-scope';
-import { showAlert } from '../scaffold/dialogs';
+import { pickPhoto } from '../scaffold/pick-photo';
 import {
   RegistrationImageSection,
   SectionButton,
-  useImageDownload,
   useRegistrationImage,
   type RegistrationImageTexts,
 } from './registration-image.widget';
@@ -35,23 +33,11 @@ export function ThlonRegistrationEcertWidget({ registration }: { registration: R
   const slug = registration.registrationSlug ?? '';
   const generate = useCallback(() => registrations.generateEcert(slug), [registrations, slug]);
   const { picture, regenerate } = useRegistrationImage(generate, ECERT_TEXTS.generationFailure);
-  const { downloading, download } = useImageDownload(() => registrations.getEcertUrl(slug), ECERT_TEXTS);
 
   // Nothing is shown while picking and sending; a failure leaves the certificate as it was.
   const pickImage = async () => {
-    const choice = await showAlert({
-      title: 'Select the image source',
-      buttons: [{ label: 'Camera' }, { label: 'Gallery' }],
-      dismissable: true,
-    });
-    if (choice === null) return;
     try {
-      const picked = await imagePicker.pickImage({
-        source: choice === 0 ? 'camera' : 'gallery',
-        quality: PHOTO_QUALITY,
-        maxWidth: PHOTO_SIDE,
-        maxHeight: PHOTO_SIDE,
-      });
+      const picked = await pickPhoto({ quality: PHOTO_QUALITY, side: PHOTO_SIDE });
       if (!picked) return;
       await registrations.addPhotoToEcert(slug, picked.base64);
     } catch {
@@ -61,14 +47,12 @@ export function ThlonRegistrationEcertWidget({ registration }: { registration: R
   };
 
   return (
-    <RegistrationImageSection picture={picture} texts={ECERT_TEXTS} testID="registration-ecert">
-      <SectionButton
-        label={ECERT_TEXTS.downloadLabel}
-        icon="arrow-down-circle"
-        busy={downloading}
-        onPress={() => void download()}
-        testID="registration-ecert-download"
-      />
+    <RegistrationImageSection
+      picture={picture}
+      texts={ECERT_TEXTS}
+      getAddress={() => registrations.getEcertUrl(slug)}
+      testID="registration-ecert"
+    >
       <SectionButton
         label="Add Photo"
         icon="arrow-up-circle"

@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { GENERAL_ERROR, HttpException, errorText } from '../../helpers/http-exception';
 import { RateMyAppHelper } from '../../helpers/rate-my-app.helper';
@@ -12,10 +12,9 @@ import { useReadStore } from '../../providers/store-scope';
 import { ThlonProvider } from '../../providers/thlon.provider';
 import { colors } from '../../theme';
 import { showAlert } from '../scaffold/dialogs';
+import { FeedbackCommentForm } from '../scaffold/feedback-comment.widget';
 import { RatingStars, ratingLabel, starsOf } from '../scaffold/rating-stars.widget';
 import { TextSubheader2 } from '../scaffold/text-subheader2.widget';
-
-const COMMENT_LABEL = 'Share your comments (optional)';
 
 function showErrorDialog(message: string) {
   void showAlert({ title: 'An Error Occurred!', message, buttons: [{ label: 'Close' }] });
@@ -147,40 +146,15 @@ export function ThlonRegistrationFeedbackWidget({ registration }: { registration
                 )}
               </View>
             ) : (
-              <View style={box}>
-                <TextInput
-                  label={COMMENT_LABEL}
-                  accessibilityLabel={COMMENT_LABEL}
-                  value={comment}
-                  onChangeText={setComment}
-                  autoCapitalize="sentences"
-                  keyboardType="default"
-                  multiline
-                  numberOfLines={2}
-                  mode="outlined"
-                  testID="thlon-feedback-input"
-                />
-                {sending ? (
-                  <ActivityIndicator
-                    accessibilityLabel="Sending"
-                    color={colors.primary}
-                    style={styles.send}
-                    testID="thlon-feedback-sending"
-                  />
-                ) : (
-                  <Button
-                    mode="contained"
-                    buttonColor={colors.accent}
-                    textColor="#FFFFFF"
-                    onPress={send}
-                    disabled={sending}
-                    style={styles.send}
-                    testID="thlon-feedback-send"
-                  >
-                    Send
-                  </Button>
-                )}
-              </View>
+              <FeedbackCommentForm
+                comment={comment}
+                onChangeComment={setComment}
+                sending={sending}
+                onSend={send}
+                sendingLabel="Sending"
+                width={box.width}
+                testID="thlon-feedback"
+              />
             )}
           </>
         )}
@@ -204,5 +178,4 @@ const styles = StyleSheet.create({
   openQuote: { position: 'absolute', top: 0, left: 0 },
   closeQuote: { position: 'absolute', bottom: 0, right: 0 },
   comment: { textAlign: 'center', color: colors.primary },
-  send: { marginTop: 8 },
 });
