@@ -3,7 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { HttpException, errorText } from '../../helpers/http-exception';
+import { GENERAL_ERROR, HttpException, errorText } from '../../helpers/http-exception';
 import { RateMyAppHelper } from '../../helpers/rate-my-app.helper';
 import type { ClassRegistration } from '../../models/class-registration.model';
 import type { ClassFeedback } from '../../models/class.model';
@@ -28,7 +28,17 @@ export function ClassFeedbackWidget({ registration }: { registration: ClassRegis
   const first = useRef(true);
   const [feedback, setFeedback] = useState<ClassFeedback | null>(null);
   const [loading, setLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
   const [sending, setSending] = useState(false);
+  // Taps that land before the redraw must not send a second rating.
+  const sendingNow = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const [rating, setRating] = useState(0);
   const [comment, setComment] = useState('');
   const slug = registration.classIns.slug ?? '';
@@ -38,6 +48,7 @@ export function ClassFeedbackWidget({ registration }: { registration: ClassRegis
     first.current = false;
     classes.findFeedback(slug, auth.username ?? '').then(
       (found) => {
+        if (!mounted.current) return;
         if (found) {
           setRating(starsOf(found.rating));
           setFeedback(found);
@@ -45,6 +56,10 @@ export function ClassFeedbackWidget({ registration }: { registration: ClassRegis
         setLoading(false);
       },
       (e) => {
+        if (!mounted.current) return;
+        // No stars are offered: a rating may already be stored.
+        setLoading(false);
+        setLoadFailed(true);
         if (e instanceof HttpException) showErrorDialog(e.message);
       },
     );
@@ -55,10 +70,14 @@ export function ClassFeedbackWidget({ registration }: { registration: ClassRegis
   };
 
   const send = () => {
+    if (sendingNow.current) return;
+    sendingNow.current = true;
     Keyboard.dismiss();
     setSending(true);
     classes.sendFeedback(slug, { userid: auth.userid, rating, comment }).then(
       (sent) => {
+        sendingNow.current = false;
+        if (!mounted.current) return;
         setFeedback(sent);
         setSending(false);
         void showAlert({
@@ -67,6 +86,8 @@ export function ClassFeedbackWidget({ registration }: { registration: ClassRegis
         });
       },
       (e) => {
+        sendingNow.current = false;
+        if (!mounted.current) return;
         setSending(false);
         showErrorDialog(errorText(e));
       },
@@ -79,6 +100,10 @@ export function ClassFeedbackWidget({ registration }: { registration: ClassRegis
       <TextSubheader2 title={feedback ? 'Your Rating' : 'Rate the class'} />
       {loading ? (
         <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} testID="class-feedback-loading" />
+      ) : loadFailed ? (
+        <Text style={styles.failure} testID="class-feedback-failure">
+          {GENERAL_ERROR}
+        </Text>
       ) : (
         <>
           <RatingStars rating={rating} onRate={rate} readOnly={feedback !== null} testID="class-feedback-star" />
@@ -115,6 +140,7 @@ export function ClassFeedbackWidget({ registration }: { registration: ClassRegis
 const styles = StyleSheet.create({
   section: { alignSelf: 'stretch', alignItems: 'center', marginVertical: 16 },
   label: { color: colors.primary, marginBottom: 8 },
+  failure: { color: colors.primary, textAlign: 'center', paddingVertical: 8 },
   quote: { paddingVertical: 4 },
   comment: { textAlign: 'center', color: colors.primary, paddingHorizontal: 16 },
   right: { alignSelf: 'flex-end' },
