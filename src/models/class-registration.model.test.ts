@@ -20,23 +20,9 @@ import {
 import { DateTime, FormatException } from './date-time';
 import { ReadError } from './read';
 import { TransactionServiceFee } from './transaction.model';
+import { classRegistrationReply as registrationReply } from './__fixtures__/class-registration.fixture';
 
 type Json = Record<string, unknown>;
-
-const registrationReply = (): Json => ({
-  id: 'r1',
-  slug: 'creg-1',
-  status: 'approved',
-  attendance: 'present',
-  teamName: null,
-  receiptNumber: 'OR-0001',
-  createdAt: '2025-02-01T10:00:00Z',
-  class: { name: 'Open Water Clinic', slug: 'open-water-clinic' },
-  transaction: { slug: 'tx-1', total: 1500 },
-  athlete: { userid: 'u1', name: 'Juan Dela Cruz', username: 'juan_0' },
-  otherAthletes: [],
-  inclusions: [{ slug: 'cap', item: 'Swim cap', size: 'S', additionalFee: 250 }],
-});
 
 describe('ClassRegistration.fromJson', () => {
   it('keeps the attendance, the class and the payment slug', () => {

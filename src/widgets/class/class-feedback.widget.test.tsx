@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { mockFetch, renderWithProviders } from '../../../test/render';
+import { classRegistrationReply } from '../../models/__fixtures__/class-registration.fixture';
 import { ClassRegistration } from '../../models/class-registration.model';
 import { AuthProvider } from '../../providers/auth.provider';
 import { StoreRegistry } from '../../providers/stores';
@@ -13,20 +14,8 @@ function open() {
   const auth = new AuthProvider();
   auth.username = 'juan_0';
   auth.userid = 'u1';
-  const registration = ClassRegistration.fromJson({
-    id: 'r1',
-    slug: 'creg-1',
-    status: 'approved',
-    attendance: 'participated',
-    teamName: null,
-    receiptNumber: 'OR-0001',
-    createdAt: '2025-02-01T10:00:00Z',
-    class: { name: 'Open Water Clinic', slug: 'open-water-clinic' },
-    transaction: { slug: 'tx-1', total: 1500 },
-    athlete: { userid: 'u1', name: 'Juan Dela Cruz', username: 'juan_0' },
-    otherAthletes: [],
-    inclusions: [],
-  });
+  const registration = ClassRegistration.fromJson({ ...classRegistrationReply(), attendance: 'participated' });
+
   renderWithProviders(() => <ClassFeedbackWidget registration={registration} />, {
     registry: new StoreRegistry(auth),
   });
@@ -36,18 +25,23 @@ describe('ClassFeedbackWidget', () => {
   it.each([
     ['a lost connection', null],
     ['an unreadable reply', { json: { userid: 'u1', rating: 'five' } }],
-  ])('a look-up that fails with %s ends the spinner with the general text and offers no stars', async (_name, reply) => {
-    mockFetch(reply ? { [FIND]: reply } : {});
-    open();
-    expect(await screen.findByTestId('class-feedback-failure')).toHaveTextContent(GENERAL);
-    expect(screen.queryByTestId('class-feedback-loading')).toBeNull();
-    expect(screen.queryByTestId('class-feedback-star-1')).toBeNull();
-  });
+  ])(
+    'a look-up that fails with %s ends the spinner with the general text and offers no stars',
+    async (_name, reply) => {
+      mockFetch(reply ? { [FIND]: reply } : {});
+      open();
+      expect(await screen.findByTestId('class-feedback-failure')).toHaveTextContent(GENERAL);
+      expect(screen.queryByTestId('class-feedback-loading')).toBeNull();
+      expect(screen.queryByTestId('class-feedback-star-1')).toBeNull();
+    },
+  );
 
   it('two taps on Send before the redraw send one rating', async () => {
     const { calls } = mockFetch({
       [FIND]: { json: { type: 'error', message: 'Feedback not found' } },
-      [SEND]: { json: { userid: 'u1', rating: 4, comment: 'Good', isDeleted: false, createdAt: '2025-03-01T08:00:00Z' } },
+      [SEND]: {
+        json: { userid: 'u1', rating: 4, comment: 'Good', isDeleted: false, createdAt: '2025-03-01T08:00:00Z' },
+      },
     });
     open();
     fireEvent.press(await screen.findByTestId('class-feedback-star-4'));
