@@ -2,6 +2,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium, type Page } from 'playwright';
 import { chromiumPath } from '../e2e/chromium';
+import { scrollToEnd } from '../e2e/scroll';
 import { startFakeServer } from '../fake-server/server';
 
 // Scroll bench: the event search with 1,000 results, scrolled page by page to "End of list" in
@@ -85,17 +86,7 @@ async function main(): Promise<void> {
     let scrolls = 0;
     for (;;) {
       const asked = server.requests.length;
-      // As a finger would: the list counts movement, not a position reported again, so when it
-      // already is at its end the scroll starts a little above.
-      await list.evaluate((el) => {
-        const end = el.scrollHeight - el.clientHeight;
-        if (el.scrollTop >= end - 1) {
-          el.scrollTop = Math.max(end - 100, 0);
-          el.dispatchEvent(new Event('scroll'));
-        }
-        el.scrollTop = el.scrollHeight;
-        el.dispatchEvent(new Event('scroll'));
-      });
+      await scrollToEnd(list);
       if (await shown('search-end').count()) break;
       // Wait for the page the scroll asked for (if any), then for its cards.
       const deadline = Date.now() + 10_000;

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, requestsTo, test, waitForRequest } from './fixtures';
 import { logIn, visible } from './signed-in';
+import { scrollToEnd } from './scroll';
 
 type TestWindow = { __pacefold: { navigation: { pushNamed(name: string, arg?: unknown): Promise<unknown> } } };
 
@@ -11,21 +12,9 @@ async function openSearch(page: Page) {
   await expect(visible(page, 'ThlonSearchScreen')).toBeVisible();
 }
 
-/**
- * Scrolls the result list to its end, as a finger would: when it already is there, from a little
- * above (the list counts movement, not a position reported again).
- */
-async function scrollToEnd(page: Page) {
-  const list = visible(page, 'search-list');
-  await list.evaluate((el) => {
-    const end = el.scrollHeight - el.clientHeight;
-    if (el.scrollTop >= end - 1) {
-      el.scrollTop = Math.max(end - 100, 0);
-      el.dispatchEvent(new Event('scroll'));
-    }
-    el.scrollTop = el.scrollHeight;
-    el.dispatchEvent(new Event('scroll'));
-  });
+/** Scrolls the result list to its end, as a finger would. */
+function scrollListToEnd(page: Page) {
+  return scrollToEnd(visible(page, 'search-list'));
 }
 
 const searches = (server: Parameters<typeof requestsTo>[0]) =>
@@ -66,7 +55,7 @@ test.describe('event search', () => {
     const names = visible(page, 'ThlonSearchScreen').getByTestId('thlon-preview-name');
     for (const skip of skips) {
       const since = server.requests.length;
-      await scrollToEnd(page);
+      await scrollListToEnd(page);
       const request = await waitForRequest(server, 'GET', '/api/thlon/search?', { since });
       expect(new URL(request.path, 'http://x').searchParams.get('skip')).toBe(skip);
       await expect(visible(page, 'search-loading')).toHaveCount(0);
@@ -76,14 +65,14 @@ test.describe('event search', () => {
       await expect(names.and(page.getByText(last, { exact: true }))).toHaveCount(1);
     }
     await expect(visible(page, 'search-end')).toHaveCount(0);
-    await scrollToEnd(page);
+    await scrollListToEnd(page);
     await expect(visible(page, 'search-end')).toHaveText('End of list');
     // The last event is drawn at the end.
     await expect(async () => {
-      await scrollToEnd(page);
+      await scrollListToEnd(page);
       await expect(visible(page, 'thlon-preview-name').last()).toHaveText(all[total - 1].name, { timeout: 500 });
     }).toPass();
-    await scrollToEnd(page);
+    await scrollListToEnd(page);
     expect(searches(server).map((q) => q.get('skip'))).toEqual(['0', ...skips]);
 
     // A card opens the event page with its slug.
