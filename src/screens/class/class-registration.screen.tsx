@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
@@ -15,7 +14,7 @@ import { ClassRegistrationProvider } from '../../providers/class-registration.pr
 import { ClassProvider } from '../../providers/class.provider';
 import { ServerProvider } from '../../providers/server.provider';
 import { useReadStore } from '../../providers/store-scope';
-import { CustomColorScheme, colors, fonts } from '../../theme';
+import { colors, fonts } from '../../theme';
 import { ClassFeedbackWidget } from '../../widgets/class/class-feedback.widget';
 import { ClassLatestUpdateWidget } from '../../widgets/class/class-latest-update.widget';
 import { AppBar } from '../../widgets/scaffold/app-bar.widget';
@@ -23,6 +22,7 @@ import { formatDate } from '../../widgets/scaffold/date-formatter.widget';
 import { MarkdownText } from '../../widgets/scaffold/markdown.widget';
 import { TextHeader } from '../../widgets/scaffold/text-header.widget';
 import { TextSubheader2 } from '../../widgets/scaffold/text-subheader2.widget';
+import { CountdownBar, InfoLine, StatusChip } from '../../widgets/scaffold/registration-rows.widget';
 import { openOutside } from '../../widgets/scaffold/text-modal.widget';
 
 const RED_ATTENDANCE = ['cancelled', 'missed', 'unfinished', 'disqualified'];
@@ -42,17 +42,11 @@ export function attendanceStatus(attendance: string | null): { label: string; re
 }
 
 function Countdown({ target }: { target: DateTime }) {
-  const [, tick] = useState(0);
-  useEffect(() => {
-    const timer = setInterval(() => tick((n) => n + 1), 1000);
-    return () => clearInterval(timer);
-  }, []);
   return (
-    <View style={styles.countdown} testID="class-registration-countdown">
-      <Text style={styles.countdownText}>
-        Class starts in {secondsCountdownText((target.getTime() - Date.now()) / 1000)}
-      </Text>
-    </View>
+    <CountdownBar
+      text={(nowMs) => `Class starts in ${secondsCountdownText((target.getTime() - nowMs) / 1000)}`}
+      testID="class-registration-countdown"
+    />
   );
 }
 
@@ -132,27 +126,13 @@ export function ClassRegistrationScreen() {
         {start.isAfter(serverNow.current) ? <Countdown target={start} /> : null}
         <View style={styles.content}>
           <TextHeader title={registration.classIns.name ?? ''} />
-          <View
-            style={[
-              styles.chip,
-              { backgroundColor: status.red ? CustomColorScheme.danger : CustomColorScheme.success },
-            ]}
-            testID="class-registration-status"
-          >
-            <Text style={styles.chipText}>{status.label}</Text>
-          </View>
-          <View style={styles.line}>
-            <FontAwesome5 name="calendar-alt" size={16} color={colors.primary} aria-hidden />
-            <Text style={styles.lineText} testID="class-registration-date">
-              {formatDate(start, 'EEEE')} | {formatDate(start, 'MMM ')}
-              {formatDate(start, 'd, ')}
-              {formatDate(start, 'jm')}
-            </Text>
-          </View>
-          <View style={styles.line}>
-            <FontAwesome5 name="map-marker-alt" size={16} color={colors.primary} aria-hidden />
-            <Text style={styles.lineText}>{classIns.program.location.address ?? ''}</Text>
-          </View>
+          <StatusChip label={status.label} red={status.red} testID="class-registration-status" />
+          <InfoLine icon="calendar-alt" testID="class-registration-date">
+            {formatDate(start, 'EEEE')} | {formatDate(start, 'MMM ')}
+            {formatDate(start, 'd, ')}
+            {formatDate(start, 'jm')}
+          </InfoLine>
+          <InfoLine icon="map-marker-alt">{classIns.program.location.address ?? ''}</InfoLine>
           {registration.attendance === 'participated' ? <ClassFeedbackWidget registration={registration} /> : null}
           {classIns.latestUpdate && classIns.publishResults === false ? (
             <ClassLatestUpdateWidget classIns={classIns} />
@@ -202,12 +182,6 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   spinner: { marginTop: 64 },
   failure: { marginTop: 64, padding: 16, textAlign: 'center', color: colors.primary },
-  countdown: { backgroundColor: CustomColorScheme.success, padding: 4, alignItems: 'center' },
-  countdownText: { color: '#FFFFFF', fontSize: 14 },
   content: { padding: 16 },
-  chip: { alignSelf: 'flex-start', borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4, marginBottom: 12 },
-  chipText: { color: '#FFFFFF' },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 8 },
-  lineText: { color: colors.primary },
   receipt: { marginTop: 16 },
 });

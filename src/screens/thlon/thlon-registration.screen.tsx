@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
@@ -15,10 +14,11 @@ import { RegistrationProvider } from '../../providers/registration.provider';
 import { ServerProvider } from '../../providers/server.provider';
 import { useReadStore } from '../../providers/store-scope';
 import { ThlonProvider } from '../../providers/thlon.provider';
-import { CustomColorScheme, colors } from '../../theme';
+import { colors } from '../../theme';
 import { AppBar } from '../../widgets/scaffold/app-bar.widget';
 import { formatDate } from '../../widgets/scaffold/date-formatter.widget';
 import { showAlert } from '../../widgets/scaffold/dialogs';
+import { CountdownBar, InfoLine, StatusChip } from '../../widgets/scaffold/registration-rows.widget';
 import { TextHeader } from '../../widgets/scaffold/text-header.widget';
 import { showsFeedback, showsResults, showsTeam } from '../../widgets/thlon/registration-results';
 import { RED_STATUSES, eventTiming, raceStatusLabel } from '../../widgets/thlon/registration-timing';
@@ -42,15 +42,11 @@ export function raceCountdownText(target: DateTime, nowMs: number): string {
 }
 
 function RaceCountdown({ target }: { target: DateTime }) {
-  const [, tick] = useState(0);
-  useEffect(() => {
-    const timer = setInterval(() => tick((n) => n + 1), 1000);
-    return () => clearInterval(timer);
-  }, []);
   return (
-    <View style={styles.countdown} testID="thlon-registration-countdown">
-      <Text style={styles.countdownText}>Race starts in {raceCountdownText(target, Date.now())}</Text>
-    </View>
+    <CountdownBar
+      text={(nowMs) => `Race starts in ${raceCountdownText(target, nowMs)}`}
+      testID="thlon-registration-countdown"
+    />
   );
 }
 
@@ -201,30 +197,16 @@ export function ThlonRegistrationScreen() {
         {showCountdown ? <RaceCountdown target={thlon.raceAt} /> : null}
         <View style={styles.content}>
           <TextHeader title={typeof thlonName === 'string' ? thlonName : ''} />
-          <View
-            style={[styles.chip, { backgroundColor: red ? CustomColorScheme.danger : CustomColorScheme.success }]}
-            testID="thlon-registration-status"
-          >
-            <Text style={styles.chipText}>{label}</Text>
-          </View>
-          <View style={styles.line}>
-            <FontAwesome5 name="running" size={16} color={colors.primary} aria-hidden />
-            <Text style={styles.lineText} testID="thlon-registration-race">
-              {registration.race.name ?? ''}
-            </Text>
-          </View>
-          <View style={styles.line}>
-            <FontAwesome5 name="calendar-alt" size={16} color={colors.primary} aria-hidden />
-            <Text style={styles.lineText} testID="thlon-registration-date">
-              {dateLine(thlon)}
-            </Text>
-          </View>
-          <View style={styles.line}>
-            <FontAwesome5 name="map-marker-alt" size={16} color={colors.primary} aria-hidden />
-            <Text style={styles.lineText} testID="thlon-registration-location">
-              {addressOf(thlon)}
-            </Text>
-          </View>
+          <StatusChip label={label} red={red} testID="thlon-registration-status" />
+          <InfoLine icon="running" testID="thlon-registration-race">
+            {registration.race.name ?? ''}
+          </InfoLine>
+          <InfoLine icon="calendar-alt" testID="thlon-registration-date">
+            {dateLine(thlon)}
+          </InfoLine>
+          <InfoLine icon="map-marker-alt" testID="thlon-registration-location">
+            {addressOf(thlon)}
+          </InfoLine>
           {thlon.category === 'race' ? (
             <View style={styles.buttons}>
               <Button
@@ -328,13 +310,7 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   spinner: { marginTop: 64 },
   failure: { marginTop: 64, padding: 16, textAlign: 'center', color: colors.primary },
-  countdown: { backgroundColor: CustomColorScheme.success, padding: 4, alignItems: 'center' },
-  countdownText: { color: '#FFFFFF', fontSize: 14 },
   content: { padding: 16 },
-  chip: { alignSelf: 'flex-start', borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4, marginBottom: 12 },
-  chipText: { color: '#FFFFFF' },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 8 },
-  lineText: { color: colors.primary, flexShrink: 1 },
   buttons: { gap: 8, marginTop: 8 },
   stats: { marginTop: 16 },
   bottomGap: { height: 48 },
