@@ -1,14 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 import * as MediaLibrary from 'expo-media-library';
+import { withTimeout } from '../../helpers/timeout.helper';
 import { GallerySaverError, SAVE_TIMEOUT_MS, pictureFileName, webImageAddress, type GallerySaver } from './types';
-
-function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new GallerySaverError('failed', 'The picture took too long to download')), ms);
-  });
-  return Promise.race([work, expired]).finally(() => clearTimeout(timer));
-}
 
 let counter = 0;
 
@@ -24,7 +17,11 @@ export const gallerySaver: GallerySaver = {
     // A name of its own per save, so two saves at once never share a file.
     const target = new File(Paths.cache, `save-${Date.now()}-${counter}-${pictureFileName(url)}`);
     try {
-      const file = await withTimeout(File.downloadFileAsync(url.href, target, { idempotent: true }), SAVE_TIMEOUT_MS);
+      const file = await withTimeout(
+        File.downloadFileAsync(url.href, target, { idempotent: true }),
+        SAVE_TIMEOUT_MS,
+        () => new GallerySaverError('failed', 'The picture took too long to download'),
+      );
       const asset = await MediaLibrary.createAssetAsync(file.uri);
       return asset?.id ? asset.id : null;
     } catch (e) {

@@ -1,3 +1,5 @@
+import { UPLOAD_TIMEOUT_MS } from '../../providers/http';
+
 /** Why a picture could not be saved. */
 export type GallerySaveFailure = 'permission-denied' | 'failed';
 
@@ -23,7 +25,7 @@ export interface GallerySaver {
 }
 
 /** A picture transfer with no complete answer by then fails. */
-export const SAVE_TIMEOUT_MS = 120_000;
+export const SAVE_TIMEOUT_MS = UPLOAD_TIMEOUT_MS;
 
 /** The address when it is an absolute http or https address; null for anything else. */
 export function webImageAddress(text: string): URL | null {

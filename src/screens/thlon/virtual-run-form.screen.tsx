@@ -59,6 +59,7 @@ import { TextSubheader2 } from '../../widgets/scaffold/text-subheader2.widget';
 import { formatDuration } from '../../widgets/scaffold/time-formatter.widget';
 import { NumberPickerDialog, TIME_COLUMNS } from '../../widgets/virtual-run/number-picker-dialog.widget';
 import { playVideo, STRAVA_ORANGE } from '../../widgets/virtual-run/virtual-session-card.widget';
+import { withTimeout } from '../../helpers/timeout.helper';
 
 /** Longest video accepted, in milliseconds. */
 export const MAX_SNIPPET_MS = 60_000;
@@ -85,22 +86,6 @@ function showErrorDialog(title: string, message: string) {
 function failureText(e: unknown): string {
   if (e instanceof HttpException) return e.message;
   return e instanceof Error ? e.message : String(e);
-}
-
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('The upload took too long')), ms);
-    promise.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
 }
 
 // The storage client loads the SDK behind it on the first upload.
@@ -295,6 +280,7 @@ export function VirtualRunFormScreen() {
       url = await withTimeout(
         storage().then((s) => s.upload(picked.uri, key, contentTypeOf(key))),
         UPLOAD_TIMEOUT_MS,
+        () => new Error('The upload took too long'),
       );
     } catch {
       settle((s) => {
