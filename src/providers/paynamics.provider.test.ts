@@ -214,6 +214,35 @@ describe('PaynamicsProvider cancel', () => {
     expect((failure as HttpException).message).toBe(message);
   });
 
+  it.each([401, 502, 503])('fails with the general text on status %d with an empty body', async (status) => {
+    mockFetch({ 'PATCH https://api.test/paynamics/cancel?registrationSlug=r1': { status, text: '' } });
+    const failure = await provider()
+      .cancel('r1')
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).not.toBeInstanceOf(HttpException);
+  });
+
+  it('fails on an error status even when the body looks like a success', async () => {
+    mockFetch({
+      'PATCH https://api.test/paynamics/cancel?type=class&registrationSlug=r1': {
+        status: 500,
+        json: { type: 'success' },
+      },
+    });
+    await expect(provider().cancelClass('r1')).rejects.toThrow();
+  });
+
+  it("gives the server's message of a refusal sent with an error status", async () => {
+    mockFetch({
+      'PATCH https://api.test/paynamics/cancel?registrationSlug=r1': {
+        status: 409,
+        json: { type: 'error', message: 'Already being processed' },
+      },
+    });
+    await expect(provider().cancel('r1')).rejects.toEqual(new HttpException('Already being processed'));
+  });
+
   it('completes on an empty reply', async () => {
     mockFetch({ 'PATCH https://api.test/paynamics/cancel?registrationSlug=r1': { text: '' } });
     await expect(provider().cancel('r1')).resolves.toBeUndefined();
