@@ -178,6 +178,30 @@ describe('PaynamicsProvider.sign', () => {
     expect(element(xml, 'signature')).toBe(sha512(SIGNED_TEXT.replace('1 Rizal St', 'A & B <Bldg>')));
   });
 
+  it('drops control characters from the values, in the XML and in the signature alike', () => {
+    const xml = decoded(
+      signPaynamicsRequest(
+        provider(),
+        payload({
+          fname: 'Ana\u0000 ana',
+          address1: '1 Rizal\u001B St',
+          descriptor_note: 'Payment\u0007 of ana for Bay Run - 5K',
+        }),
+        'thlon',
+      ),
+    );
+    // eslint-disable-next-line no-control-regex -- none may be left
+    expect(xml).not.toMatch(/[\u0000-\u0009\u000B-\u001F\u007F]/);
+    expect(element(xml, 'fname')).toBe('Ana ana');
+    expect(element(xml, 'address1')).toBe('1 Rizal St');
+    expect(element(xml, 'descriptor_note')).toBe('Payment of ana for Bay Run - 5K');
+    expect(element(xml, 'signature')).toBe(sha512(SIGNED_TEXT));
+  });
+
+  it.each([Number.POSITIVE_INFINITY, Number.NaN, -1])('refuses to sign an amount of %d', (amount) => {
+    expect(() => signPaynamicsRequest(provider(), payload({ amount }), 'thlon')).toThrow();
+  });
+
   it.each([
     ['TRUE', 'https://pay.test/live', 'MID-L', 'KEY-L'],
     ['false', 'https://pay.test/test', 'MID-T', 'KEY-T'],

@@ -208,6 +208,9 @@ export function useCardPayment(flow: CardPaymentFlow): CardPayment {
     const card = selection.cardDetails;
     const info = flow.personalInfo;
     try {
+      // A total no request could carry stops before anything is stored.
+      if (!Number.isFinite(total)) fail(GENERAL_ERROR);
+
       // A. The registration, once.
       if (registrationSlug.current === null) {
         let stored: string | null = null;

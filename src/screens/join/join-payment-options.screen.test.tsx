@@ -314,6 +314,20 @@ describe('Pay Now', () => {
     expect(ops.attachToPaymentIntent).toHaveBeenCalledWith('pi_1', 'pm_1');
   });
 
+  it.each([Number.POSITIVE_INFINITY, Number.NaN])(
+    'a total of %d is refused before anything is stored',
+    async (total) => {
+      const ops = await openOptions(signedInRegistry(), registrationArgs({ total }));
+      await chooseCard();
+      await payNow();
+      expect(await screen.findByTestId('alert-message')).toHaveTextContent(
+        'Something went wrong. Please try again later.',
+      );
+      expect(ops.store).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    },
+  );
+
   it('two presses before the page redraws run one chain', async () => {
     const ops = await openOptions();
     await chooseCard();
