@@ -22,7 +22,6 @@ function escapeXml(value: string): string {
  * the signed document must stay valid.
  */
 function text(value: string | null | undefined): string {
-  // eslint-disable-next-line no-control-regex -- the control characters are what is removed
   return (value ?? '').replace(/[\u0000-\u001F\u007F-\u009F]/g, '');
 }
 

@@ -190,7 +190,6 @@ describe('PaynamicsProvider.sign', () => {
         'thlon',
       ),
     );
-    // eslint-disable-next-line no-control-regex -- none may be left
     expect(xml).not.toMatch(/[\u0000-\u0009\u000B-\u001F\u007F]/);
     expect(element(xml, 'fname')).toBe('Ana ana');
     expect(element(xml, 'address1')).toBe('1 Rizal St');
