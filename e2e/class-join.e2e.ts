@@ -1,6 +1,6 @@
 import { expect, requestsTo, test, waitForRequest } from './fixtures';
 import { currentRoute, fillCard, openClassJoin, pushRoute } from './join-steps';
-import { visible } from './signed-in';
+import { logIn, visible } from './signed-in';
 
 test.describe('class join', () => {
   test('a free class is joined for free, reaches the success page and shows on MY CLASSES', async ({
@@ -29,6 +29,33 @@ test.describe('class join', () => {
     const cards = visible(page, 'MyClassesScreen').getByTestId('class-registration-preview');
     await expect(cards).toHaveCount(2);
     await expect(cards.first()).toContainText('Sunrise Swim Basics');
+  });
+
+  test('a waived fee leaves one total: the summary, the payment options and the hosted page all charge 0.00', async ({
+    page,
+    server,
+  }) => {
+    await logIn(page);
+    await pushRoute(page, '/class', { slug: 'sunrise-swim-basics' });
+    await expect(visible(page, 'ClassScreen').getByTestId('class-action')).toBeVisible();
+    // A free class with a fee quoted on top: the fee is waived, but the server does not call it free.
+    const swim = server.state.classes?.list.find((c) => c.slug === 'sunrise-swim-basics');
+    swim!.serviceFee = { total: 20, percent: 0, percentageFee: 0, fixedFee: 20, additionalFee: 0 };
+    await visible(page, 'ClassScreen').getByTestId('class-action').click();
+    await visible(page, 'ClassJoinInclusionScreen').getByTestId('class-join-next').click();
+    const summary = visible(page, 'ClassJoinSummaryScreen');
+    await expect(summary.getByTestId('class-summary-action')).toContainText('Next');
+    await expect(summary.getByTestId('class-summary-total')).toContainText('0.00');
+    await summary.getByTestId('class-summary-action').click();
+
+    const options = visible(page, 'ClassJoinPaymentOptionsScreen');
+    await expect(options.getByTestId('payment-total')).toHaveText('FREE');
+    await options.getByTestId('payment-option-online').click();
+    const gateway = page.frameLocator('[data-testid="paynamics-view-frame"]');
+    await expect(gateway.locator('#status')).toHaveText('Signature verified');
+    const [transaction] = server.state.join.transactions;
+    expect(transaction.body).toMatchObject({ amount: { original: 0, total: 0 } });
+    expect(server.state.paynamics.received[0]).toMatchObject({ verified: true, amount: '0.00' });
   });
 
   test('an overlapping class is refused before any payment', async ({ page, server }) => {

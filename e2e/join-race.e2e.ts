@@ -134,6 +134,45 @@ test.describe('race join', () => {
     await expect.poll(() => currentRoute(page)).toBe('/thlon/join/payment-options');
   });
 
+  test('"Remove" on a promo keeps Next behind the spinner until the quote without the promo has answered', async ({
+    page,
+  }) => {
+    await openJoin(page, BAY);
+    await chooseRace(page, '5k-solo');
+    await visible(page, 'race-form-field-0').fill('Ana 0917');
+    await visible(page, 'race-form-field-1').fill('Bay Striders');
+    await chooseSize(page, 'finisher-shirt', 'M');
+    await visible(page, 'join-athlete-next').click();
+    await expect(visible(page, 'fee-total')).toContainText('TOTALPHP525.00');
+    await visible(page, 'join-summary-promo').fill('RUN10');
+    await visible(page, 'join-summary-promo-apply').click();
+    await expect(visible(page, 'fee-total')).toContainText('TOTALPHP475.00');
+    await visible(page, 'join-summary-waiver').click();
+    await page.getByTestId('join-summary-waiver-agree').click();
+    await expect(visible(page, 'join-summary-next')).toBeEnabled();
+
+    // The next quote is held in the browser; the verdict that "Remove" asks for answers first.
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/transaction/service-fee', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const verdict = page.waitForResponse('**/api/registration/is-valid-for-free');
+    await visible(page, 'join-summary-promo-remove').click();
+    await verdict;
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await expect(page.getByTestId('join-summary-next')).toHaveCount(0);
+    await expect(page.getByTestId('join-summary-free')).toHaveCount(0);
+
+    release();
+    await expect(visible(page, 'fee-total')).toContainText('TOTALPHP525.00');
+    await expect(page.getByTestId('fee-promo')).toHaveCount(0);
+    await visible(page, 'join-summary-next').click();
+    await expect(visible(page, 'JoinPaymentOptionsScreen')).toBeVisible();
+    await expect(visible(page, 'payment-total')).toContainText('525.00');
+  });
+
   test('a free race joins for free and reaches "Payment Successful!" with the transaction number', async ({
     page,
     server,

@@ -169,6 +169,46 @@ test.describe('card payment', () => {
       await expectNoCardData(page, server, PAYS);
     });
   }
+  test('the intent read-back after 3-D Secure fails once: the next Pay Now reads it again and only approves', async ({
+    page,
+    server,
+  }) => {
+    await joinPaidRaceToPaymentOptions(page);
+    await enterCard(page, 'credit', AUTHENTICATES);
+    server.state.paymongo.failingReadBacks = 1;
+    await visible(page, 'payment-pay-now').click();
+    const issuer = page.frameLocator('[data-testid="3d-secure-view-frame"]');
+    await issuer.getByRole('button', { name: 'Complete authentication' }).click();
+    await expect(visible(page, '3d-secure-back')).toBeVisible();
+    await visible(page, '3d-secure-back').click();
+    await expect(page.getByTestId('alert-title')).toHaveText('An Error Occurred!');
+    await expect(page.getByTestId('alert-message')).toHaveText('Something went wrong. Unable to retrieve intent.');
+    await page.getByTestId('alert-button-Close').click();
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    // The issuer took the payment all the same.
+    expect(server.state.paymongo.intents[0]).toMatchObject({ status: 'paid', attaches: 1 });
+
+    const before = server.requests.length;
+    await visible(page, 'payment-pay-now').click();
+    await expectSuccess(page, server);
+    const again = server.requests.slice(before).map((r) => `${r.method} ${r.path}`);
+    const intentId = server.state.paymongo.intents[0].id;
+    expect(again.filter((r) => !r.includes('email-receipt') && !r.includes('fcm'))).toEqual([
+      `GET /api/paymongo/payment-intent/${intentId}`,
+      `PATCH /api/registration/${server.state.join.registrations[0].slug}/approve`,
+    ]);
+    expect(server.state.paymongo.intents[0]).toMatchObject({ status: 'paid', attaches: 1 });
+    const [approve] = requestsTo(
+      server,
+      'PATCH',
+      `/api/registration/${server.state.join.registrations[0].slug}/approve`,
+    );
+    expect(approve.json).toMatchObject({
+      gateway: { name: 'paymongo', method: 'credit', paymentIntentId: intentId },
+      remarks: 'credit card ending in 0007',
+    });
+  });
+
   test('an attach that never answers and was paid meanwhile: the next Pay Now only reads the intent and approves', async ({
     page,
     server,

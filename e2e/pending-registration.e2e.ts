@@ -61,6 +61,30 @@ test.describe('pending registration', () => {
     await expect(visible(page, 'HomeScreen')).toBeVisible();
   });
 
+  test('a cancel answered 503 with no body is a failure: the registration stays pending until a retry cancels it', async ({
+    page,
+    server,
+  }) => {
+    await logIn(page);
+    server.state.unavailableCancels = 1;
+    const pending = await openPending(page, 'pacefold-bay-10k-2027', 'REG-JUAN-BAY-10K');
+    await pending.getByTestId('thlon-pending-cancel').click();
+    await page.getByTestId('alert-button-Yes').click();
+
+    await expect(page.getByTestId('alert-message')).toHaveText('Something went wrong. Please try again later.');
+    await page.getByTestId('alert-button-Close').click();
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await expect(pending.getByTestId('thlon-pending-instructions')).toContainText('is still PENDING.');
+    expect(server.state.pendingRace?.find((r) => r.slug === 'reg-juan-bay-10k')?.status).toBe('pending');
+
+    // The server is back: the same button cancels it.
+    await pending.getByTestId('thlon-pending-cancel').click();
+    await page.getByTestId('alert-button-Yes').click();
+    await expect(visible(page, 'thlon-join-event')).toBeVisible();
+    expect(server.state.pendingRace?.find((r) => r.slug === 'reg-juan-bay-10k')?.status).toBe('cancelled');
+    expect(requestsTo(server, 'PATCH', '/api/paynamics/cancel')).toHaveLength(2);
+  });
+
   test('a refused cancel shows the failure and the registration stays pending', async ({ page, server }) => {
     await logIn(page);
     const pending = await openPending(page, 'pacefold-counter-run-2027', 'REG-JUAN-COUNTER-RUN');

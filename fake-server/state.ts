@@ -176,6 +176,8 @@ export interface State {
     methods: PaymongoMethod[];
     intents: PaymongoIntent[];
     sources: PaymongoSource[];
+    /** How many intent read-backs still answer 503 with no body (an outage after 3-D Secure). */
+    failingReadBacks: number;
   };
   paynamics: {
     /** Merchant id → merchant key, to check the request signature. */
@@ -194,6 +196,8 @@ export interface State {
   };
   /** Event ratings, at most one per athlete and event (routes/thlon-feedback.ts). */
   thlonFeedback: ThlonFeedbackRecord[];
+  /** How many Paynamics cancels still answer 503 with no body, before any is handled. */
+  unavailableCancels: number;
 }
 
 const FIXTURES = path.join(__dirname, 'fixtures');
@@ -223,7 +227,13 @@ export function createState(seed: Partial<State> = {}): State {
       transactions: [],
       emailed: [],
     },
-    paymongo: { publicKeys: ['pk_test_placeholder', 'pk_live_placeholder'], methods: [], intents: [], sources: [] },
+    paymongo: {
+      publicKeys: ['pk_test_placeholder', 'pk_live_placeholder'],
+      methods: [],
+      intents: [],
+      sources: [],
+      failingReadBacks: 0,
+    },
     paynamics: {
       merchantKeys: {
         merchant_test_placeholder: 'merchant_key_test_placeholder',
@@ -235,6 +245,7 @@ export function createState(seed: Partial<State> = {}): State {
     pendingRegistrations: [],
     virtualRuns: { ...virtualRunSeed(), stored: [] },
     thlonFeedback: [],
+    unavailableCancels: 0,
   };
   return Object.assign(state, structuredClone(seed));
 }

@@ -193,4 +193,16 @@ describe('payment intents', () => {
       assert.deepEqual(await read(), after);
     });
   }
+
+  it('answers the set number of read-backs with 503 and no body, then the intent again', async () => {
+    const { server, bearer } = await signedInServer();
+    const intent = await intentFor(server, bearer);
+    server.state.paymongo.failingReadBacks = 1;
+    const read = () =>
+      fetch(`${server.url}/api/paymongo/payment-intent/${intent}`, { headers: { Authorization: bearer } });
+    const failed = await read();
+    assert.equal(failed.status, 503);
+    assert.equal(await failed.text(), '');
+    assert.deepEqual(await (await read()).json(), { status: 'pending', message: null });
+  });
 });

@@ -51,6 +51,8 @@ export interface ClassRecord {
   taken: Record<string, number>;
   /** Made from a plain card of fixtures/classes.json: the search lists the card itself. */
   fromCard?: boolean;
+  /** A convenience-fee quote answered as it is, in place of the computed one; a quoted fee makes no join free. */
+  serviceFee?: Record<string, number>;
 }
 
 const TRI_ACADEMY = {

@@ -93,6 +93,7 @@ export function register(app: FastifyInstance, state: State): void {
     const body = bodyOf(request.body);
     const c = classState(state).list.find((x) => x.slug === body.classSlug);
     if (!c) return sendError(reply, 404, 'Class not found.');
+    if (c.serviceFee) return sendJson(reply, c.serviceFee);
     if (c.fees.regular === 0) {
       return sendJson(reply, { total: 0, percent: 0, percentageFee: 0, fixedFee: 0, additionalFee: 0 });
     }
@@ -107,7 +108,7 @@ export function register(app: FastifyInstance, state: State): void {
     if (!c) return sendJson(reply, { type: 'error', message: 'Class not found.', isValid: false });
     const slugs = Array.isArray(body.inclusionSlugs) ? body.inclusionSlugs : [];
     const addOnFees = c.inclusions.filter((i) => slugs.includes(i.slug)).reduce((s, i) => s + i.additionalFee, 0);
-    return sendJson(reply, { isValid: c.fees.regular === 0 && addOnFees === 0 });
+    return sendJson(reply, { isValid: c.fees.regular === 0 && addOnFees === 0 && !c.serviceFee?.total });
   });
 
   app.post('/class-registration/join-for-free', async (request, reply) => {
@@ -326,6 +327,10 @@ export function register(app: FastifyInstance, state: State): void {
   app.patch<{ Querystring: Query }>('/paynamics/cancel', async (request, reply) => {
     const athlete = signedInAthlete(state, request, reply);
     if (!athlete) return reply;
+    if (state.unavailableCancels > 0) {
+      state.unavailableCancels -= 1;
+      return reply.code(503).send();
+    }
     if (request.query.type !== 'class') {
       return cancelRaceRegistration(state, athlete, request.query.registrationSlug ?? '', reply);
     }

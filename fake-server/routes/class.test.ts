@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { ClassPreview } from '../../src/models/class.model';
 import { serverForTest } from '../test-support';
+import { classState } from './class';
 
 async function signIn(url: string): Promise<string> {
   const reply = await fetch(`${url}/api/athlete/login`, {
@@ -175,5 +176,20 @@ describe('class checkout and receipt', () => {
       (paid.transaction as { breakdown: { amount: number }[] }).breakdown.map((l) => l.amount),
       [600, 30],
     );
+  });
+
+  it("answers a class's own fee quote as it is, and calls no join with a quoted fee free", async () => {
+    const server = await serverForTest();
+    const headers = { Authorization: `Bearer ${await signIn(server.url)}`, 'Content-Type': 'application/json' };
+    const post = async (path: string, body: unknown) =>
+      (await (
+        await fetch(`${server.url}/api${path}`, { method: 'POST', headers, body: JSON.stringify(body) })
+      ).json()) as Record<string, unknown>;
+    const body = { classSlug: 'sunrise-swim-basics', inclusionSlugs: [] };
+    assert.equal((await post('/class-registration/is-valid-for-free', body)).isValid, true);
+    const quote = { total: 20, percent: 0, percentageFee: 0, fixedFee: 20, additionalFee: 0 };
+    classState(server.state).list.find((c) => c.slug === 'sunrise-swim-basics')!.serviceFee = quote;
+    assert.deepEqual(await post('/transaction/class-service-fee', body), quote);
+    assert.equal((await post('/class-registration/is-valid-for-free', body)).isValid, false);
   });
 });

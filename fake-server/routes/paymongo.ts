@@ -88,6 +88,10 @@ export function register(app: FastifyInstance, state: State): void {
 
   app.get<{ Params: { id: string } }>('/paymongo/payment-intent/:id', async (request, reply) => {
     if (!signedIn(state, request, reply)) return reply;
+    if (state.paymongo.failingReadBacks > 0) {
+      state.paymongo.failingReadBacks -= 1;
+      return reply.code(503).send();
+    }
     const intent = state.paymongo.intents.find((i) => i.id === request.params.id);
     if (!intent) return sendError(reply, 404, 'Payment intent not found.');
     if (intent.status === 'paid') return sendJson(reply, { status: 'success', message: null });

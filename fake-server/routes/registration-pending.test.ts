@@ -21,7 +21,8 @@ async function signedIn() {
       method,
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
     });
-    return { status: reply.status, json: (await reply.json()) as unknown };
+    const text = await reply.text();
+    return { status: reply.status, json: (text === '' ? null : JSON.parse(text)) as unknown };
   };
   return { server, call };
 }
@@ -54,6 +55,16 @@ describe('pending hosted-page registrations', () => {
     assert.equal((await call('GET', `/registration/is-latest-pending/?thlonSlug=${BAY}&userid=${JUAN}`)).json, false);
     const again = await call('PATCH', '/paynamics/cancel?registrationSlug=reg-juan-bay-10k');
     assert.equal(again.status, 404);
+  });
+
+  it('answers the set number of cancels with 503 and no body, leaving the registration pending', async () => {
+    const { server, call } = await signedIn();
+    server.state.unavailableCancels = 1;
+    const unavailable = await call('PATCH', '/paynamics/cancel?registrationSlug=reg-juan-bay-10k');
+    assert.deepEqual(unavailable, { status: 503, json: null });
+    const latest = await call('GET', `/registration/latest?thlonSlug=${BAY}&userid=${JUAN}`);
+    assert.equal((latest.json as { status: string }).status, 'pending');
+    assert.equal((await call('PATCH', '/paynamics/cancel?registrationSlug=reg-juan-bay-10k')).status, 200);
   });
 
   it('refuses to cancel the counter-run registration, which stays pending', async () => {

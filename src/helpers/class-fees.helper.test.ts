@@ -13,20 +13,20 @@ const addOns = (...fees: number[]) =>
 
 describe('class fee computation', () => {
   it.each([
-    // price, tucked, quote total, add-on fees → class fee, add-ons, record total, shown total, fee kept
-    ['paid, fee on top', 500, 0, 20, [100, 50], 500, 150, 670, 670, 20],
-    ['paid, fee tucked in', 500, 1, 20, [100, 50], 480, 150, 650, 650, 20],
-    ['free, tucked: the fee is waived', 0, 1, 20, [0], -20, 0, 0, 0, 0],
-    ['free, on top: the fee is waived', 0, 0, 20, [], 0, 0, 20, 0, 0],
-    ['free class with a paid add-on keeps the fee', 0, 0, 20, [150], 0, 150, 170, 170, 20],
-    ['half tucked never waives', 0, 0.5, 20, [], -10, 0, 10, 10, 20],
-    ['half tucked keeps the fee however small the price', 0, 0.5, 60, [], -30, 0, 30, 30, 60],
-  ])('%s', (_case, price, tucked, quoteTotal, fees, classFee, inclusionsFee, total, shown, kept) => {
+    // price, tucked, quote total, add-on fees → class fee, add-ons, total (shown and charged), fee kept
+    ['paid, fee on top', 500, 0, 20, [100, 50], 500, 150, 670, 20],
+    ['paid, fee tucked in', 500, 1, 20, [100, 50], 480, 150, 650, 20],
+    ['free, tucked: the fee is waived', 0, 1, 20, [0], -20, 0, 0, 0],
+    ['free, on top: the fee is waived', 0, 0, 20, [], 0, 0, 0, 0],
+    ['free class with a paid add-on keeps the fee', 0, 0, 20, [150], 0, 150, 170, 20],
+    ['half tucked never waives', 0, 0.5, 20, [], -10, 0, 10, 20],
+    ['half tucked keeps the fee however small the price', 0, 0.5, 60, [], -30, 0, 30, 60],
+  ])('%s', (_case, price, tucked, quoteTotal, fees, classFee, inclusionsFee, total, kept) => {
     const found = classFees(price, tucked, quote(quoteTotal), addOns(...fees));
     expect(found.fees.classFee).toBe(classFee);
     expect(found.fees.inclusionsFee).toBe(inclusionsFee);
     expect(found.fees.total).toBe(total);
-    expect(found.shownTotal).toBe(shown);
+    expect(found.shownTotal).toBe(total);
     expect(found.fees.serviceFee.total).toBe(kept);
   });
 
@@ -36,8 +36,10 @@ describe('class fee computation', () => {
     expect(found.shownTotal).toBe(500);
   });
 
-  it('never shows a total below zero', () => {
-    expect(classFees(-50, 0.5, quote(0), []).shownTotal).toBe(0);
+  it('never shows or charges a total below zero', () => {
+    const found = classFees(-50, 0.5, quote(0), []);
+    expect(found.shownTotal).toBe(0);
+    expect(found.fees.total).toBe(0);
   });
 });
 

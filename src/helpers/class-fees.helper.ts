@@ -5,7 +5,7 @@ import { TransactionServiceFee } from '../models/transaction.model';
 export interface ClassFeeTotals {
   /** What the summary keeps and hands on. */
   fees: ClassRegistrationFees;
-  /** What the summary shows and charges: never below zero. */
+  /** What the summary shows: the record's total, never below zero. */
   shownTotal: number;
 }
 
@@ -26,10 +26,11 @@ export function classFees(
   const inclusionsFee = inclusions.reduce((sum, i) => sum + (i.additionalFee ?? 0), 0);
   const total = classFee + inclusionsFee + quoteTotal;
   const fees = new ClassRegistrationFees({ total, classFee, inclusionsFee, serviceFee });
-  let shownTotal = total;
   if ((tucked === 1 && total <= 0) || (tucked === 0 && total - quoteTotal <= 0)) {
     fees.serviceFee = TransactionServiceFee.zero();
-    shownTotal = 0;
+    fees.total = 0;
   }
-  return { fees, shownTotal: Math.max(0, shownTotal) };
+  // The total shown is the total every gateway charges.
+  fees.total = Math.max(0, fees.total);
+  return { fees, shownTotal: fees.total };
 }

@@ -215,6 +215,8 @@ describe('computeTotal', () => {
     ],
     ['a free race with a fee on top', 0, 0, [], null, { raceFee: 0, fee: 0, total: 0, promo: 0 }],
     ['a free race, fee tucked', 0, 1, [], null, { raceFee: -25, fee: 0, total: 0, promo: 0 }],
+    // More of the fee tucked than there is fee: the record must not go below zero either.
+    ['a tuck factor above one', 10, 2, [], null, { raceFee: -40, fee: 25, total: 0, promo: 0 }],
   ])('%s', (_case, cost, tucked, inclusions, thePromo, expected) => {
     const result = computeTotal({
       cost,

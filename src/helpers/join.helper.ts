@@ -216,5 +216,7 @@ export function computeTotal(input: FeeInput): FeeResult {
     fees.serviceFee = TransactionServiceFee.zero();
     fees.total = 0;
   }
-  return { registrationFees: fees, total: Math.max(fees.total, 0), promoAmount: discount };
+  // The record's total is what every gateway charges: the total shown, never below zero.
+  fees.total = Math.max(fees.total, 0);
+  return { registrationFees: fees, total: fees.total, promoAmount: discount };
 }

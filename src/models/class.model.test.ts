@@ -7,6 +7,18 @@ import { classPreviewReply, classReply } from './__fixtures__/class.fixture';
 type Json = Record<string, unknown>;
 
 describe('Class.fromJson', () => {
+  const fees = (r: Json) => r.fees as Json;
+  const firstInclusion = (r: Json) => (r.inclusions as Json[])[0];
+  it.each<[string, (r: Json) => void]>([
+    ['the class fee is below zero', (r) => (fees(r).regular = -1500)],
+    ['an early-bird fee is past any number', (r) => (fees(r).earlyBird = JSON.parse('1e400'))],
+    ['an add-on fee is below zero', (r) => (firstInclusion(r).additionalFee = -250)],
+  ])('refuses a class when %s', (_label, spoil) => {
+    const reply = classReply();
+    spoil(reply);
+    expect(() => Class.fromJson(reply)).toThrow(ReadError);
+  });
+
   it('reads the class with all its parts', () => {
     const cls = Class.fromJson(classReply());
 

@@ -1,6 +1,6 @@
 import type { DateTime } from './date-time';
 import type { Json } from './read';
-import { asMap, bool, dateList, int, list, map, num, optList, optMap, str } from './read';
+import { amount, asMap, bool, dateList, int, list, map, num, optList, optMap, str } from './read';
 import { fill, requiredDate } from './record-fields';
 import type { Fields, Init } from './record-fields';
 
@@ -195,7 +195,7 @@ export class ClassInclusion {
       slug: str(j, 'slug'),
       item: str(j, 'item'),
       sizes: list(j, 'sizes').map((s) => ClassInclusionSize.fromJson(s)),
-      additionalFee: num(j, 'additionalFee'),
+      additionalFee: amount(j, 'additionalFee'),
       photos: list(j, 'photos').map((p) => ClassInclusionPhoto.fromJson(p)),
       isAddon: bool(j, 'isAddon'),
       exclusiveOffer: ClassInclusionExclusive.fromJson(map(j, 'exclusiveOffer')),
@@ -238,9 +238,9 @@ export class ClassFees {
     const j = asMap(json, '"fees"');
     return new ClassFees({
       serviceFeeTucked: num(j, 'serviceFeeTucked'),
-      regular: num(j, 'regular'),
-      earlyBird: num(j, 'earlyBird'),
-      late: num(j, 'late'),
+      regular: amount(j, 'regular'),
+      earlyBird: amount(j, 'earlyBird'),
+      late: amount(j, 'late'),
     });
   }
 }

@@ -30,6 +30,9 @@ describe('PromoCode.fromJson', () => {
     ['"period" is missing', (r) => delete r.period, ReadError],
     ['"period"."expiresAt" is missing', (r) => delete period(r).expiresAt, ReadError],
     ['"period"."startsAt" is not a date', (r) => (period(r).startsAt = 'now'), FormatException],
+    // A discount below zero would raise the total.
+    ['the discount is below zero', (r) => ((r.amount as Json).discount = -100), ReadError],
+    ['the discount is past any number', (r) => ((r.amount as Json).discount = JSON.parse('1e400')), ReadError],
   ])('fails when %s', (_label, spoil, error) => {
     const reply = promoReply();
     spoil(reply);

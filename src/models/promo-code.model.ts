@@ -1,4 +1,4 @@
-import { asMap, bool, int, map, num, str } from './read';
+import { amount, asMap, bool, int, map, str } from './read';
 import { fill, requiredDate } from './record-fields';
 import type { Init } from './record-fields';
 
@@ -13,7 +13,7 @@ export class PromoCodeAmount {
 
   static fromJson(json: unknown): PromoCodeAmount {
     const j = asMap(json, '"amount"');
-    return new PromoCodeAmount({ discount: num(j, 'discount'), isFixed: bool(j, 'isFixed') });
+    return new PromoCodeAmount({ discount: amount(j, 'discount'), isFixed: bool(j, 'isFixed') });
   }
 }
 

@@ -76,6 +76,13 @@ export function num(source: unknown, key: string): number | null {
   return finite(v, `"${key}"`);
 }
 
+/** A money amount: finite and not below zero, since it enters a total that is charged. */
+export function amount(source: unknown, key: string): number | null {
+  const v = num(source, key);
+  if (v !== null && v < 0) throw new ReadError(`"${key}" should be an amount of zero or more, got ${v}`);
+  return v;
+}
+
 /** A whole number that JavaScript holds exactly. */
 export function int(source: unknown, key: string): number | null {
   const v = at(source, key);

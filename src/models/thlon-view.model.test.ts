@@ -139,6 +139,25 @@ describe('ThlonView.fromJson', () => {
     expect(error).not.toBeInstanceOf(HttpException);
   });
 
+  // JSON.parse reads 1e400 as Infinity; the fee of a period enters the total.
+  it.each<[string, (string | number)[], unknown]>([
+    ['a race fee below zero', ['races', 0, 'fees', 'regular'], -1500],
+    ['a race fee past any number', ['races', 0, 'fees', 'earlyBird'], JSON.parse('1e400')],
+    ['an add-on fee below zero', ['inclusions', 0, 'additionalFee'], -150],
+    ['an add-on fee past any number', ['inclusions', 0, 'additionalFee'], JSON.parse('1e400')],
+  ])('refuses %s as a reading error', (_label, path, value) => {
+    expect(() => ThlonView.fromJson(editReply(thlonViewReply(), path, value))).toThrow(ReadError);
+  });
+
+  it('keeps a free race and a fee period without a fee', () => {
+    const reply = editReply(
+      editReply(thlonViewReply(), ['races', 0, 'fees', 'regular'], 0),
+      ['races', 0, 'fees', 'late'],
+      null,
+    );
+    expect(ThlonView.fromJson(reply).races[0].fees).toMatchObject({ regular: 0, late: null });
+  });
+
   it.each<[string, (string | number)[], unknown]>([
     ['the race date', ['raceAt'], '10 March 2024'],
     ['a timeline day, though it is not kept', ['timeline', 0, 'date'], '2024-02-30T00:00:00'],

@@ -1,5 +1,5 @@
 import type { DateTime } from './date-time';
-import { asMap, bool, dateList, int, list, map, num, optList, optMap, str } from './read';
+import { amount, asMap, bool, dateList, int, list, map, num, optList, optMap, str } from './read';
 import type { Json, JsonMap } from './read';
 import { fill, requiredDate } from './record-fields';
 import type { Fields, Init } from './record-fields';
@@ -209,7 +209,7 @@ export class ThlonViewInclusion {
       slug: str(json, 'slug'),
       item: str(json, 'item'),
       sizes: list(json, 'sizes').map(ThlonViewInclusionSize.fromJson),
-      additionalFee: num(json, 'additionalFee'),
+      additionalFee: amount(json, 'additionalFee'),
       photos: list(json, 'photos').map(ThlonViewInclusionPhoto.fromJson),
       isAddon: bool(json, 'isAddon'),
       exclusiveOffer: ThlonViewInclusionExclusive.fromJson(map(json, 'exclusiveOffer')),
@@ -262,6 +262,10 @@ export class ThlonViewRace {
     });
     int(json, 'participantLimit');
     bool(json, 'isTeamEvent');
+    // The fees are kept as sent, but the fee of a period enters the total: a number must be an amount.
+    for (const period of ['regular', 'earlyBird', 'late']) {
+      if (typeof record.fees?.[period] === 'number') amount(record.fees, period);
+    }
     return record;
   }
 }

@@ -149,6 +149,17 @@ describe('TransactionServiceFee.fromJson', () => {
   it('fails on an amount that is not a number', () => {
     expect(() => TransactionServiceFee.fromJson({ total: '75.50' })).toThrow(ReadError);
   });
+
+  it.each([
+    ['total', -25],
+    ['fixedFee', -10],
+    ['percentageFee', -0.5],
+    ['additionalFee', -1],
+    ['total', Number.POSITIVE_INFINITY],
+  ])('refuses a quote whose %s is %d: no amount below zero or past any number enters a total', (key, value) => {
+    const quote = { total: 25, percent: 0, percentageFee: 0, fixedFee: 25, additionalFee: 0, [key]: value };
+    expect(() => TransactionServiceFee.fromJson(quote)).toThrow(ReadError);
+  });
 });
 
 describe('TransactionView.fromJson', () => {

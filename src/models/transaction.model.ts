@@ -1,7 +1,7 @@
 import { real } from '../providers/json-body';
 import type { AthleteProfileDetailedAddress } from './athlete.model';
 import type { DateTime } from './date-time';
-import { ReadError, asMap, int, list, num, optMap, str } from './read';
+import { amount, asMap, int, list, num, optMap, ReadError, str } from './read';
 import type { JsonMap } from './read';
 import { fill, requiredDate } from './record-fields';
 import type { Init } from './record-fields';
@@ -120,11 +120,11 @@ export class TransactionServiceFee {
 
   static fromJson(json: unknown): TransactionServiceFee {
     return new TransactionServiceFee({
-      total: num(json, 'total'),
-      percent: num(json, 'percent'),
-      percentageFee: num(json, 'percentageFee'),
-      fixedFee: num(json, 'fixedFee'),
-      additionalFee: num(json, 'additionalFee'),
+      total: amount(json, 'total'),
+      percent: amount(json, 'percent'),
+      percentageFee: amount(json, 'percentageFee'),
+      fixedFee: amount(json, 'fixedFee'),
+      additionalFee: amount(json, 'additionalFee'),
     });
   }
 

@@ -54,13 +54,22 @@ describe('PaymongoProvider server operations', () => {
         method: 'debit',
       }),
     ).resolves.toBe('pi_2');
-    expect(JSON.parse(calls[0].body!)).toEqual({
-      userid: 'u-1',
-      classSlug: 'yoga',
-      classRegistrationSlug: 'cr',
-      amount: 900,
-      method: 'debit',
+    // A whole-peso total still goes out as a real: the server reads a double.
+    expect(calls[0].body).toBe(
+      '{"userid":"u-1","classSlug":"yoga","classRegistrationSlug":"cr","amount":900.0,"method":"debit"}',
+    );
+  });
+
+  it('writes a whole-peso race total as a real', async () => {
+    const { calls } = mockFetch({ [`POST ${SERVER}/payment-intent`]: { json: { paymentIntentId: 'pi_1' } } });
+    await provider().requestPaymentIntent({
+      amount: 525,
+      method: 'credit',
+      raceSlug: 'r5k',
+      registrationSlug: 'reg-1',
+      thlonSlug: 'bay',
     });
+    expect(calls[0].body).toContain('"amount":525.0,');
   });
 
   it('gives a missing intent id as null', async () => {

@@ -4,6 +4,7 @@ import { HttpException } from '../helpers/http-exception';
 import { asMap, map, str, type JsonMap } from '../models/read';
 import { ApiUserStore } from './api-store';
 import { passOn, path, sendJson } from './http';
+import { real } from './json-body';
 
 /** What the server answers to an attach: "success", "pending" with `redirectUrl`, or "error". */
 export type AttachReply = JsonMap & { status?: unknown; redirectUrl?: unknown; message?: unknown };
@@ -67,7 +68,7 @@ export class PaymongoProvider extends ApiUserStore {
       thlonSlug: args.thlonSlug,
       raceSlug: args.raceSlug,
       registrationSlug: args.registrationSlug,
-      amount: args.amount,
+      amount: real(args.amount),
       method: args.method,
     });
   }
@@ -82,7 +83,7 @@ export class PaymongoProvider extends ApiUserStore {
       userid: this.userid,
       classSlug: args.classSlug,
       classRegistrationSlug: args.classRegistrationSlug,
-      amount: args.amount,
+      amount: real(args.amount),
       method: args.method,
     });
   }

@@ -16,15 +16,20 @@ function escapeXml(value: string): string {
   return value.replace(/[&<>"']/g, (c) => XML_ESCAPES[c]);
 }
 
-/** Absent values are written as empty text, the same in the element and in the signature. */
+/**
+ * Absent values are written as empty text, the same in the element and in the signature. Control
+ * characters (a pasted tab or line break, a NUL) are dropped: XML cannot carry most of them, and
+ * the signed document must stay valid.
+ */
 function text(value: string | null | undefined): string {
-  return value ?? '';
+  return (value ?? '').replace(/[\u0000-\u001F\u007F-\u009F]/g, '');
 }
 
 /** The request XML for the payload, signed; "class" for a class checkout, anything else a race. */
 export function paynamicsRequestXml(paynamics: Signer, payload: PaynamicsPayload, type: string): string {
   const g = paynamics.gateway;
   if (!g.key) throw new Error('The Paynamics merchant key is not set.');
+  if (!Number.isFinite(payload.amount) || payload.amount < 0) throw new RangeError('The amount cannot be charged.');
   const requestId = text(payload.request_id);
   const isClass = type === 'class';
   const cancelUrl = isClass

@@ -178,6 +178,29 @@ describe('PaynamicsProvider.sign', () => {
     expect(element(xml, 'signature')).toBe(sha512(SIGNED_TEXT.replace('1 Rizal St', 'A & B <Bldg>')));
   });
 
+  it('drops control characters from the values, in the XML and in the signature alike', () => {
+    const xml = decoded(
+      signPaynamicsRequest(
+        provider(),
+        payload({
+          fname: 'Ana\u0000 ana',
+          address1: '1 Rizal\u001B St',
+          descriptor_note: 'Payment\u0007 of ana for Bay Run - 5K',
+        }),
+        'thlon',
+      ),
+    );
+    expect(xml).not.toMatch(/[\u0000-\u0009\u000B-\u001F\u007F]/);
+    expect(element(xml, 'fname')).toBe('Ana ana');
+    expect(element(xml, 'address1')).toBe('1 Rizal St');
+    expect(element(xml, 'descriptor_note')).toBe('Payment of ana for Bay Run - 5K');
+    expect(element(xml, 'signature')).toBe(sha512(SIGNED_TEXT));
+  });
+
+  it.each([Number.POSITIVE_INFINITY, Number.NaN, -1])('refuses to sign an amount of %d', (amount) => {
+    expect(() => signPaynamicsRequest(provider(), payload({ amount }), 'thlon')).toThrow();
+  });
+
   it.each([
     ['TRUE', 'https://pay.test/live', 'MID-L', 'KEY-L'],
     ['false', 'https://pay.test/test', 'MID-T', 'KEY-T'],
@@ -212,6 +235,35 @@ describe('PaynamicsProvider cancel', () => {
       .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(HttpException);
     expect((failure as HttpException).message).toBe(message);
+  });
+
+  it.each([401, 502, 503])('fails with the general text on status %d with an empty body', async (status) => {
+    mockFetch({ 'PATCH https://api.test/paynamics/cancel?registrationSlug=r1': { status, text: '' } });
+    const failure = await provider()
+      .cancel('r1')
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).not.toBeInstanceOf(HttpException);
+  });
+
+  it('fails on an error status even when the body looks like a success', async () => {
+    mockFetch({
+      'PATCH https://api.test/paynamics/cancel?type=class&registrationSlug=r1': {
+        status: 500,
+        json: { type: 'success' },
+      },
+    });
+    await expect(provider().cancelClass('r1')).rejects.toThrow();
+  });
+
+  it("gives the server's message of a refusal sent with an error status", async () => {
+    mockFetch({
+      'PATCH https://api.test/paynamics/cancel?registrationSlug=r1': {
+        status: 409,
+        json: { type: 'error', message: 'Already being processed' },
+      },
+    });
+    await expect(provider().cancel('r1')).rejects.toEqual(new HttpException('Already being processed'));
   });
 
   it('completes on an empty reply', async () => {

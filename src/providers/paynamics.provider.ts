@@ -12,6 +12,14 @@ export interface PaynamicsGateway {
   cancelUrl: string;
 }
 
+function parsedOrNull(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The Paynamics gateway settings and the cancelling of pending registrations; the signed request
  * is built in paynamics-request.ts.
@@ -56,7 +64,12 @@ export class PaynamicsProvider extends ChangeNotifier {
   private async patch(url: string): Promise<void> {
     try {
       const reply = await send({ method: 'PATCH', url, token: this.authToken });
-      // A refused cancel must not look like a cancelled registration.
+      // A refused cancel must not look like a cancelled registration: the status decides, and
+      // the body only gives the server's own message when it holds one.
+      if (reply.status < 200 || reply.status >= 300) {
+        checkReply(parsedOrNull(reply.text));
+        throw new Error(`The cancel was answered with status ${reply.status}`);
+      }
       if (reply.text.trim() !== '') checkReply(JSON.parse(reply.text));
     } catch (e) {
       passOn(e);

@@ -101,11 +101,15 @@ export function useCardPayment(flow: CardPaymentFlow): CardPayment {
   // Kept across retries so that a second Pay Now never stores or charges twice.
   const registrationSlug = useRef<string | null>(null);
   const paymentIntentId = useRef<string | null>(null);
-  const paymentMethodId = useRef<string | null>(null);
+  /**
+   * The card of the last attach that was sent, answered or not: from then on the intent may be
+   * paid, so a retry reads it back first and the approval names this card.
+   */
+  const attachedCard = useRef<{ type: CardType; card: CardDetails } | null>(null);
   /** The intent is paid; only the approval is left. */
   const paid = useRef(false);
-  /** An attach ended without an answer: the intent may have been paid meanwhile. */
-  const attachUnknown = useRef(false);
+  /** One chain at a time: two presses before the re-render must not both run it. */
+  const running = useRef(false);
   const mounted = useRef(true);
   const successTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -175,7 +179,22 @@ export function useCardPayment(flow: CardPaymentFlow): CardPayment {
     if (!mounted.current) throw new StepFailed();
   };
 
-  const requestPayment = async () => {
+  /** Reads the intent back: true when it is paid, false when it awaits a payment method. */
+  const intentIsPaid = async (intentId: string): Promise<boolean> => {
+    let reply;
+    try {
+      reply = await paymongo.findPaymentIntent(intentId);
+    } catch (e) {
+      stillHere();
+      fail(stepError(e, 'retrieve intent'));
+    }
+    stillHere();
+    if (reply?.status === 'success') return true;
+    if (reply?.status !== 'pending') fail('Something went wrong. Unable to retrieve intent.', UNSUCCESSFUL);
+    return false;
+  };
+
+  const runChain = async () => {
     setProcessing(true);
     if (!selection.valid || !selection.type || !profile) {
       hideSnackBar();
@@ -189,51 +208,49 @@ export function useCardPayment(flow: CardPaymentFlow): CardPayment {
     const card = selection.cardDetails;
     const info = flow.personalInfo;
     try {
+      // A total no request could carry stops before anything is stored.
+      if (!Number.isFinite(total)) fail(GENERAL_ERROR);
+
       // A. The registration, once.
       if (registrationSlug.current === null) {
+        let stored: string | null = null;
         try {
-          registrationSlug.current = await flow.store(profile);
+          stored = await flow.store(profile);
         } catch (e) {
           stillHere();
           fail(e instanceof HttpException ? e.message : GENERAL_ERROR);
         }
         stillHere();
+        // An empty slug names no registration: nothing to keep for the next Pay Now.
+        if (typeof stored !== 'string' || stored === '') fail(GENERAL_ERROR);
+        registrationSlug.current = stored;
         athletes.updateFcmToken(username, auth.token).catch(() => undefined);
       }
-      if (!registrationSlug.current) fail(GENERAL_ERROR);
       const slug = registrationSlug.current as string;
 
       // B. The payment intent, once.
       if (paymentIntentId.current === null) {
+        let intent: string | null = null;
         try {
-          paymentIntentId.current = await flow.requestIntent({ amount: total, method: type, registrationSlug: slug });
+          intent = await flow.requestIntent({ amount: total, method: type, registrationSlug: slug });
         } catch (e) {
           stillHere();
           fail(stepError(e, 'request intent'));
         }
         stillHere();
-        if (!paymentIntentId.current) fail('Something went wrong. Unable to request intent.');
+        if (typeof intent !== 'string' || intent === '') fail('Something went wrong. Unable to request intent.');
+        paymentIntentId.current = intent;
       }
       const intentId = paymentIntentId.current as string;
 
-      // An earlier attach that never answered may have paid the intent: ask before charging again.
-      if (!paid.current && attachUnknown.current) {
-        let reply;
-        try {
-          reply = await paymongo.findPaymentIntent(intentId);
-        } catch (e) {
-          stillHere();
-          fail(stepError(e, 'retrieve intent'));
-        }
-        stillHere();
-        attachUnknown.current = false;
-        if (reply?.status === 'success') paid.current = true;
-      }
+      // Once an attach was sent the issuer may have paid the intent: ask before charging again.
+      if (!paid.current && attachedCard.current !== null && (await intentIsPaid(intentId))) paid.current = true;
 
       if (!paid.current) {
         // C. A new payment method on every run.
+        let methodId: string | null = null;
         try {
-          paymentMethodId.current = await paymongo.requestPaymentMethod(
+          methodId = await paymongo.requestPaymentMethod(
             cardPaymentMethodBody({
               card,
               email: info?.email ?? '',
@@ -246,22 +263,23 @@ export function useCardPayment(flow: CardPaymentFlow): CardPayment {
           fail(stepError(e, 'request method'));
         }
         stillHere();
-        if (!paymentMethodId.current) fail('Something went wrong. Unable to request method.');
+        if (!methodId) fail('Something went wrong. Unable to request method.');
 
-        // D. Attach.
+        // D. Attach. Only the card's type and last four are kept, for the approval's remarks.
+        attachedCard.current = {
+          type,
+          card: { ...card, cardNumber: card.cardNumber.replace(/\D/g, '').slice(-4), cvvCode: '' },
+        };
         let attach;
         try {
-          attach = await paymongo.attachToPaymentIntent(intentId, paymentMethodId.current as string);
+          attach = await paymongo.attachToPaymentIntent(intentId, methodId as string);
         } catch (e) {
           stillHere();
-          paymentMethodId.current = null;
-          attachUnknown.current = !(e instanceof HttpException);
           fail(stepError(e, 'process payment'));
         }
         stillHere();
         const status = attach?.status;
         if (status === 'error') {
-          paymentMethodId.current = null;
           fail(typeof attach?.message === 'string' ? attach.message : GENERAL_ERROR, UNSUCCESSFUL);
         } else if (status === 'pending') {
           // E. 3-D Secure, then the intent's outcome.
@@ -273,28 +291,32 @@ export function useCardPayment(flow: CardPaymentFlow): CardPayment {
             intent = await paymongo.findPaymentIntent(intentId);
           } catch (e) {
             stillHere();
-            paymentMethodId.current = null;
             fail(stepError(e, 'retrieve intent'));
           }
           stillHere();
           if (intent?.status === 'pending') {
-            paymentMethodId.current = null;
             fail(intent.message !== null && intent.message !== undefined ? DENIED_AFTER_3DS : null, UNSUCCESSFUL);
           } else if (intent?.status !== 'success') {
-            paymentMethodId.current = null;
             fail('Something went wrong. Unable to retrieve intent.', UNSUCCESSFUL);
           }
         } else if (status !== 'success') {
-          paymentMethodId.current = null;
           fail('Something went wrong. Unable to process payment.', UNSUCCESSFUL);
         }
         paid.current = true;
       }
 
-      // F. Approve, e-mail the invoice, and the success page a second later.
+      // F. Approve the card that was charged, e-mail the invoice, and the success page a second later.
+      const charged = attachedCard.current ?? { type, card };
       let transactionNo: string | null = null;
       try {
-        transactionNo = await flow.approve(slug, { type, intentId, card, amount: total, profile, info });
+        transactionNo = await flow.approve(slug, {
+          type: charged.type,
+          intentId,
+          card: charged.card,
+          amount: total,
+          profile,
+          info,
+        });
       } catch (e) {
         stillHere();
         fail(e instanceof HttpException ? e.message : GENERAL_ERROR);
@@ -302,6 +324,7 @@ export function useCardPayment(flow: CardPaymentFlow): CardPayment {
       stillHere();
       // Paid and approved: the card is not needed any more, and a second Pay Now finds none.
       setSelection(NO_SELECTION);
+      attachedCard.current = null;
       flow.emailInvoice(slug);
       successTimer.current = setTimeout(() => {
         successTimer.current = null;
@@ -309,6 +332,16 @@ export function useCardPayment(flow: CardPaymentFlow): CardPayment {
       }, 1000);
     } catch (e) {
       if (!(e instanceof StepFailed)) throw e;
+    }
+  };
+
+  const requestPayment = async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await runChain();
+    } finally {
+      running.current = false;
     }
   };
 

@@ -248,6 +248,8 @@ describe('Pay Now', () => {
   it('after a refused attach, a second Pay Now keeps the registration and the intent', async () => {
     const ops = await openOptions();
     ops.attachToPaymentIntent.mockResolvedValueOnce({ status: 'error', message: 'Card declined by the bank' });
+    // The retry reads the intent back first: still awaiting a payment method.
+    ops.findPaymentIntent.mockResolvedValueOnce({ status: 'pending', message: null });
     ops.requestPaymentMethod.mockResolvedValueOnce('pm_1').mockResolvedValueOnce('pm_2');
     await chooseCard();
     await payNow();
@@ -291,6 +293,52 @@ describe('Pay Now', () => {
     await payNow();
     await waitFor(() => expect(ops.approve).toHaveBeenCalledTimes(1));
     expect(ops.findPaymentIntent).toHaveBeenCalledWith('pi_1');
+    expect(ops.attachToPaymentIntent).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an empty registration slug', 'store', 'Something went wrong. Please try again later.'],
+    ['an empty intent id', 'requestPaymentIntent', 'Something went wrong. Unable to request intent.'],
+  ] as const)('%s is a failure, and the next Pay Now asks again', async (_name, step, message) => {
+    const ops = await openOptions();
+    (ops[step] as jest.Mock).mockResolvedValueOnce('');
+    await chooseCard();
+    await payNow();
+    expect(await screen.findByTestId('alert-message')).toHaveTextContent(message);
+    expect(ops.attachToPaymentIntent).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('alert-button-Close'));
+    await payNow();
+    await waitFor(() => expect(ops.approve).toHaveBeenCalledTimes(1));
+    expect(ops[step]).toHaveBeenCalledTimes(2);
+    expect(ops.approve.mock.calls[0][0]).toBe('reg-1');
+    expect(ops.attachToPaymentIntent).toHaveBeenCalledWith('pi_1', 'pm_1');
+  });
+
+  it.each([Number.POSITIVE_INFINITY, Number.NaN])(
+    'a total of %d is refused before anything is stored',
+    async (total) => {
+      const ops = await openOptions(signedInRegistry(), registrationArgs({ total }));
+      await chooseCard();
+      await payNow();
+      expect(await screen.findByTestId('alert-message')).toHaveTextContent(
+        'Something went wrong. Please try again later.',
+      );
+      expect(ops.store).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    },
+  );
+
+  it('two presses before the page redraws run one chain', async () => {
+    const ops = await openOptions();
+    await chooseCard();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('payment-pay-now'));
+      fireEvent.press(screen.getByTestId('payment-pay-now'));
+    });
+    await waitFor(() => expect(ops.approve).toHaveBeenCalledTimes(1));
+    expect(ops.store).toHaveBeenCalledTimes(1);
+    expect(ops.requestPaymentIntent).toHaveBeenCalledTimes(1);
+    expect(ops.requestPaymentMethod).toHaveBeenCalledTimes(1);
     expect(ops.attachToPaymentIntent).toHaveBeenCalledTimes(1);
   });
 
@@ -340,6 +388,85 @@ describe('3-D Secure', () => {
     const ops = await throughIssuer({ status: 'pending', message: null });
     await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
+    expect(ops.approve).not.toHaveBeenCalled();
+  });
+});
+
+describe('a retry after the issuer may have paid', () => {
+  const PAID = { status: 'success', message: null };
+  const AWAITING = { status: 'pending', message: null };
+
+  /** Pays with the first card through 3-D Secure, where reading the intent back fails. */
+  async function readBackFails(failure: Error | { status: string }) {
+    const ops = await openOptions();
+    ops.attachToPaymentIntent.mockResolvedValueOnce({ status: 'pending', redirectUrl: 'https://issuer.test/3ds/pi_1' });
+    if (failure instanceof Error) ops.findPaymentIntent.mockRejectedValueOnce(failure);
+    else ops.findPaymentIntent.mockResolvedValueOnce(failure);
+    await chooseCard();
+    await payNow();
+    await screen.findByTestId('Join3dSecureScreen');
+    act(() => pop());
+    expect(await screen.findByTestId('alert-message')).toHaveTextContent(
+      'Something went wrong. Unable to retrieve intent.',
+    );
+    fireEvent.press(screen.getByTestId('alert-button-Close'));
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    return ops;
+  }
+
+  it.each([
+    ['the read-back fails', new TypeError('Network request failed')],
+    ['the read-back gives an unknown status', { status: 'processing' }],
+  ])('when %s, a retry reads the intent and, paid, only approves the card that was charged', async (_n, failure) => {
+    const ops = await readBackFails(failure);
+    ops.findPaymentIntent.mockResolvedValueOnce(PAID);
+    // Another card is chosen meanwhile: the approval still names the one charged.
+    await chooseCard('debit', { ...CARD, number: '5555555555554444' });
+    await payNow();
+    await waitFor(() => expect(ops.approve).toHaveBeenCalledTimes(1));
+    expect(ops.findPaymentIntent).toHaveBeenLastCalledWith('pi_1');
+    expect(ops.requestPaymentMethod).toHaveBeenCalledTimes(1);
+    expect(ops.attachToPaymentIntent).toHaveBeenCalledTimes(1);
+    expect(ops.store).toHaveBeenCalledTimes(1);
+    expect(ops.requestPaymentIntent).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(encodeJson(ops.approve.mock.calls[0][1].toMap()))).toMatchObject({
+      gateway: { name: 'paymongo', method: 'credit', paymentIntentId: 'pi_1' },
+      remarks: 'credit card ending in 4242',
+    });
+  });
+
+  it('a retry that finds the intent awaiting a method attaches the new card', async () => {
+    const ops = await readBackFails(new TypeError('Network request failed'));
+    ops.findPaymentIntent.mockResolvedValueOnce(AWAITING);
+    ops.requestPaymentMethod.mockResolvedValueOnce('pm_2');
+    await chooseCard('debit', { ...CARD, number: '5555555555554444' });
+    await payNow();
+    await waitFor(() => expect(ops.approve).toHaveBeenCalledTimes(1));
+    expect(ops.attachToPaymentIntent.mock.calls).toEqual([
+      ['pi_1', 'pm_1'],
+      ['pi_1', 'pm_2'],
+    ]);
+    expect(JSON.parse(encodeJson(ops.approve.mock.calls[0][1].toMap()))).toMatchObject({
+      gateway: { method: 'debit' },
+      remarks: 'debit card ending in 4444',
+    });
+  });
+
+  it.each([
+    ['fails', new TypeError('Network request failed'), 'An Error Occurred!'],
+    ['gives an unknown status', { status: 'processing' }, 'Transaction Unsuccessful'],
+  ])('a retry whose read-back %s shows the failure and charges nothing', async (_n, retry, title) => {
+    const ops = await readBackFails(new TypeError('Network request failed'));
+    if (retry instanceof Error) ops.findPaymentIntent.mockRejectedValueOnce(retry);
+    else ops.findPaymentIntent.mockResolvedValueOnce(retry as never);
+    await payNow();
+    expect(await screen.findByTestId('alert-message')).toHaveTextContent(
+      'Something went wrong. Unable to retrieve intent.',
+    );
+    expect(screen.getByTestId('alert-title')).toHaveTextContent(title);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(ops.requestPaymentMethod).toHaveBeenCalledTimes(1);
+    expect(ops.attachToPaymentIntent).toHaveBeenCalledTimes(1);
     expect(ops.approve).not.toHaveBeenCalled();
   });
 });

@@ -159,6 +159,19 @@ describe('JoinPaynamicsScreen', () => {
     expect(await screen.findByTestId('alert-message')).toHaveTextContent(message);
   });
 
+  it.each([Number.POSITIVE_INFINITY, Number.NaN, -20])(
+    'a total of %d shows the general text and stores nothing',
+    async (total) => {
+      const { joinValidate, storeTransaction, storeRegistration } = open(withProfile(registrationArgs({ total })));
+      expect(await screen.findByTestId('alert-message')).toHaveTextContent(
+        'Something went wrong. Please try again later.',
+      );
+      expect(joinValidate).not.toHaveBeenCalled();
+      expect(storeTransaction).not.toHaveBeenCalled();
+      expect(storeRegistration).not.toHaveBeenCalled();
+    },
+  );
+
   it('a failed IP look-up ends the spinner with the general text', async () => {
     open(undefined, { ip: 'not an address' });
     expect(await screen.findByTestId('alert-message')).toHaveTextContent(

@@ -165,4 +165,48 @@ describe('JoinSummaryScreen replies out of order', () => {
     expect(screen.getByTestId('join-summary-total')).toHaveTextContent(totalBefore);
     expect(screen.queryByTestId('fee-promo')).toBeNull();
   });
+
+  it('after "Remove", no way on shows until the quote without the promo has answered', async () => {
+    const registry = signedIn();
+    const quote = TransactionServiceFee.fromJson({
+      total: 25,
+      percent: 0,
+      percentageFee: 0,
+      fixedFee: 25,
+      additionalFee: 0,
+    });
+    const pending: ((q: TransactionServiceFee) => void)[] = [];
+    jest
+      .spyOn(registry.get(TransactionProvider), 'serviceFee')
+      .mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
+    // The verdict answers at once, ahead of the quote.
+    jest.spyOn(registry.get(RegistrationProvider), 'isValidForFree').mockResolvedValue(false);
+    jest.spyOn(registry.get(PromoCodeProvider), 'validate').mockResolvedValue({
+      promo: new PromoCode({ name: 'p', amount: new PromoCodeAmount({ discount: 100, isFixed: true }) }),
+      isValid: true,
+      message: 'Promo code applied!',
+      status: 'success',
+    });
+    mockFetch({ [PROFILE]: { json: profileReply() } });
+    renderWithProviders(JoinSummaryScreen, { route: '/thlon/join/summary', arg: argument(null), registry });
+    await act(async () => pending[0](quote));
+    const fullTotal = (await screen.findByTestId('join-summary-total')).props.children as string;
+    fireEvent.changeText(screen.getByTestId('join-summary-promo'), 'SAVE100');
+    fireEvent.press(screen.getByTestId('join-summary-promo-apply'));
+    await waitFor(() => expect(pending).toHaveLength(2));
+    await act(async () => pending[1](quote));
+    await screen.findByTestId('fee-promo');
+    const discounted = screen.getByTestId('join-summary-total').props.children as string;
+    expect(discounted).not.toBe(fullTotal);
+
+    fireEvent.press(screen.getByTestId('join-summary-promo-remove'));
+    await waitFor(() => expect(pending).toHaveLength(3));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('join-summary-next-bar')).toBeNull();
+    expect(screen.queryByTestId('join-summary-free-bar')).toBeNull();
+
+    await act(async () => pending[2](quote));
+    expect(await screen.findByTestId('join-summary-next-bar')).toBeTruthy();
+    expect(screen.getByTestId('join-summary-total')).toHaveTextContent(fullTotal);
+  });
 });

@@ -139,6 +139,8 @@ export function JoinSummaryScreen() {
   });
   // Replies may arrive out of order: only the reply to the latest request of each kind applies.
   const quoteSeq = useRef(0);
+  /** The latest quote request whose reply has come back; the way on waits for it. */
+  const quoteAnswered = useRef(0);
   const verdictSeq = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -167,6 +169,9 @@ export function JoinSummaryScreen() {
     }
     if (!mounted.current || seq !== verdictSeq.current) return;
     setIsValidForFree(answer);
+    // A verdict that answers before the quote that follows the latest change (after "Remove")
+    // leaves the spinner: "Next" must not show the old total.
+    if (quoteAnswered.current !== quoteSeq.current) return;
     setIsLoading(false);
     setIsLoadingServiceFee(false);
   }, [registrations, thlon.slug, race.slug, inclusions, mounted]);
@@ -183,6 +188,7 @@ export function JoinSummaryScreen() {
         thlonSlug: thlon.slug ?? '',
       });
       if (!mounted.current || seq !== quoteSeq.current) return;
+      quoteAnswered.current = seq;
       const serviceFee = quote.fixedFee === null ? TransactionServiceFee.zero() : quote;
       const result = computeTotal({
         cost,
@@ -199,6 +205,7 @@ export function JoinSummaryScreen() {
       void checkIfValidForFree();
     } catch (e) {
       if (!mounted.current || seq !== quoteSeq.current) return;
+      quoteAnswered.current = seq;
       // No fee, no way on: the page says so instead of spinning.
       setFeeFailed(true);
       setIsLoading(false);

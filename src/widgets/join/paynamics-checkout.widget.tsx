@@ -231,7 +231,8 @@ export function PaynamicsJoinPage<F extends { total: number }>(props: PaynamicsJ
   useEffect(() => {
     const run = async () => {
       const { profile, info, fees } = props;
-      if (!profile || !info || !fees) {
+      // A total that no request could carry stops before anything is stored.
+      if (!profile || !info || !fees || !Number.isFinite(fees.total) || fees.total < 0) {
         showErrorDialog(GENERAL_ERROR);
         return;
       }
