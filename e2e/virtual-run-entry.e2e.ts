@@ -161,8 +161,8 @@ test.describe('virtual entry', () => {
     expect(exchange.path).toBe('/strava/oauth/token');
     // The exchange went through (the sheet below lists the activities); the log keeps neither the
     // code nor the client secret.
-    const form = new URLSearchParams(exchange.body);
-    expect([form.get('grant_type'), form.get('code'), form.get('client_secret')]).toEqual([
+    const sent = new URLSearchParams(exchange.body);
+    expect([sent.get('grant_type'), sent.get('code'), sent.get('client_secret')]).toEqual([
       'authorization_code',
       '[redacted]',
       '[redacted]',
