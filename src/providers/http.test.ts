@@ -99,7 +99,10 @@ describe('reply checks', () => {
     ['an error reply whose "message" is an object', { type: 'error', message: { text: 'x' } }],
     ['an error reply whose "message" is a number', { type: 'error', message: 42 }],
     ['an error reply without "message"', { type: 'error' }],
-    ['an invalid reply whose first message is an object', { type: 'invalid', messages: [{ field: 'email' }, 'Second'] }],
+    [
+      'an invalid reply whose first message is an object',
+      { type: 'invalid', messages: [{ field: 'email' }, 'Second'] },
+    ],
     ['an invalid reply whose first message is null', { type: 'invalid', messages: [null] }],
   ])('%s fails with a plain error, so the general text shows', (_label, json) => {
     let caught: unknown;
