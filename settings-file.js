@@ -3,7 +3,12 @@
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
-const { APP_SETTING_KEYS, DEPLOYMENT_SETTING_KEYS, OPTIONAL_SETTING_KEYS } = require('./src/setting-keys');
+const {
+  APP_SETTING_KEYS,
+  DEPLOYMENT_SETTING_KEYS,
+  OPTIONAL_SETTING_KEYS,
+  unchosenEnvironmentKeys,
+} = require('./src/setting-keys');
 
 /** ENV_FILE lets test and demo builds point at their own settings file; otherwise ".env". */
 function settingsFilePath(projectRoot = process.cwd()) {
@@ -27,11 +32,18 @@ function readSettings(file = settingsFilePath()) {
 
 const BUNDLED_KEYS = new Set([...APP_SETTING_KEYS, ...DEPLOYMENT_SETTING_KEYS, ...OPTIONAL_SETTING_KEYS]);
 
-/** Only the settings the app reads; every other key of the file stays out of the bundle. */
+/**
+ * Only the settings the app reads; every other key of the file stays out of the bundle, and so do
+ * the gateway keys of the environment that PaynamicsLive and PaymongoLive do not choose.
+ * @param {Record<string, string>} settings
+ */
 function bundledSettings(settings) {
+  const unchosen = new Set(unchosenEnvironmentKeys(settings));
   /** @type {Record<string, string>} */
   const picked = {};
-  for (const [key, value] of Object.entries(settings)) if (BUNDLED_KEYS.has(key)) picked[key] = value;
+  for (const [key, value] of Object.entries(settings)) {
+    if (BUNDLED_KEYS.has(key) && !unchosen.has(key)) picked[key] = value;
+  }
   return picked;
 }
 

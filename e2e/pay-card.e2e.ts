@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { Buffer } from 'node:buffer';
 import { expect, expectAccessible, fingerprint, requestsTo, test, waitForRequest, type FakeServer } from './fixtures';
 import { fillCard, joinPaidRaceToPaymentOptions } from './join-steps';
-import { visible } from './signed-in';
+import { JUAN, visible } from './signed-in';
 
 const PAYS = '4343434343434345';
 const AUTHENTICATES = '4120000000000007';
@@ -29,7 +29,8 @@ type TestWindow = { __pacefold: { outside?: { opened: string[] } } };
 
 /**
  * Neither the request log, the page's address nor an address opened outside holds the card
- * number or the CVV; only the gateway's payment-method requests carried them at all.
+ * number or the CVV; only the gateway's payment-method requests carried them at all. The log
+ * keeps the sign-in's password redacted too.
  */
 async function expectNoCardData(page: Page, server: FakeServer, number: string): Promise<void> {
   const grouped = number.replace(/(\d{4})(?=\d)/g, '$1 ');
@@ -38,9 +39,13 @@ async function expectNoCardData(page: Page, server: FakeServer, number: string):
     expect(text).not.toContain(number);
     expect(text).not.toContain(grouped);
     expect(text).not.toMatch(new RegExp(`[:=]\\\\?"?${CVV}\\b`));
+    expect(text).not.toContain(JUAN.password);
   }
-  const carriers = server.requests.filter((r) => r.body.includes('[redacted]')).map((r) => r.path);
+  const carriers = server.requests.filter((r) => r.body.includes('"card_number":"[redacted]"')).map((r) => r.path);
   expect(new Set(carriers)).toEqual(new Set(['/paymongo/v1/payment_methods']));
+  expect(requestsTo(server, 'POST', '/api/athlete/login').map((r) => r.json)).toEqual([
+    { username: JUAN.username, password: '[redacted]' },
+  ]);
 }
 
 async function expectSuccess(page: Page, server: FakeServer): Promise<void> {

@@ -111,7 +111,8 @@ test.describe('profile tab', () => {
 
     await expect(snackBar(page)).toContainText('Password updated successfully!');
     const change = await waitForRequest(server, 'PATCH', '/api/athlete/password');
-    expect(change.json).toEqual({ username: 'juan', currentPassword: JUAN.password, newPassword: 'brand-new-pass' });
+    expect(change.json).toEqual({ username: 'juan', currentPassword: '[redacted]', newPassword: '[redacted]' });
+    expect(server.state.athletes.find((a) => a.username === 'juan')?.password).toBe('brand-new-pass');
 
     await visible(page, 'profile-logout').click();
     await expect(page.getByTestId('AuthScreen')).toBeVisible();

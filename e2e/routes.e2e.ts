@@ -100,27 +100,40 @@ const currentRoute = (page: Page) =>
     ).__pacefold.navigation.currentRouteName(),
   );
 
-test.describe('route table', () => {
-  test('every named route opens its screen with its argument', async ({ page }) => {
-    // 44 screens, each loaded and checked for accessibility: slow on a busy machine.
-    test.slow();
-    expect(ROUTES).toHaveLength(44);
-    await page.goto('/');
-    await expect(page.getByTestId('AuthScreen')).toBeVisible();
+/** The route groups, each its own journey so that each has room within the time limit. */
+function groupOf(route: string): string {
+  if (route.startsWith('/thlon/join')) return 'race join';
+  if (route.startsWith('/thlon') || route === '/livecast') return 'event pages';
+  if (route.startsWith('/class')) return 'classes';
+  return 'sign-in, tabs and profile';
+}
+const GROUPS = [...new Set(ROUTES.map(([route]) => groupOf(route)))];
 
-    for (const [route, arg, screen] of ROUTES) {
-      await push(page, route, arg);
-      await expect.poll(() => currentRoute(page), { message: route }).toBe(route);
-      await expect(page.getByTestId(screen).last(), route).toBeVisible();
-      await expectAccessible(page, route);
-      await page.evaluate(() =>
-        (
-          globalThis as unknown as { __pacefold: { navigation: { popUntilRoot: () => void } } }
-        ).__pacefold.navigation.popUntilRoot(),
-      );
-      await expect.poll(() => currentRoute(page)).toBe('/');
-    }
+async function expectOpens(page: Page, [route, arg, screen]: (typeof ROUTES)[number]): Promise<void> {
+  await push(page, route, arg);
+  await expect.poll(() => currentRoute(page), { message: route }).toBe(route);
+  await expect(page.getByTestId(screen).last(), route).toBeVisible();
+  await expectAccessible(page, route);
+  await page.evaluate(() =>
+    (
+      globalThis as unknown as { __pacefold: { navigation: { popUntilRoot: () => void } } }
+    ).__pacefold.navigation.popUntilRoot(),
+  );
+  await expect.poll(() => currentRoute(page)).toBe('/');
+}
+
+test.describe('route table', () => {
+  test('the table names all 44 routes', () => {
+    expect(ROUTES).toHaveLength(44);
   });
+
+  for (const group of GROUPS) {
+    test(`every named route of ${group} opens its screen with its argument`, async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByTestId('AuthScreen')).toBeVisible();
+      for (const row of ROUTES.filter(([route]) => groupOf(route) === group)) await expectOpens(page, row);
+    });
+  }
 
   test('a pushed route resolves with what it pops, under the themed app bar', async ({ page }) => {
     await page.goto('/');

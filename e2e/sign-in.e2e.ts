@@ -16,7 +16,9 @@ test.describe('sign-in', () => {
       await expect(page.getByRole('tab', { name: label })).toBeVisible();
     }
     const login = await waitForRequest(server, 'POST', '/api/athlete/login');
-    expect(login.json).toEqual({ username: JUAN.email, password: JUAN.password });
+    // The log keeps no password; the sign-in itself shows the right one travelled.
+    expect(login.json).toEqual({ username: JUAN.email, password: '[redacted]' });
+    expect(JSON.stringify(server.requests)).not.toContain(JUAN.password);
     expect(login.hasAuthorization).toBe(false);
     const registration = await waitForRequest(server, 'PATCH', '/api/athlete/juan/token/web-push-token');
     expect(registration.authScheme).toBe('Bearer');

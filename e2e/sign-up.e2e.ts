@@ -66,10 +66,11 @@ test.describe('sign-up', () => {
       country: 'Philippines',
       mobileNumber: null,
       email: 'ana.reyes@example.com',
-      password: 'secret-pass',
+      password: '[redacted]',
     });
     await waitForRequest(server, 'PATCH', '/api/athlete/ana_runs0/token/web-push-token');
-    expect(server.state.athletes.some((a) => a.username === 'ana_runs0')).toBe(true);
+    // The log keeps no password: the account the server made holds the one typed.
+    expect(server.state.athletes.find((a) => a.username === 'ana_runs0')?.password).toBe('secret-pass');
   });
 
   test('a taken user name is marked and blocks the submit', async ({ page, server }) => {

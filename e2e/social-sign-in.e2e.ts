@@ -34,11 +34,12 @@ test.describe('Google sign-in', () => {
     await expect(page.getByTestId('LoginScreen')).toHaveCount(0);
     await expect(page.getByTestId('google-account-picker')).toHaveCount(0);
     const signin = await waitForRequest(server, 'POST', '/api/athlete/signin/google');
+    // The server let the account in on its id token; the log keeps neither token.
     expect(signin.json).toEqual({
       name: 'Paolo Reyes',
       email: PAOLO,
-      idToken: 'google-id-token-paolo',
-      accessToken: 'google-access-token-paolo',
+      idToken: '[redacted]',
+      accessToken: '[redacted]',
     });
     await waitForRequest(server, 'PATCH', '/api/athlete/paolo_reyes/token/web-push-token');
   });

@@ -159,7 +159,15 @@ test.describe('virtual entry', () => {
     await deliver(link);
     const exchange = await waitForRequest(server, 'POST', '/strava/oauth/token');
     expect(exchange.path).toBe('/strava/oauth/token');
-    expect(new URLSearchParams(exchange.body).get('code')).toBe('strava-test-code');
+    // The exchange went through (the sheet below lists the activities); the log keeps neither the
+    // code nor the client secret.
+    const sent = new URLSearchParams(exchange.body);
+    expect([sent.get('grant_type'), sent.get('code'), sent.get('client_secret')]).toEqual([
+      'authorization_code',
+      '[redacted]',
+      '[redacted]',
+    ]);
+    expect(JSON.stringify(server.requests)).not.toMatch(/strava-test-code|strava_secret_placeholder/);
     const sheet = page.getByTestId('strava-activities');
     await expect(sheet.getByTestId('strava-activity')).toHaveCount(2);
     expect(await page.evaluate(() => globalThis.localStorage.getItem('pacefold.secure.strava'))).toContain(

@@ -90,6 +90,83 @@ describe('request recording', () => {
     });
   }
 
+  // Each secret the app sends, where it sends it; the log keeps the key with "[redacted]" only.
+  const secrets = [
+    {
+      name: 'card data',
+      path: '/paymongo/v1/payment_methods',
+      json: { data: { attributes: { details: { card_number: '4343434343434345', exp_month: 7, cvc: '987' } } } },
+      hidden: ['4343434343434345', '987'],
+      kept: ['"exp_month":7'],
+    },
+    {
+      name: 'the login password',
+      path: '/api/athlete/login',
+      json: { username: 'juan', password: 'secret123' },
+      hidden: ['secret123'],
+      kept: ['"username":"juan"'],
+    },
+    {
+      name: 'a password change',
+      path: '/api/athlete/password',
+      json: { username: 'juan', currentPassword: 'old-pass-1', newPassword: 'new-pass-2' },
+      hidden: ['old-pass-1', 'new-pass-2'],
+      kept: [],
+    },
+    {
+      name: 'social sign-in tokens',
+      path: '/api/athlete/signin/google',
+      json: { email: 'a@b.c', idToken: 'google-id-token', accessToken: 'google-access-token' },
+      hidden: ['google-id-token', 'google-access-token'],
+      kept: ['"email":"a@b.c"'],
+    },
+    {
+      name: 'nothing of a promo code (no secret)',
+      path: '/api/registration',
+      json: { promo: { code: 'BAY10', amount: 50 } },
+      hidden: [],
+      kept: ['"code":"BAY10"'],
+    },
+    {
+      name: "the Strava exchange's client secret and code",
+      path: '/strava/oauth/token',
+      form: 'client_id=10001&client_secret=strava-secret&code=strava-code&grant_type=authorization_code',
+      hidden: ['strava-secret', 'strava-code'],
+      kept: ['client_id=10001', 'grant_type=authorization_code'],
+    },
+    {
+      name: 'a refresh token',
+      path: '/strava/oauth/token',
+      form: 'client_id=10001&client_secret=strava-secret&refresh_token=strava-refresh&grant_type=refresh_token',
+      hidden: ['strava-secret', 'strava-refresh'],
+      kept: ['grant_type=refresh_token'],
+    },
+    {
+      name: 'secrets in the query',
+      path: '/strava/oauth/token?client_id=10001&client_secret=query-secret&code=query-code&grant_type=authorization_code',
+      hidden: ['query-secret', 'query-code'],
+      kept: [
+        '/strava/oauth/token?client_id=10001&client_secret=[redacted]&code=[redacted]&grant_type=authorization_code',
+      ],
+    },
+  ];
+  for (const c of secrets) {
+    it(`redacts ${c.name} in the log`, async () => {
+      const server = await serverForTest();
+      await fetch(`${server.url}${c.path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': c.form ? 'application/x-www-form-urlencoded' : 'application/json' },
+        body: c.form ?? (c.json ? JSON.stringify(c.json) : ''),
+      });
+
+      assert.equal(server.requests.length, 1);
+      const log = JSON.stringify(server.requests);
+      for (const secret of c.hidden) assert.ok(!log.includes(secret), `the log holds ${secret}`);
+      for (const text of c.kept) assert.ok(log.includes(text), `the log keeps ${text}`);
+      if (c.hidden.length > 0) assert.ok(log.includes('[redacted]'));
+    });
+  }
+
   it('leaves out the web bundle and the test endpoints', async () => {
     const server = await serverForTest({ webRoot: makeWebRoot() });
     await fetch(`${server.url}/`);

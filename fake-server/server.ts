@@ -17,10 +17,10 @@ declare module 'fastify' {
   }
 }
 
-/** A request the app made to the fake server, without any credential in the clear. */
+/** A request the app made to the fake server, without any credential or card data in the clear. */
 export interface RecordedRequest {
   method: string;
-  /** Path with query, as sent (percent-encoding kept). */
+  /** Path with query, as sent (percent-encoding kept), each secret in the query redacted. */
   path: string;
   /** Lower-case header names; the Authorization header is left out. */
   headers: Record<string, string>;
@@ -101,14 +101,22 @@ function parseJson(raw: Buffer): unknown {
   }
 }
 
-// Card data the app sends to the gateway; the log keeps neither the number nor the CVV.
+// What the log never keeps: card data the app sends to the gateway (number, CVV), passwords,
+// client secrets, tokens, and the authorisation code of an OAuth exchange (a "code" beside its
+// "grant_type"; a promo "code" is no credential).
 const CARD_KEYS = new Set(['card_number', 'cvc', 'cardNumber', 'cvvCode']);
+const CREDENTIAL_KEY = /password|secret|token/i;
+const REDACTED = '[redacted]';
 
-function redactCardData(value: unknown): { value: unknown; changed: boolean } {
+function isSecret(key: string, hasKey: (name: string) => boolean): boolean {
+  return CARD_KEYS.has(key) || CREDENTIAL_KEY.test(key) || (key === 'code' && hasKey('grant_type'));
+}
+
+function redactJson(value: unknown): { value: unknown; changed: boolean } {
   if (Array.isArray(value)) {
     let changed = false;
     const items = value.map((item) => {
-      const r = redactCardData(item);
+      const r = redactJson(item);
       changed ||= r.changed;
       return r.value;
     });
@@ -117,17 +125,42 @@ function redactCardData(value: unknown): { value: unknown; changed: boolean } {
   if (value === null || typeof value !== 'object') return { value, changed: false };
   let changed = false;
   const out: Record<string, unknown> = {};
+  const hasKey = (name: string) => Object.prototype.hasOwnProperty.call(value, name);
   for (const [key, item] of Object.entries(value)) {
-    if (CARD_KEYS.has(key)) {
-      out[key] = '[redacted]';
+    if (isSecret(key, hasKey)) {
+      out[key] = REDACTED;
       changed = true;
     } else {
-      const r = redactCardData(item);
+      const r = redactJson(item);
       changed ||= r.changed;
       out[key] = r.value;
     }
   }
   return { value: out, changed };
+}
+
+/** A form body or query with each secret's value replaced; every other pair stays as sent. */
+function redactForm(text: string): string {
+  const name = (pair: string) => {
+    const raw = pair.split('=', 1)[0].replace(/\+/g, ' ');
+    try {
+      return decodeURIComponent(raw);
+    } catch {
+      return raw;
+    }
+  };
+  const pairs = text.split('&');
+  const names = new Set(pairs.map(name));
+  return pairs
+    .map((pair) =>
+      pair.includes('=') && isSecret(name(pair), (n) => names.has(n)) ? `${pair.split('=', 1)[0]}=${REDACTED}` : pair,
+    )
+    .join('&');
+}
+
+function redactPath(url: string): string {
+  const q = url.indexOf('?');
+  return q < 0 ? url : `${url.slice(0, q + 1)}${redactForm(url.slice(q + 1))}`;
 }
 
 function recordOf(request: FastifyRequest): RecordedRequest {
@@ -140,17 +173,19 @@ function recordOf(request: FastifyRequest): RecordedRequest {
   const raw = request.rawBody;
   const entry: RecordedRequest = {
     method: request.method,
-    path: request.url,
+    path: redactPath(request.url),
     headers,
     hasAuthorization: request.headers.authorization !== undefined,
     body: isTextType(contentType) ? raw.toString('utf8') : '',
     bodySize: raw.length,
     json: isJsonType(contentType) ? parseJson(raw) : undefined,
   };
-  const redacted = redactCardData(entry.json);
+  const redacted = redactJson(entry.json);
   if (redacted.changed) {
     entry.json = redacted.value;
     entry.body = JSON.stringify(redacted.value);
+  } else if (/^application\/x-www-form-urlencoded/i.test(contentType ?? '')) {
+    entry.body = redactForm(entry.body);
   }
   const auth = request.headers.authorization;
   if (auth !== undefined) {

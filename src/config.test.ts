@@ -22,6 +22,43 @@ describe('loadConfig', () => {
     expect(() => loadConfig({ ...testSettings, API: '' })).toThrow(/Missing setting: API\b/);
   });
 
+  it.each([
+    [
+      'test',
+      'false',
+      'false',
+      ['PaymongoLivePublicKey', 'PaynamicsLiveUrl', 'PaynamicsLiveMerchantID', 'PaynamicsLiveMerchantKey'],
+    ],
+    [
+      'live',
+      'TRUE',
+      'True',
+      ['PaymongoTestPublicKey', 'PaynamicsTestUrl', 'PaynamicsTestMerchantID', 'PaynamicsTestMerchantKey'],
+    ],
+    [
+      'live card and test bank',
+      'true',
+      'no',
+      ['PaymongoTestPublicKey', 'PaynamicsLiveUrl', 'PaynamicsLiveMerchantID', 'PaynamicsLiveMerchantKey'],
+    ],
+  ])('a %s setup needs and keeps no key of the other environment', (_label, paymongoLive, paynamicsLive, other) => {
+    const raw: Record<string, string> = { ...testSettings, PaymongoLive: paymongoLive, PaynamicsLive: paynamicsLive };
+    other.forEach((k) => delete raw[k]);
+    expect(() => loadConfig(raw)).not.toThrow();
+
+    const kept = loadConfig({ ...testSettings, PaymongoLive: paymongoLive, PaynamicsLive: paynamicsLive });
+    for (const key of other) expect(kept).not.toHaveProperty(key);
+  });
+
+  it.each([
+    ['test', 'false', 'PaymongoTestPublicKey'],
+    ['live', 'true', 'PaymongoLivePublicKey'],
+  ])('a %s setup still needs its own keys', (_label, live, own) => {
+    const raw: Record<string, string> = { ...testSettings, PaymongoLive: live };
+    delete raw[own];
+    expect(() => loadConfig(raw)).toThrow(new RegExp(`Missing setting: ${own}\\b`));
+  });
+
   it('fails on a missing or empty file', () => {
     expect(() => loadConfig({})).toThrow(ConfigError);
     expect(() => loadConfig({})).toThrow('The settings file is missing or empty.');

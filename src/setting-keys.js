@@ -1,6 +1,6 @@
 // The settings the app reads, shared by the app (src/config.ts) and its build (app.config.ts,
 // metro.config.js). Plain JavaScript so that the Expo config can load it; only these keys are
-// embedded in the bundle.
+// embedded in the bundle, and of the gateway keys only the chosen environment's.
 
 /** Keys of the settings file the app reads at start-up. */
 const APP_SETTING_KEYS = /** @type {const} */ ([
@@ -65,4 +65,39 @@ const OPTIONAL_SETTING_KEYS = /** @type {const} */ ([
   'GoogleWebClientId',
 ]);
 
-module.exports = { APP_SETTING_KEYS, DEPLOYMENT_SETTING_KEYS, OPTIONAL_SETTING_KEYS };
+/**
+ * Gateway keys that come in a test and a live form, under the flag that chooses between them. A
+ * build needs only the chosen form: the other (a live merchant key in a test build) stays out.
+ */
+const ENVIRONMENT_SETTING_KEYS = /** @type {const} */ ({
+  PaynamicsLive: {
+    test: ['PaynamicsTestUrl', 'PaynamicsTestMerchantID', 'PaynamicsTestMerchantKey'],
+    live: ['PaynamicsLiveUrl', 'PaynamicsLiveMerchantID', 'PaynamicsLiveMerchantKey'],
+  },
+  PaymongoLive: { test: ['PaymongoTestPublicKey'], live: ['PaymongoLivePublicKey'] },
+});
+
+/** A live flag is set by "true" in any letter case; anything else, empty included, means test. */
+function isLiveFlag(/** @type {string | undefined} */ value) {
+  return (value ?? '').toLowerCase() === 'true';
+}
+
+/**
+ * The keys of the environments the settings do not choose.
+ * @param {Record<string, string | undefined>} settings
+ * @returns {string[]}
+ */
+function unchosenEnvironmentKeys(settings) {
+  return Object.entries(ENVIRONMENT_SETTING_KEYS).flatMap(([flag, keys]) =>
+    isLiveFlag(settings[flag]) ? keys.test : keys.live,
+  );
+}
+
+module.exports = {
+  APP_SETTING_KEYS,
+  DEPLOYMENT_SETTING_KEYS,
+  OPTIONAL_SETTING_KEYS,
+  ENVIRONMENT_SETTING_KEYS,
+  isLiveFlag,
+  unchosenEnvironmentKeys,
+};

@@ -1,5 +1,5 @@
 import { FormatException } from './date-time';
-import { ReadError, asNumList, date, int, num, numList, optNumList, str } from './read';
+import { ReadError, asNumList, date, int, num, numList, optList, optMap, optNumList, str } from './read';
 
 describe('number readers', () => {
   it.each([
@@ -30,6 +30,32 @@ describe('number readers', () => {
     expect(optNumList({}, 'v')).toBeNull();
     expect(() => numList({ v: [1, '2'] }, 'v')).toThrow(ReadError);
     expect(() => asNumList([4, Infinity])).toThrow(ReadError);
+  });
+});
+
+describe('objects and lists kept as sent', () => {
+  it.each([
+    ['a price of 1e400 in a fee map', optMap, JSON.parse('{"v": {"regular": 1e400, "late": 900}}')],
+    ['NaN deep inside a map', optMap, { v: { races: [{ price: NaN }] } }],
+    ['-Infinity in a list', optList, { v: [18, -Infinity] }],
+    [
+      'Infinity in a nested list',
+      optList,
+      {
+        v: [
+          [18, 39],
+          [40, Infinity],
+        ],
+      },
+    ],
+  ])('refuse %s', (_label, reader, source) => {
+    expect(() => reader(source, 'v')).toThrow(ReadError);
+  });
+
+  it('keep any other JSON as it came', () => {
+    const fees = { regular: 1500, earlyBird: 1200.5, late: null, note: 'x', tiers: [1, [2]] };
+    expect(optMap({ v: fees }, 'v')).toBe(fees);
+    expect(optList({ v: [{ name: 'Shirt' }, 'a', 3, null] }, 'v')).toEqual([{ name: 'Shirt' }, 'a', 3, null]);
   });
 });
 

@@ -43,6 +43,18 @@ function whole(v: unknown, what: string): number {
   return n;
 }
 
+/**
+ * An object or list that a record may keep as sent holds any JSON but a non-finite number: a
+ * price of 1e400 inside it parses to Infinity, which no screen may show or add up.
+ */
+function allFinite(v: unknown, what: string): void {
+  if (typeof v === 'number') {
+    if (!Number.isFinite(v)) throw new ReadError(`${what} should hold finite numbers, got ${v}`);
+  } else if (v !== null && typeof v === 'object') {
+    for (const [k, item] of Object.entries(v)) allFinite(item, `${what}.${k}`);
+  }
+}
+
 /** A date text read strictly: a FormatException unless it names a real date-time. */
 function dateText(text: string): DateTime {
   return DateTime.parse(text);
@@ -103,11 +115,13 @@ export function date(source: unknown, key: string): DateTime | null {
   return text === null ? null : dateText(text);
 }
 
-/** An optional nested object: null when missing. */
+/** An optional nested object: null when missing; records keep it as sent, so no number in it may be non-finite. */
 export function optMap(source: unknown, key: string): JsonMap | null {
   const v = at(source, key);
   if (v === undefined || v === null) return null;
-  return asMap(v, `"${key}"`);
+  const m = asMap(v, `"${key}"`);
+  allFinite(m, `"${key}"`);
+  return m;
 }
 
 /** A nested object that the reader descends into: must be present. */
@@ -124,11 +138,13 @@ export function list(source: unknown, key: string): Json[] {
   return asList(v, `"${key}"`);
 }
 
-/** An optional list: null when missing. */
+/** An optional list: null when missing; kept as sent like optMap, so no number in it may be non-finite. */
 export function optList(source: unknown, key: string): Json[] | null {
   const v = at(source, key);
   if (v === undefined || v === null) return null;
-  return asList(v, `"${key}"`);
+  const l = asList(v, `"${key}"`);
+  allFinite(l, `"${key}"`);
+  return l;
 }
 
 /** A list of texts that must be present. */

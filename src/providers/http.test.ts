@@ -1,5 +1,5 @@
 import { mockFetch } from '../../test/render';
-import { HttpException } from '../helpers/http-exception';
+import { errorText, GENERAL_ERROR, HttpException } from '../helpers/http-exception';
 import { checkError, checkInvalid, checkReply, decodeText, optionalPair, passOn, path, send, sendJson } from './http';
 import { real } from './json-body';
 
@@ -94,15 +94,26 @@ describe('reply checks', () => {
     expect(() => checkReply(json)).not.toThrow();
   });
 
-  it('an invalid reply with an empty "messages" fails with a plain error, so the general text shows', () => {
+  it.each([
+    ['an invalid reply with an empty "messages"', { type: 'invalid', messages: [] }],
+    ['an error reply whose "message" is an object', { type: 'error', message: { text: 'x' } }],
+    ['an error reply whose "message" is a number', { type: 'error', message: 42 }],
+    ['an error reply without "message"', { type: 'error' }],
+    [
+      'an invalid reply whose first message is an object',
+      { type: 'invalid', messages: [{ field: 'email' }, 'Second'] },
+    ],
+    ['an invalid reply whose first message is null', { type: 'invalid', messages: [null] }],
+  ])('%s fails with a plain error, so the general text shows', (_label, json) => {
     let caught: unknown;
     try {
-      checkInvalid({ type: 'invalid', messages: [] });
+      checkReply(json);
     } catch (e) {
       caught = e;
     }
     expect(caught).toBeInstanceOf(Error);
     expect(caught).not.toBeInstanceOf(HttpException);
+    expect(errorText(caught)).toBe(GENERAL_ERROR);
   });
 
   it('only checks what it is asked: error checks let "invalid" through', () => {

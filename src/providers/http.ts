@@ -150,11 +150,18 @@ function typeOf(json: unknown): unknown {
     : undefined;
 }
 
+/**
+ * The server's message as the failure, when it is text. Anything else (missing, an object, a
+ * number) is no message the screen could show: a plain error, so the general text shows.
+ */
+function failWith(message: unknown): never {
+  if (typeof message !== 'string') throw new RangeError('Error reply without a text message');
+  throw new HttpException(message);
+}
+
 /** A reply of type "error" fails with its "message". */
 export function checkError(json: unknown): void {
-  if (typeOf(json) === 'error') {
-    throw new HttpException(String((json as Record<string, unknown>).message ?? ''));
-  }
+  if (typeOf(json) === 'error') failWith((json as Record<string, unknown>).message);
 }
 
 /**
@@ -167,7 +174,7 @@ export function checkInvalid(json: unknown): void {
     if (!Array.isArray(messages) || messages.length === 0) {
       throw new RangeError('Invalid reply without messages');
     }
-    throw new HttpException(String(messages[0]));
+    failWith(messages[0]);
   }
 }
 
