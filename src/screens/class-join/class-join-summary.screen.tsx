@@ -34,8 +34,8 @@ import { LoadBody } from '../../widgets/scaffold/load-body.widget';
 import { MarkdownText } from '../../widgets/scaffold/markdown.widget';
 import { TextHeader } from '../../widgets/scaffold/text-header.widget';
 import { openOutside } from '../../widgets/scaffold/text-modal.widget';
-import { ThlonCostWidget } from '../../widgets/thlon/thlon-cost.widget';
 import { useLoad } from '../../widgets/scaffold/use-load';
+import { ThlonCostWidget } from '../../widgets/thlon/thlon-cost.widget';
 
 const EMAIL =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
