@@ -1,5 +1,5 @@
-import { expect, expectAccessible, test } from './fixtures';
-import { currentRoute, openJoin } from './join-steps';
+import { expect, expectAccessible, requestsTo, test, waitForRequest } from './fixtures';
+import { currentRoute, openJoin, pushRoute } from './join-steps';
 import { logIn, visible } from './signed-in';
 
 const FREE = 'join-free-fun-run-2027';
@@ -69,5 +69,35 @@ test.describe('my races', () => {
     const overview = visible(page, 'ThlonRegistrationScreen');
     await expect(overview.getByTestId('thlon-registration-race')).toHaveText('Free 3K');
     await expect(overview.getByTestId('thlon-registration-status')).toHaveText('Going');
+  });
+
+  test('a free-join reply after the athlete left opens no page and sends no e-mail, and the entry still heads MY RACES', async ({
+    page,
+    server,
+  }) => {
+    await page.clock.install();
+    const release = server.hold('POST', '/api/registration/join-for-free');
+    await openJoin(page, FREE);
+    await visible(page, 'join-race-card-free-3k').click();
+    await visible(page, 'join-race-next').click();
+    await visible(page, 'join-athlete-next').click();
+    await visible(page, 'join-summary-free').click();
+    const join = await waitForRequest(server, 'POST', '/api/registration/join-for-free');
+
+    await visible(page, 'JoinSummaryScreen').getByTestId('app-bar-back').click();
+    await expect.poll(() => currentRoute(page)).toBe('/thlon/join/athlete');
+    release();
+    await expect.poll(() => join.status).toBe(200);
+
+    await pushRoute(page, '/my-races');
+    const cards = visible(page, 'MyRacesScreen').getByTestId('thlon-registration-card');
+    await expect(cards).toHaveCount(3);
+    await expect(cards.nth(0)).toContainText('Free 3K');
+    // Past the second after which a reply in time opens the success page.
+    await page.clock.fastForward(2_000);
+    expect(await currentRoute(page)).toBe('/my-races');
+    expect(requestsTo(server, 'POST', '/api/registration/').filter((r) => r.path.endsWith('/email-receipt'))).toEqual(
+      [],
+    );
   });
 });

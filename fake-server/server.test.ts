@@ -21,6 +21,24 @@ describe('hung routes', () => {
   });
 });
 
+describe('held replies', () => {
+  it('handles a held request at once but answers only when released', async () => {
+    const server = await serverForTest();
+    const release = server.hold('GET', '/api/server/now');
+    let settled = false;
+    const reply = fetch(`${server.url}/api/server/now`).then((r) => {
+      settled = true;
+      return r;
+    });
+    while (server.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 10));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    assert.equal(settled, false);
+    release();
+    assert.equal((await reply).status, 200);
+    assert.equal((await fetch(`${server.url}/api/country/list`)).status, 200);
+  });
+});
+
 describe('request recording', () => {
   it('keeps the credential only as scheme and fingerprint', async () => {
     const server = await serverForTest();

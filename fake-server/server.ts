@@ -51,6 +51,11 @@ export interface FakeServer {
    * recorded and never answered: the connection stays open until the client gives up.
    */
   hang(method: string, pathPrefix: string): void;
+  /**
+   * From now on, matching requests are handled as usual (the state changes) but their replies
+   * wait until the returned function is called: a late answer, as after the client moved on.
+   */
+  hold(method: string, pathPrefix: string): () => void;
   /** State back to fixtures plus seed, and no recorded requests. */
   reset(): void;
   close(): Promise<void>;
@@ -223,6 +228,7 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
   const requests: RecordedRequest[] = [];
   const recorded = new WeakMap<FastifyRequest, RecordedRequest>();
   const hung: { method: string; pathPrefix: string }[] = [];
+  const held: { method: string; pathPrefix: string; released: Promise<void> }[] = [];
 
   const app: FastifyInstance = Fastify({
     logger: false,
@@ -255,6 +261,11 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
       await new Promise<never>(() => undefined);
     }
   });
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const gate = held.find((h) => h.method === request.method && request.url.startsWith(h.pathPrefix));
+    if (gate) await gate.released;
+    return payload;
+  });
   app.addHook('onResponse', async (request, reply) => {
     const entry = recorded.get(request);
     if (entry) entry.status = reply.statusCode;
@@ -264,6 +275,7 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
     resetState(state, seed);
     requests.length = 0;
     hung.length = 0;
+    held.length = 0;
   };
 
   await registerApi(app, state);
@@ -301,6 +313,12 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
     },
     hang: (method, pathPrefix) => {
       hung.push({ method: method.toUpperCase(), pathPrefix });
+    },
+    hold: (method, pathPrefix) => {
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      held.push({ method: method.toUpperCase(), pathPrefix, released });
+      return release;
     },
     reset,
     close: async () => {

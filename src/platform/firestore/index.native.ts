@@ -17,11 +17,17 @@ export const firestore: FirestoreAdapter = {
       return () => {};
     }
     const { collection, getFirestore, onSnapshot, query, where } = sdk;
-    const livecasts = query(collection(getFirestore(), name), where('thlon.slug', '==', slug));
-    return onSnapshot(
-      livecasts,
-      (snapshot) => listener(snapshot.docs.map((d) => readLivecast(d.data()))),
-      () => onError(),
-    );
+    try {
+      // A bad collection path throws here rather than in the stream.
+      const livecasts = query(collection(getFirestore(), name), where('thlon.slug', '==', slug));
+      return onSnapshot(
+        livecasts,
+        (snapshot) => listener(snapshot.docs.map((d) => readLivecast(d.data()))),
+        () => onError(),
+      );
+    } catch {
+      onError();
+      return () => {};
+    }
   },
 };

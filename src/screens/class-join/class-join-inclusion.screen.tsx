@@ -1,6 +1,6 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, Checkbox, FAB, TextInput } from 'react-native-paper';
+import { Checkbox, FAB, TextInput } from 'react-native-paper';
 
 import {
   ClassRegistrationFormArguments,
@@ -20,6 +20,8 @@ import { colors } from '../../theme';
 import { AppBar } from '../../widgets/scaffold/app-bar.widget';
 import { showAlert } from '../../widgets/scaffold/dialogs';
 import { ImagePlaceholderWidget } from '../../widgets/scaffold/image-placeholder.widget';
+import { LoadBody } from '../../widgets/scaffold/load-body.widget';
+import { useLoad } from '../../widgets/scaffold/use-load';
 import { TextHeader } from '../../widgets/scaffold/text-header.widget';
 import { ThlonCostWidget } from '../../widgets/thlon/thlon-cost.widget';
 
@@ -54,9 +56,9 @@ function ClassJoinInclusionForm() {
   const classIns = arg?.class as Class;
   const registrations = useReadStore(ClassRegistrationProvider);
   const { width } = useWindowDimensions();
-  const first = useRef(true);
-  const [loading, setLoading] = useState(true);
-  const [stocks, setStocks] = useState<ClassRegistrationInclusionStocks[]>([]);
+  const stockLoad = useLoad(() => registrations.getInclusionStocks(classIns.slug ?? ''), [registrations, classIns]);
+  const loading = stockLoad.state.status !== 'ready';
+  const stocks: readonly ClassRegistrationInclusionStocks[] = stockLoad.value ?? [];
   const [selected, setSelected] = useState<string[]>(() =>
     classIns.inclusions.map((i) => (i.isAddon ? '' : (i.slug ?? ''))),
   );
@@ -64,18 +66,6 @@ function ClassJoinInclusionForm() {
   const labels = (classIns.details.additionalFields ?? []).map(labelOf);
   const [answers, setAnswers] = useState<string[]>(() => labels.map(() => ''));
   const [checked, setChecked] = useState(false);
-
-  useEffect(() => {
-    if (!first.current) return;
-    first.current = false;
-    registrations.getInclusionStocks(classIns.slug ?? '').then(
-      (found) => {
-        setStocks(found);
-        setLoading(false);
-      },
-      () => undefined, // The spinner stays; the athlete leaves with Back.
-    );
-  }, [registrations, classIns]);
 
   const toggle = (index: number, inclusion: ClassInclusion) => {
     if (!inclusion.isAddon) return;
@@ -121,9 +111,9 @@ function ClassJoinInclusionForm() {
     <View style={styles.page} testID="ClassJoinInclusionScreen">
       <AppBar title="Class Form" elevated={false} />
       {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} testID="class-join-loading" />
-        </View>
+        <LoadBody load={stockLoad} testID="class-join">
+          {() => null}
+        </LoadBody>
       ) : (
         <ScrollView>
           <ImagePlaceholderWidget
@@ -233,7 +223,6 @@ function ClassJoinInclusionForm() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16 },
   block: { marginBottom: 24 },
   field: { marginBottom: 8 },

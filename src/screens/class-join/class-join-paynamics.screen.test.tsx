@@ -4,7 +4,13 @@ import { mockFetch, renderWithProviders } from '../../../test/render';
 import { HttpException } from '../../helpers/http-exception';
 import type { ClassRegistrationStore } from '../../models/class-registration-requests.model';
 import type { TransactionStore } from '../../models/transaction.model';
-import { currentRouteArgument, currentRouteName, pushNamed } from '../../navigation/navigator';
+import {
+  currentRouteArgument,
+  currentRouteName,
+  navigationRef,
+  pushNamed,
+  pushNamedAndRemoveUntilRoot,
+} from '../../navigation/navigator';
 import { AthleteProvider } from '../../providers/athlete.provider';
 import { ClassRegistrationProvider } from '../../providers/class-registration.provider';
 import { encodeJson } from '../../providers/json-body';
@@ -15,6 +21,14 @@ import { signedInRegistry } from '../join/__fixtures__/payment.fixture';
 import { classArgs } from './__fixtures__/class-payment.fixture';
 
 jest.mock('../../platform/web-view', () => jest.requireActual('../../../test/fake-web-view'));
+let mockAndroid = false;
+jest.mock('../../platform/detection', () => ({
+  __esModule: true,
+  isIOS: jest.requireActual('../../platform/detection').isIOS,
+  get isAndroid() {
+    return mockAndroid;
+  },
+}));
 
 function open(args = classArgs(), { joined = false, ip = '198.51.100.7' } = {}) {
   const registry = signedInRegistry();
@@ -143,5 +157,43 @@ describe('ClassJoinPaynamicsScreen', () => {
       'Something went wrong. Please try again later.',
     );
     expect(screen.queryByTestId('paynamics-view')).toBeNull();
+  });
+});
+
+describe('ClassJoinPaynamicsScreen back', () => {
+  afterEach(() => {
+    mockAndroid = false;
+    act(() => clearOverlays());
+  });
+
+  it.each([
+    ['the app bar arrow', () => fireEvent.press(screen.getByTestId('app-bar-back'))],
+    ['the system back', () => act(() => navigationRef.goBack())],
+  ])('on Android, %s needs a second press within four seconds', async (_case, back) => {
+    mockAndroid = true;
+    open();
+    await screen.findByTestId('paynamics-view');
+    back();
+    expect(screen.getByText('Tap back again to go back')).toBeTruthy();
+    expect(currentRouteName()).toBe('/class/join/paynamics');
+    back();
+    await waitFor(() => expect(currentRouteName()).toBe('/'));
+  });
+
+  it('on iOS and the web one back press leaves', async () => {
+    open();
+    await screen.findByTestId('paynamics-view');
+    fireEvent.press(screen.getByTestId('app-bar-back'));
+    await waitFor(() => expect(currentRouteName()).toBe('/'));
+    expect(screen.queryByText('Tap back again to go back')).toBeNull();
+  });
+
+  it('a reset the app starts itself (a tapped push message) is never held', async () => {
+    mockAndroid = true;
+    open();
+    await screen.findByTestId('paynamics-view');
+    act(() => pushNamedAndRemoveUntilRoot('/my-races'));
+    expect(currentRouteName()).toBe('/my-races');
+    expect(screen.queryByText('Tap back again to go back')).toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import type { ClassRegistrationFormArguments } from '../../models/class-registra
 import { TransactionStore } from '../../models/transaction.model';
 import { pushNamedAndRemoveUntilRoot } from '../../navigation/navigator';
 import { useRouteArgument } from '../../navigation/use-route-argument';
+import { isAndroid } from '../../platform/detection';
 import { AthleteProvider } from '../../providers/athlete.provider';
 import { AuthProvider } from '../../providers/auth.provider';
 import { ClassRegistrationProvider } from '../../providers/class-registration.provider';
@@ -26,6 +27,7 @@ export function ClassJoinPaynamicsScreen() {
       testID="ClassJoinPaynamicsScreen"
       kind="class"
       readEveryMs={1000}
+      backTwice={isAndroid}
       goBackLabel="Go Back to Class"
       closePayment={toClassPage}
       leaveAfterError={toClassPage}

@@ -1,6 +1,6 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, Button, Checkbox, FAB, TextInput } from 'react-native-paper';
+import { Button, Checkbox, FAB, TextInput } from 'react-native-paper';
 
 import { classFees } from '../../helpers/class-fees.helper';
 import { GENERAL_ERROR, HttpException, errorText } from '../../helpers/http-exception';
@@ -14,6 +14,7 @@ import type { ClassRegistrationFees } from '../../models/class-registration.mode
 import { Class } from '../../models/class.model';
 import { RegistrationPersonalInfo } from '../../models/registration.model';
 import { pushNamed } from '../../navigation/navigator';
+import { usePage } from '../../navigation/use-page';
 import { useRouteArgument } from '../../navigation/use-route-argument';
 import { AthleteProvider } from '../../providers/athlete.provider';
 import { AuthProvider } from '../../providers/auth.provider';
@@ -29,9 +30,11 @@ import type { AddressParts } from '../../widgets/athlete/detailed-address';
 import { AppBar } from '../../widgets/scaffold/app-bar.widget';
 import { showAlert } from '../../widgets/scaffold/dialogs';
 import { ImagePlaceholderWidget } from '../../widgets/scaffold/image-placeholder.widget';
+import { LoadBody } from '../../widgets/scaffold/load-body.widget';
 import { MarkdownText } from '../../widgets/scaffold/markdown.widget';
 import { TextHeader } from '../../widgets/scaffold/text-header.widget';
 import { openOutside } from '../../widgets/scaffold/text-modal.widget';
+import { useLoad } from '../../widgets/scaffold/use-load';
 import { ThlonCostWidget } from '../../widgets/thlon/thlon-cost.widget';
 
 const EMAIL =
@@ -68,11 +71,9 @@ function ClassJoinSummary() {
   const athletes = useReadStore(AthleteProvider);
   const auth = useReadStore(AuthProvider);
   const { width } = useWindowDimensions();
+  const page = usePage();
   const scroll = useRef<ScrollView>(null);
-  const first = useRef(true);
   const waiverText = classIns.documents.waiverForm ?? '';
-  const [loading, setLoading] = useState(true);
-  const [profileLoading, setProfileLoading] = useState(true);
   const [busy, setBusy] = useState(false);
   const [joining, setJoining] = useState(false);
   const [free, setFree] = useState(false);
@@ -91,48 +92,44 @@ function ClassJoinSummary() {
   const [sheetOpen, setSheetOpen] = useState(false);
   const inclusionSlugs = args.inclusions.map((i) => i.slug ?? '');
 
-  useEffect(() => {
-    if (!first.current) return;
-    first.current = false;
-    transactions.classServiceFee(classIns.slug ?? '', inclusionSlugs).then(
-      (quote) => {
-        const price = TransactionHelper.classCurrentPrice(classIns.registration, classIns.fees).cost ?? 0;
-        const totals = classFees(price, classIns.fees.serviceFeeTucked ?? 0, quote, args.inclusions);
-        setFees(totals.fees);
-        setShownTotal(totals.shownTotal);
-        registrations
-          .isValidForFree(
-            new ClassRegistrationIsValidForFree({ classSlug: classIns.slug ?? '', promoCode: null, inclusionSlugs }),
-          )
-          .then(
-            (valid) => setFree(valid === true),
-            () => setFree(false),
-          )
-          .finally(() => setLoading(false));
-      },
+  // Each load ends in its content or the general text with "Try again"; a late answer is dropped.
+  const quote = useLoad(async () => {
+    let found: Awaited<ReturnType<typeof transactions.classServiceFee>>;
+    try {
+      found = await transactions.classServiceFee(classIns.slug ?? '', inclusionSlugs);
+    } catch (e) {
       // A failed quote is shown, never taken as no fee.
-      (e) => void alert('An error occurred', errorText(e)),
-    );
-    athletes.findByUsername(auth.username).then(
-      () => {
-        const profile = athletes.athlete;
-        setEmail(profile?.email ?? '');
-        setAddress(profile?.profile.address ?? '');
-        setParts(addressParts(profile?.profile.detailedAddress ?? {}));
-        setCountry(profile?.profile.country ?? '');
-        setMobile(profile?.profile.mobileNumber ?? '');
-        setFullName(`${profile?.name.first ?? ''} ${profile?.name.last ?? ''}`);
-        const noAddress = !profile?.profile.address;
-        const noMobile = !profile?.profile.mobileNumber;
-        if (noAddress && noMobile) setNotice('Address and mobile number will be saved to your profile');
-        else if (noAddress) setNotice('Address will be saved to your profile');
-        else if (noMobile) setNotice('Mobile number will be saved to your profile');
-        setProfileLoading(false);
-      },
-      () => undefined,
-    );
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+      if (page.isCurrent()) void alert('An error occurred', errorText(e));
+      throw e;
+    }
+    const price = TransactionHelper.classCurrentPrice(classIns.registration, classIns.fees).cost ?? 0;
+    const totals = classFees(price, classIns.fees.serviceFeeTucked ?? 0, found, args.inclusions);
+    setFees(totals.fees);
+    setShownTotal(totals.shownTotal);
+    const valid = await registrations
+      .isValidForFree(
+        new ClassRegistrationIsValidForFree({ classSlug: classIns.slug ?? '', promoCode: null, inclusionSlugs }),
+      )
+      .catch(() => false);
+    setFree(valid === true);
   }, []);
+  const profileLoad = useLoad(async () => {
+    await athletes.findByUsername(auth.username);
+    const profile = athletes.athlete;
+    setEmail(profile?.email ?? '');
+    setAddress(profile?.profile.address ?? '');
+    setParts(addressParts(profile?.profile.detailedAddress ?? {}));
+    setCountry(profile?.profile.country ?? '');
+    setMobile(profile?.profile.mobileNumber ?? '');
+    setFullName(`${profile?.name.first ?? ''} ${profile?.name.last ?? ''}`);
+    const noAddress = !profile?.profile.address;
+    const noMobile = !profile?.profile.mobileNumber;
+    if (noAddress && noMobile) setNotice('Address and mobile number will be saved to your profile');
+    else if (noAddress) setNotice('Address will be saved to your profile');
+    else if (noMobile) setNotice('Mobile number will be saved to your profile');
+  }, []);
+  const loading = quote.state.status !== 'ready';
+  const profileLoading = profileLoad.state.status !== 'ready';
 
   const detailedAddress = () => detailedAddressOf(parts, country);
 
@@ -210,16 +207,18 @@ function ClassJoinSummary() {
           ageRange: args.ageRange,
         }),
       );
+      // Stored either way; a reply after the athlete left neither e-mails nor covers another page.
+      if (!page.isCurrent()) return;
       if (reply.type === 'error') {
         setJoining(false);
         void alert('An error occurred', typeof reply.message === 'string' ? reply.message : GENERAL_ERROR);
         return;
       }
       registrations.emailInvoice(String(reply.registrationSlug ?? ''));
-      setTimeout(() => void pushNamed('/thlon/join/success', String(reply.transactionNo ?? '')), 1000);
+      page.later(1000, () => void page.push('/thlon/join/success', String(reply.transactionNo ?? '')));
     } catch (e) {
       setJoining(false);
-      void alert('An error occurred', errorText(e));
+      if (page.isCurrent()) void alert('An error occurred', errorText(e));
     }
   };
 
@@ -252,9 +251,9 @@ function ClassJoinSummary() {
     <View style={styles.page} testID="ClassJoinSummaryScreen">
       <AppBar title="Summary" elevated={false} />
       {loading || profileLoading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} testID="class-summary-loading" />
-        </View>
+        <LoadBody load={loading ? quote : profileLoad} testID="class-summary">
+          {() => null}
+        </LoadBody>
       ) : (
         <ScrollView ref={scroll}>
           <ImagePlaceholderWidget
@@ -397,7 +396,6 @@ function ClassJoinSummary() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16 },
   addressField: {
     borderWidth: 1,

@@ -10,6 +10,7 @@ import { useReadStore } from '../../providers/store-scope';
 import { colors } from '../../theme';
 import { ClassUpdateWidget } from '../../widgets/class/class-update.widget';
 import { AppBar } from '../../widgets/scaffold/app-bar.widget';
+import { LoadBody } from '../../widgets/scaffold/load-body.widget';
 
 /** Each page arrives newest last: it is reversed and put before what is loaded. */
 export function withPage(loaded: ClassUpdate[], page: ClassUpdate[]): ClassUpdate[] {
@@ -28,6 +29,7 @@ export function ClassBulletinScreen() {
   // One page at a time: a second trigger while a page is on its way asks for nothing.
   const inFlight = useRef(false);
   const [loading, setLoading] = useState(true);
+  const [firstFailed, setFirstFailed] = useState(false);
   const [updates, setUpdates] = useState<ClassUpdate[]>([]);
   const [ended, setEnded] = useState(false);
   const skip = useRef(0);
@@ -35,6 +37,7 @@ export function ClassBulletinScreen() {
   const loadMore = useCallback(() => {
     if (inFlight.current) return;
     inFlight.current = true;
+    setFirstFailed(false);
     classes.updates(skip.current, slug).then(
       (page) => {
         inFlight.current = false;
@@ -49,6 +52,8 @@ export function ClassBulletinScreen() {
       },
       () => {
         inFlight.current = false;
+        // Only the first page holds the spinner; a later one can be asked for again by scrolling.
+        if (skip.current === 0) setFirstFailed(true);
       },
     );
   }, [classes, slug]);
@@ -68,7 +73,14 @@ export function ClassBulletinScreen() {
 
   return (
     <View style={styles.page} testID="ClassBulletinScreen">
-      {loading ? (
+      {loading && firstFailed ? (
+        <>
+          <AppBar title="Updates" elevated={false} />
+          <LoadBody load={{ state: { status: 'failed', error: null }, retry: loadMore }} testID="class-bulletin">
+            {() => null}
+          </LoadBody>
+        </>
+      ) : loading ? (
         <View style={styles.centre}>
           <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" testID="class-bulletin-loading" />
         </View>

@@ -7,6 +7,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { GENERAL_ERROR } from '../../helpers/http-exception';
 import type { ClassPreview } from '../../models/class.model';
 import type { Organizer, OrganizerLocation } from '../../models/organizer.model';
+import { usePage } from '../../navigation/use-page';
 import { useRouteArgument } from '../../navigation/use-route-argument';
 import { ClassProvider } from '../../providers/class.provider';
 import { OrganizerProvider } from '../../providers/organizer.provider';
@@ -14,6 +15,7 @@ import { useReadStore } from '../../providers/store-scope';
 import { colors, fonts } from '../../theme';
 import { ClassCarouselCard } from '../../widgets/class/class-carousel-card.widget';
 import { AppBar } from '../../widgets/scaffold/app-bar.widget';
+import { showSnackBar } from '../../widgets/scaffold/dialogs';
 import { TextHeader } from '../../widgets/scaffold/text-header.widget';
 
 /** Today and a year ahead on the device's clock, as the class search takes them. */
@@ -29,6 +31,7 @@ export function ClassLocationScreen() {
   const organizers = useReadStore(OrganizerProvider);
   const classes = useReadStore(ClassProvider);
   const { width } = useWindowDimensions();
+  const page = usePage();
   const first = useRef(true);
   const [organizer, setOrganizer] = useState<Organizer | null>(null);
   const [location, setLocation] = useState<OrganizerLocation | null>(null);
@@ -38,7 +41,8 @@ export function ClassLocationScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const [found, setFound] = useState<ClassPreview[]>([]);
 
-  const getUpcomingClasses = useCallback((): Promise<void> => {
+  /** Resolves whether the classes arrived. */
+  const getUpcomingClasses = useCallback((): Promise<boolean> => {
     setClassesLoading(true);
     const { from, to } = comingYear();
     return classes.search(from, '99', organizerSlug, '0', to, { locationSlug }).then(
@@ -46,10 +50,12 @@ export function ClassLocationScreen() {
         setFound(list);
         setClassesFailed(false);
         setClassesLoading(false);
+        return true;
       },
       () => {
         setClassesFailed(true);
         setClassesLoading(false);
+        return false;
       },
     );
   }, [classes, organizerSlug, locationSlug]);
@@ -69,7 +75,11 @@ export function ClassLocationScreen() {
 
   const onRefresh = () => {
     setRefreshing(true);
-    void getUpcomingClasses().finally(() => setRefreshing(false));
+    void getUpcomingClasses().then((arrived) => {
+      setRefreshing(false);
+      // The classes shown stay; the athlete is told the refresh did not go through.
+      if (!arrived && page.isCurrent()) showSnackBar(GENERAL_ERROR, { action: { label: 'Dismiss' } });
+    });
   };
 
   if (!organizer) {
@@ -110,7 +120,10 @@ export function ClassLocationScreen() {
 
   return (
     <View style={styles.page} testID="ClassLocationScreen">
-      <ScrollView refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}>
+      <ScrollView
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        testID="class-location-scroll"
+      >
         <ImageBackground
           source={location?.photos.banner ? { uri: location.photos.banner } : undefined}
           style={[styles.banner, { height: width / 2 }]}

@@ -1,4 +1,13 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { renderWithProviders } from '../../../test/render';
+import { HttpException } from '../../helpers/http-exception';
 import { Class } from '../../models/class.model';
+import { currentRouteName, pop, pushNamed } from '../../navigation/navigator';
+import { AthleteProvider } from '../../providers/athlete.provider';
+import { ClassRegistrationProvider } from '../../providers/class-registration.provider';
+import { ClassProvider } from '../../providers/class.provider';
+import { clearOverlays } from '../../widgets/scaffold/dialogs';
+import { signedInRegistry } from '../join/__fixtures__/payment.fixture';
 import { classReply } from '../../models/__fixtures__/class.fixture';
 import { DateTime } from '../../models/date-time';
 import { countdownTarget } from '../../widgets/class/class-countdown.widget';
@@ -85,5 +94,61 @@ describe('the countdown target', () => {
     const found = countdownTarget(cls(over), at(now));
     expect(found.label).toBe(label);
     expect(found.target?.toDate().toISOString() ?? null).toBe(target);
+  });
+});
+
+describe('the class page after a failure or a departure', () => {
+  afterEach(() => act(() => clearOverlays()));
+
+  function stores() {
+    const registry = signedInRegistry();
+    const athletes = registry.get(AthleteProvider);
+    return {
+      registry,
+      find: jest.spyOn(registry.get(ClassProvider), 'find').mockResolvedValue(cls()),
+      isVerified: jest.spyOn(athletes, 'isVerified').mockResolvedValue(true),
+      joinValidate: jest.spyOn(athletes, 'joinValidate').mockResolvedValue(false),
+      isLatestPending: jest.spyOn(registry.get(ClassRegistrationProvider), 'isLatestPending').mockResolvedValue(false),
+    };
+  }
+
+  it('a failed pull-down refresh says so in a snack bar and keeps the class shown', async () => {
+    const { registry, find } = stores();
+    renderWithProviders(() => null, { route: '/', registry });
+    act(() => void pushNamed('/class', { slug: 'open-water-clinic' }));
+    expect(await screen.findByTestId('class-name')).toBeTruthy();
+    find.mockRejectedValueOnce(new TypeError('offline'));
+    const scroll = screen.getByTestId('class-scroll');
+    await act(async () => scroll.props.refreshControl.props.onRefresh());
+    expect(await screen.findByText('Something went wrong. Please try again later.')).toBeTruthy();
+    expect(screen.getByTestId('class-name')).toBeTruthy();
+    expect(screen.getByTestId('class-scroll').props.refreshControl.props.refreshing).toBe(false);
+  });
+
+  it.each<[string, (s: ReturnType<typeof stores>, settle: Promise<never>) => void]>([
+    ['a verification answer of "not verified"', (s, p) => s.isVerified.mockReturnValue(p)],
+    ['a failed verification check', (s, p) => s.isVerified.mockReturnValue(p)],
+    ['a failed joined check', (s, p) => s.joinValidate.mockReturnValue(p)],
+    ['a failed pending check', (s, p) => s.isLatestPending.mockReturnValue(p)],
+  ])('%s that arrives after the athlete left opens no dialog', async (name, hold) => {
+    const s = stores();
+    let answer!: (value: never) => void;
+    let fail!: (error: unknown) => void;
+    hold(
+      s,
+      new Promise<never>((resolve, reject) => {
+        answer = resolve;
+        fail = reject;
+      }),
+    );
+    renderWithProviders(() => null, { route: '/', registry: s.registry });
+    act(() => void pushNamed('/class', { slug: 'open-water-clinic' }));
+    await waitFor(() => expect(s.find).toHaveBeenCalled());
+    act(() => pop());
+    await act(async () =>
+      name.includes('"not verified"') ? answer(false as never) : fail(new HttpException('Not allowed')),
+    );
+    expect(currentRouteName()).toBe('/');
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
   });
 });

@@ -6,6 +6,7 @@ import { GENERAL_ERROR, HttpException, errorText } from '../../helpers/http-exce
 import type { Class } from '../../models/class.model';
 import { canPop, pop, pushNamed } from '../../navigation/navigator';
 import type { SlugArg } from '../../navigation/routes';
+import { usePage } from '../../navigation/use-page';
 import { useRouteArgument } from '../../navigation/use-route-argument';
 import { AthleteProvider } from '../../providers/athlete.provider';
 import { AuthProvider } from '../../providers/auth.provider';
@@ -67,6 +68,8 @@ export function ClassScreen() {
   const athletes = useReadStore(AthleteProvider);
   const auth = useReadStore(AuthProvider);
   const { width } = useWindowDimensions();
+  // Replies that arrive after the athlete left open no dialog over another page.
+  const page = usePage();
 
   const first = useRef(true);
   const emailSent = useRef(false);
@@ -113,7 +116,8 @@ export function ClassScreen() {
     });
   }, [resendEmail]);
 
-  const loadPage = useCallback((): Promise<void> => {
+  /** Resolves whether the class arrived. */
+  const loadPage = useCallback((): Promise<boolean> => {
     const classLoad = classes.find(slug).then(
       (found) => {
         setClass(found);
@@ -121,15 +125,19 @@ export function ClassScreen() {
         setFailed(false);
         if (found.registrationPeriod === 'pre-registration') setPreRegistration(true);
         if (found.registrationPeriod === 'closed') setClosed(true);
+        return true;
       },
-      () => setFailed(true),
+      () => {
+        setFailed(true);
+        return false;
+      },
     );
     athletes.isVerified(auth.username).then(
       (answer) => {
         setVerified(answer === true);
-        if (answer !== true) showVerificationDialog();
+        if (answer !== true && page.isCurrent()) showVerificationDialog();
       },
-      () => showErrorDialog(GENERAL_ERROR),
+      () => page.isCurrent() && showErrorDialog(GENERAL_ERROR),
     );
     athletes.joinValidate(null, 'class', auth.userid, { classSlug: slug }).then(
       (answer) => {
@@ -138,7 +146,7 @@ export function ClassScreen() {
       },
       (e) => {
         setFailed(true);
-        showErrorDialog(e instanceof HttpException ? e.message : GENERAL_ERROR);
+        if (page.isCurrent()) showErrorDialog(e instanceof HttpException ? e.message : GENERAL_ERROR);
       },
     );
     registrations.isLatestPending(slug).then(
@@ -148,11 +156,11 @@ export function ClassScreen() {
       },
       (e) => {
         setFailed(true);
-        showErrorDialog(e instanceof HttpException ? e.message : GENERAL_ERROR);
+        if (page.isCurrent()) showErrorDialog(e instanceof HttpException ? e.message : GENERAL_ERROR);
       },
     );
     return classLoad;
-  }, [athletes, auth, classes, registrations, showVerificationDialog, slug]);
+  }, [athletes, auth, classes, registrations, showVerificationDialog, slug, page]);
 
   useEffect(() => {
     if (!first.current) return;
@@ -162,7 +170,11 @@ export function ClassScreen() {
 
   const onRefresh = () => {
     setRefreshing(true);
-    void loadPage().finally(() => setRefreshing(false));
+    void loadPage().then((arrived) => {
+      setRefreshing(false);
+      // The class shown stays; the athlete is told the refresh did not go through.
+      if (!arrived && page.isCurrent()) showSnackBar(GENERAL_ERROR, { action: { label: 'Dismiss' } });
+    });
   };
 
   const button = classButton({ slug, classIns, loading, verified, joined, pending, preRegistration, closed });
@@ -185,7 +197,10 @@ export function ClassScreen() {
     );
   } else {
     body = (
-      <ScrollView refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}>
+      <ScrollView
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        testID="class-scroll"
+      >
         <ImageBackground
           source={classIns.details.photoCovers.banner ? { uri: classIns.details.photoCovers.banner } : undefined}
           style={[styles.banner, { height: width / 2 }]}

@@ -8,7 +8,12 @@ import {
   type RegistrationStore,
 } from '../../models/registration.model';
 import type { TransactionStore } from '../../models/transaction.model';
-import { currentRouteArgument, currentRouteName, pushNamed } from '../../navigation/navigator';
+import {
+  currentRouteArgument,
+  currentRouteName,
+  pushNamed,
+  pushNamedAndRemoveUntilRoot,
+} from '../../navigation/navigator';
 import { AthleteProvider } from '../../providers/athlete.provider';
 import { encodeJson } from '../../providers/json-body';
 import { RegistrationProvider } from '../../providers/registration.provider';
@@ -139,6 +144,14 @@ describe('JoinPaynamicsScreen', () => {
     expect(currentRouteName()).toBe('/thlon/join/paynamics');
     fireEvent.press(screen.getByTestId('app-bar-back'));
     await waitFor(() => expect(currentRouteName()).toBe('/'));
+  });
+
+  it("holds only the athlete's back: a reset the app starts itself (a tapped push message) goes through", async () => {
+    open();
+    await screen.findByTestId('paynamics-view');
+    act(() => pushNamedAndRemoveUntilRoot('/my-races'));
+    expect(currentRouteName()).toBe('/my-races');
+    expect(screen.queryByText('Tap back again to go back')).toBeNull();
   });
 
   it('an athlete who joined already is told so, stores nothing, and "Close" opens the event page', async () => {

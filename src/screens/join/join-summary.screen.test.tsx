@@ -14,6 +14,7 @@ import { TransactionServiceFee } from '../../models/transaction.model';
 import { profileReply } from '../../widgets/athlete/__fixtures__/athlete-profile';
 import { clearOverlays } from '../../widgets/scaffold/dialogs';
 import { JoinSummaryScreen } from './join-summary.screen';
+import { currentRouteName, pop, pushNamed } from '../../navigation/navigator';
 
 jest.mock('../../platform/secure-store', () => ({
   secureStore: jest.requireActual('../../platform/secure-store/memory').createMemorySecureStore(),
@@ -208,5 +209,62 @@ describe('JoinSummaryScreen replies out of order', () => {
     await act(async () => pending[2](quote));
     expect(await screen.findByTestId('join-summary-next-bar')).toBeTruthy();
     expect(screen.getByTestId('join-summary-total')).toHaveTextContent(fullTotal);
+  });
+});
+
+describe('JoinSummaryScreen after a failure or a departure', () => {
+  afterEach(() => {
+    act(() => clearOverlays());
+    jest.useRealTimers();
+  });
+
+  it('a failed profile load ends every spinner, the app bar one included', async () => {
+    mockFetch({
+      [FEE]: { json: { total: 25, percent: 0, percentageFee: 0, fixedFee: 25, additionalFee: 0 } },
+      [FREE]: { json: { type: 'success', isValid: false } },
+      [PROFILE]: { status: 500, json: {} },
+    });
+    renderWithProviders(JoinSummaryScreen, { route: '/thlon/join/summary', arg: argument(null), registry: signedIn() });
+    expect(await screen.findByTestId('join-summary-failure')).toHaveTextContent(
+      'Something went wrong. Please try again later.',
+    );
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    expect(screen.queryByTestId('join-summary-next-bar')).toBeNull();
+  });
+
+  // The free join is stored on the server either way; only the e-mail and the page change stay away.
+  it.each([
+    ['the reply arrives after the athlete left', true],
+    ['the athlete leaves within the second before the success page', false],
+  ])('%s: no invoice e-mail and no success page over another page', async (_case, leaveFirst) => {
+    const registry = signedIn();
+    const registrations = registry.get(RegistrationProvider);
+    let answer!: (reply: Record<string, unknown>) => void;
+    jest
+      .spyOn(registrations, 'joinForFree')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve as typeof answer)));
+    const emailInvoice = jest.spyOn(registrations, 'emailInvoice').mockImplementation(() => undefined);
+    mockFetch({
+      [FEE]: { json: { total: 25, percent: 0, percentageFee: 0, fixedFee: 25, additionalFee: 0 } },
+      [FREE]: { json: { type: 'success', isValid: true } },
+      [PROFILE]: { json: profileReply() },
+    });
+    renderWithProviders(() => null, { route: '/', registry });
+    act(() => void pushNamed('/thlon/join/summary', argument(null)));
+    fireEvent.press(await screen.findByTestId('join-summary-free-bar'));
+    jest.useFakeTimers();
+    const reply = { registrationSlug: 'reg-1', transactionNo: 'T-1' };
+    if (leaveFirst) {
+      act(() => pop());
+      await act(async () => answer(reply));
+      expect(emailInvoice).not.toHaveBeenCalled();
+    } else {
+      await act(async () => answer(reply));
+      expect(emailInvoice).toHaveBeenCalledWith('reg-1');
+      act(() => jest.advanceTimersByTime(500));
+      act(() => pop());
+    }
+    act(() => jest.advanceTimersByTime(2000));
+    expect(currentRouteName()).toBe('/');
   });
 });

@@ -16,6 +16,7 @@ import {
 } from '../../models/registration.model';
 import { TransactionServiceFee } from '../../models/transaction.model';
 import { pushNamed } from '../../navigation/navigator';
+import { usePage } from '../../navigation/use-page';
 import { useRouteArgument } from '../../navigation/use-route-argument';
 import { AthleteProvider } from '../../providers/athlete.provider';
 import { AuthProvider } from '../../providers/auth.provider';
@@ -98,6 +99,7 @@ export function JoinSummaryScreen() {
   const promoCodes = useReadStore(PromoCodeProvider);
   const registrations = useReadStore(RegistrationProvider);
   const mounted = useMounted();
+  const page = usePage();
   const scroll = useRef<ScrollView>(null);
   const { height } = useWindowDimensions();
 
@@ -142,13 +144,6 @@ export function JoinSummaryScreen() {
   /** The latest quote request whose reply has come back; the way on waits for it. */
   const quoteAnswered = useRef(0);
   const verdictSeq = useRef(0);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
 
   const checkIfValidForFree = useCallback(async () => {
     const seq = ++verdictSeq.current;
@@ -308,15 +303,17 @@ export function JoinSummaryScreen() {
           ageRange,
         }),
       );
+      // Stored either way; a reply after the athlete left neither e-mails nor covers another page.
+      if (!page.isCurrent()) return;
       const registrationSlug = typeof reply.registrationSlug === 'string' ? reply.registrationSlug : '';
       registrations.emailInvoice(registrationSlug);
       const transactionNo = reply.transactionNo;
-      timer.current = setTimeout(() => {
-        void pushNamed(
+      page.later(1000, () => {
+        void page.push(
           '/thlon/join/success',
           typeof transactionNo === 'string' ? transactionNo : String(transactionNo ?? ''),
         );
-      }, 1000);
+      });
     } catch (e) {
       if (!mounted.current) return;
       showErrorDialog('An error occurred', errorText(e));
@@ -356,7 +353,9 @@ export function JoinSummaryScreen() {
 
   const isLoadingProfile = profile === null;
   const waiting = isLoading || isLoadingProfile || isLoadingServiceFee;
-  const action: StepAction | null = feeFailed
+  // Without a fee or a profile there is no way on, and nothing is loading any more.
+  const stopped = feeFailed || profileFailed;
+  const action: StepAction | null = stopped
     ? null
     : waiting
       ? { label: 'Next', onPress: () => undefined, busy: true, testID: 'join-summary-next' }

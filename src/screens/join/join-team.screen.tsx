@@ -90,7 +90,10 @@ function UsernameDialog({
 
   useEffect(() => {
     if (query.length < 3) {
+      // A search still on its way is dropped, so its spinner ends here.
       setHits([]);
+      setSearching(false);
+      setFailed(false);
       return;
     }
     let live = true;

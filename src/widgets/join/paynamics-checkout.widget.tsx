@@ -23,6 +23,9 @@ import { usePageReader } from './page-reader';
 
 export const CLOSING_TEXT = 'Click the above button to go back';
 
+// The athlete's back: the system button or gesture ("GO_BACK") and the app bar's arrow ("POP").
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
+
 const ATTRIBUTE_ESCAPES: Record<string, string> = {
   '&': '&amp;',
   '<': '&lt;',
@@ -91,10 +94,16 @@ export async function checkoutPageOf(
 /**
  * The checkout's reading and leaving. `closePayment` runs one second after the closing text was
  * read; `leave(go)` runs a departure that the back guard lets through. Once `guarded` (the
- * gateway's pages show), back needs a second press within four seconds.
+ * gateway's pages show), the athlete's back needs a second press within four seconds, unless
+ * `backTwice` is false; a departure the app starts itself (a push message's reset) is never held.
  */
-export function usePaynamicsCheckout(options: { readEveryMs: number; guarded: boolean; closePayment: () => void }) {
-  const { readEveryMs, guarded, closePayment } = options;
+export function usePaynamicsCheckout(options: {
+  readEveryMs: number;
+  guarded: boolean;
+  closePayment: () => void;
+  backTwice?: boolean;
+}) {
+  const { readEveryMs, guarded, closePayment, backTwice = true } = options;
   const navigation = useNavigation();
   const [finished, setFinished] = useState(false);
   const mounted = useRef(true);
@@ -129,9 +138,9 @@ export function usePaynamicsCheckout(options: { readEveryMs: number; guarded: bo
   }, []);
 
   useEffect(() => {
-    if (!guarded) return undefined;
+    if (!guarded || !backTwice) return undefined;
     return navigation.addListener('beforeRemove', (event) => {
-      if (leaving.current) return;
+      if (leaving.current || !BACK_ACTIONS.has(event.data.action.type)) return;
       const now = Date.now();
       if (now - backPressedAt.current <= 4000) return;
       event.preventDefault();
@@ -139,7 +148,7 @@ export function usePaynamicsCheckout(options: { readEveryMs: number; guarded: bo
       hideSnackBar();
       showSnackBar('Tap back again to go back', 4000);
     });
-  }, [guarded, navigation]);
+  }, [guarded, backTwice, navigation]);
 
   const showCloseDialog = useCallback(() => {
     void showAlert({
@@ -196,6 +205,8 @@ export interface PaynamicsJoinProps<F extends { total: number }> {
   profile: AthleteViewProfile | null | undefined;
   info: RegistrationPersonalInfo | null | undefined;
   fees: F | null | undefined;
+  /** Whether back on the gateway's pages needs a second press (default true). */
+  backTwice?: boolean;
   /** Whether the athlete already joined: true stops before anything is stored. */
   alreadyJoined(): Promise<unknown>;
   /** Stores the pending transaction of these fees. */
@@ -217,6 +228,7 @@ export function PaynamicsJoinPage<F extends { total: number }>(props: PaynamicsJ
     readEveryMs: props.readEveryMs,
     guarded: !loading,
     closePayment: props.closePayment,
+    backTwice: props.backTwice,
   });
 
   const showErrorDialog = (message: string) => {

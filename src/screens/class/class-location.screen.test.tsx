@@ -1,0 +1,38 @@
+import { act, screen } from '@testing-library/react-native';
+import { renderWithProviders } from '../../../test/render';
+import { classPreviewReply } from '../../models/__fixtures__/class.fixture';
+import { ClassPreview } from '../../models/class.model';
+import type { Organizer } from '../../models/organizer.model';
+import { ClassProvider } from '../../providers/class.provider';
+import { OrganizerProvider } from '../../providers/organizer.provider';
+import { clearOverlays } from '../../widgets/scaffold/dialogs';
+import { signedInRegistry } from '../join/__fixtures__/payment.fixture';
+import { ClassLocationScreen } from './class-location.screen';
+
+afterEach(() => act(() => clearOverlays()));
+
+describe('the class locations', () => {
+  it('a failed pull-down refresh says so in a snack bar and keeps the classes shown', async () => {
+    const registry = signedInRegistry();
+    jest
+      .spyOn(registry.get(OrganizerProvider), 'find')
+      .mockResolvedValue({ displayName: 'Tri Club', locations: [] } as unknown as Organizer);
+    const search = jest
+      .spyOn(registry.get(ClassProvider), 'search')
+      .mockResolvedValueOnce([ClassPreview.fromJson(classPreviewReply())])
+      .mockRejectedValueOnce(new TypeError('offline'));
+    renderWithProviders(ClassLocationScreen, {
+      route: '/class/locations',
+      arg: { organizerSlug: 'tri-club', locationSlug: 'lake' },
+      registry,
+    });
+    expect(await screen.findByTestId('class-location-title')).toHaveTextContent('Tri Club');
+    const shown = await screen.findAllByText(/Open Water/i);
+    const scroll = screen.getByTestId('class-location-scroll');
+    await act(async () => scroll.props.refreshControl.props.onRefresh());
+    expect(search).toHaveBeenCalledTimes(2);
+    expect(await screen.findByText('Something went wrong. Please try again later.')).toBeTruthy();
+    expect(screen.getAllByText(/Open Water/i)).toHaveLength(shown.length);
+    expect(screen.getByTestId('class-location-scroll').props.refreshControl.props.refreshing).toBe(false);
+  });
+});
