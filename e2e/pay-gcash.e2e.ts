@@ -29,6 +29,7 @@ test.describe('GCash payment', () => {
       expect.objectContaining({
         amount: 52500,
         success: expect.stringContaining(`/gcash/success?slug=${stored.slug}`),
+        failed: expect.stringContaining(`/gcash/failed?slug=${stored.slug}`),
       }),
     ]);
     expect(checkout).toBe(`${server.url}/paymongo/checkout/${server.state.paymongo.sources[0].id}`);
