@@ -115,6 +115,19 @@ describe('JoinSummaryScreen', () => {
     await waitFor(() => expect(calls.filter((c) => c.url.endsWith('join-for-free'))).toHaveLength(2));
   });
 
+  it.each([
+    ['no registration slug', { type: 'success', transactionNo: 'PF-9' }],
+    ['no transaction number', { type: 'success', registrationSlug: 'reg-9' }],
+  ])('a free join answered with %s is a failure: no receipt, no success page', async (_case, reply) => {
+    const { calls } = await open({ waiver: null, free: true, routes: { [JOIN]: { json: reply } } });
+    fireEvent.press(screen.getByTestId('join-summary-free-bar'));
+    await waitFor(() => expect(alertTitle()).toHaveTextContent('An error occurred'));
+    expect(screen.getByTestId('alert-message')).toHaveTextContent('Something went wrong. Please try again later.');
+    expect(calls.some((c) => c.url.endsWith('email-receipt'))).toBe(false);
+    act(() => clearOverlays());
+    await waitFor(() => expect(screen.getByTestId('join-summary-free-bar')).toBeEnabled());
+  });
+
   it('a failed fee quote says so instead of spinning, and offers no way on', async () => {
     mockFetch({
       [FEE]: { json: { type: 'error', message: 'Fees are not set up.' } },

@@ -302,13 +302,14 @@ export function JoinSummaryScreen() {
         }),
       );
       const registrationSlug = typeof reply.registrationSlug === 'string' ? reply.registrationSlug : '';
+      const transactionNo = typeof reply.transactionNo === 'number' ? String(reply.transactionNo) : reply.transactionNo;
+      // Without both there is no receipt to send and no number to show: a failed join.
+      if (registrationSlug === '' || typeof transactionNo !== 'string' || transactionNo === '') {
+        throw new Error('free join reply without its registration');
+      }
       registrations.emailInvoice(registrationSlug);
-      const transactionNo = reply.transactionNo;
       timer.current = setTimeout(() => {
-        void pushNamed(
-          '/thlon/join/success',
-          typeof transactionNo === 'string' ? transactionNo : String(transactionNo ?? ''),
-        );
+        void pushNamed('/thlon/join/success', transactionNo);
       }, 1000);
     } catch (e) {
       if (!mounted.current) return;
