@@ -11,6 +11,7 @@ import { TransactionProvider } from '../../providers/transaction.provider';
 import { PromoCodeProvider } from '../../providers/promo-code.provider';
 import { PromoCode, PromoCodeAmount } from '../../models/promo-code.model';
 import { TransactionServiceFee } from '../../models/transaction.model';
+import { CustomColorScheme } from '../../theme';
 import { profileReply } from '../../widgets/athlete/__fixtures__/athlete-profile';
 import { clearOverlays } from '../../widgets/scaffold/dialogs';
 import { JoinSummaryScreen } from './join-summary.screen';
@@ -126,6 +127,47 @@ describe('JoinSummaryScreen', () => {
     expect(calls.some((c) => c.url.endsWith('email-receipt'))).toBe(false);
     act(() => clearOverlays());
     await waitFor(() => expect(screen.getByTestId('join-summary-free-bar')).toBeEnabled());
+  });
+
+  it.each([
+    [
+      'a valid code',
+      { isValid: true, message: 'Promo code applied!' },
+      'promo-valid',
+      'check-circle',
+      CustomColorScheme.success,
+    ],
+    [
+      'an invalid code',
+      { isValid: false, message: 'Promo code expired.' },
+      'promo-invalid',
+      'close-circle',
+      CustomColorScheme.danger,
+    ],
+  ])('%s ends the promo field in its circled mark', async (_case, verdict, mark, icon, color) => {
+    const registry = signedIn();
+    jest.spyOn(registry.get(PromoCodeProvider), 'validate').mockResolvedValue({
+      promo: new PromoCode({ name: 'p', amount: new PromoCodeAmount({ discount: 100, isFixed: true }) }),
+      status: 'success',
+      ...verdict,
+    });
+    mockFetch({
+      [FEE]: { json: { total: 25, percent: 0, percentageFee: 0, fixedFee: 25, additionalFee: 0 } },
+      [FREE]: { json: { type: 'success', isValid: false } },
+      [PROFILE]: { json: profileReply() },
+    });
+    renderWithProviders(JoinSummaryScreen, { route: '/thlon/join/summary', arg: argument(null), registry });
+    await screen.findByTestId('join-summary-next-bar');
+    expect(screen.queryByTestId(mark)).toBeNull();
+    fireEvent.changeText(screen.getByTestId('join-summary-promo'), 'SAVE100');
+    fireEvent.press(screen.getByTestId('join-summary-promo-apply'));
+    expect(await screen.findByTestId('join-summary-promo-message')).toHaveTextContent(verdict.message);
+    expect(
+      screen.getByRole('image', { name: verdict.isValid ? 'Promo code valid' : 'Promo code not valid' }),
+    ).toBeTruthy();
+    expect(screen.getByTestId(mark)).toBeTruthy();
+    // The glyph Paper draws for the adornment, in the verdict's colour.
+    expect(screen.UNSAFE_getByProps({ name: icon, color })).toBeTruthy();
   });
 
   it('a failed fee quote says so instead of spinning, and offers no way on', async () => {

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, Button, Icon } from 'react-native-paper';
+import { ActivityIndicator, Button, Icon, TextInput } from 'react-native-paper';
 import { errorText, GENERAL_ERROR } from '../../helpers/http-exception';
 import { computeTotal, promoAmountOf, teamLimitOf } from '../../helpers/join.helper';
 import { TransactionHelper } from '../../helpers/transaction.helper';
@@ -514,7 +514,7 @@ export function JoinSummaryScreen() {
                 autoCapitalize="characters"
                 returnKeyType="done"
                 editable={promoCode === null}
-                right={promoState.touched ? <FormFieldIcon valid={promoState.isValid} /> : undefined}
+                right={promoState.touched ? promoIcon(promoState.isValid) : undefined}
                 testID="join-summary-promo"
               />
             </View>
@@ -611,15 +611,26 @@ export function JoinSummaryScreen() {
   );
 }
 
-function FormFieldIcon({ valid }: { valid: boolean }) {
+/**
+ * The promo verdict at the field's end. The field draws only its own icon element there, and
+ * this one does nothing when tapped: an image named by the verdict.
+ */
+function promoIcon(valid: boolean) {
   return (
-    <View style={styles.fieldIcon} aria-hidden testID={valid ? 'promo-valid' : 'promo-invalid'}>
-      <Icon
-        source={valid ? 'check-circle' : 'close-circle'}
-        size={22}
-        color={valid ? CustomColorScheme.success : CustomColorScheme.danger}
-      />
-    </View>
+    <TextInput.Icon
+      // Drawn by us: a disabled adornment would grey a plain icon name.
+      icon={() => (
+        <Icon
+          source={valid ? 'check-circle' : 'close-circle'}
+          size={22}
+          color={valid ? CustomColorScheme.success : CustomColorScheme.danger}
+        />
+      )}
+      disabled
+      accessibilityRole="image"
+      accessibilityLabel={valid ? 'Promo code valid' : 'Promo code not valid'}
+      testID={valid ? 'promo-valid' : 'promo-invalid'}
+    />
   );
 }
 
@@ -662,7 +673,6 @@ const styles = StyleSheet.create({
   promoRow: { flexDirection: 'row', alignItems: 'center' },
   promoField: { flex: 1 },
   promoAction: { marginLeft: 8 },
-  fieldIcon: { justifyContent: 'center', paddingRight: 8 },
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.35)' },
   sheet: { backgroundColor: '#FFFFFF' },
   sheetContent: { padding: 16 },
