@@ -45,9 +45,9 @@ export function TeammatePhoto({ photo, size, name }: { photo: string | null; siz
   );
 }
 
-/** Only the characters of user names, and "@": letters, digits 1 to 9 and "_". */
+/** Only the characters of user names, and "@": letters, digits and "_". */
 export function filterUsername(text: string): string {
-  return text.replace(/[^a-zA-Z1-9_@]/g, '');
+  return text.replace(/[^a-zA-Z0-9_@]/g, '');
 }
 
 export function validateTeamName(text: string): string | null {
