@@ -4,6 +4,7 @@ import { signedInAsJuan } from '../../../test/signed-in';
 import { mockFetch, renderWithProviders } from '../../../test/render';
 import { thlonViewReply } from '../../models/__fixtures__/thlon-view.fixture';
 import { RegistrationScreenArguments } from '../../models/registration.model';
+import { currentRouteArgument, currentRouteName } from '../../navigation/navigator';
 import { ThlonView } from '../../models/thlon-view.model';
 import { RegistrationProvider } from '../../providers/registration.provider';
 import { type StoreRegistry } from '../../providers/stores';
@@ -100,6 +101,31 @@ describe('JoinSummaryScreen', () => {
       scrollTo.mockRestore();
     },
   );
+
+  it('a profile without a country: Next asks for it, the sheet requires it, the payment options get it', async () => {
+    await open({ waiver: null, profile: profileReply({ profile: { country: null } }) });
+    fireEvent.press(screen.getByTestId('join-summary-next-bar'));
+    expect(alertTitle()).toHaveTextContent('Billing details incomplete.');
+    expect(screen.getByTestId('join-summary-address-field-error')).toHaveTextContent('Country / Region is required');
+    act(() => clearOverlays());
+
+    fireEvent.press(screen.getByTestId('join-summary-address'));
+    const country = await screen.findByTestId('join-summary-address-sheet-country');
+    expect(country.props.value).toBe('');
+    fireEvent.press(screen.getByTestId('join-summary-address-sheet-save'));
+    expect(screen.getByTestId('join-summary-address-sheet-country-error')).toHaveTextContent(
+      'Country / Region is required',
+    );
+    fireEvent.changeText(country, ' Philippines ');
+    fireEvent.press(screen.getByTestId('join-summary-address-sheet-save'));
+    await waitFor(() => expect(screen.queryByTestId('join-summary-address-sheet')).toBeNull());
+
+    fireEvent.press(screen.getByTestId('join-summary-next-bar'));
+    await waitFor(() => expect(currentRouteName()).toBe('/thlon/join/payment-options'));
+    const pushed = currentRouteArgument() as RegistrationScreenArguments;
+    expect(pushed.registrationPersonalInfo?.detailedAddress?.country).toBe('Philippines');
+    expect(pushed.registrationPersonalInfo?.address).toBe('1 Ayala Avenue, Makati, Metro Manila, 1226');
+  });
 
   it('a failed free join shows the server message and re-enables its button', async () => {
     const { calls } = await open({

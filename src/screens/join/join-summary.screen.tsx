@@ -28,6 +28,7 @@ import {
   addressParts,
   detailedAddressOf,
   validateAddress,
+  validateCountry,
   type AddressParts,
 } from '../../widgets/athlete/detailed-address';
 import { DetailedAddressSheet } from '../../widgets/athlete/detailed-address-sheet.widget';
@@ -79,10 +80,11 @@ export function missingProfileInfo(profile: AthleteViewProfile): string | null {
 
 type BillingErrors = { email: string | null; address: string | null; mobileNumber: string | null };
 
-export function validateBilling(email: string, address: string, mobileNumber: string): BillingErrors {
+/** The billing form's checks; the country, entered with the address, is asked for there. */
+export function validateBilling(email: string, address: string, mobileNumber: string, country: string): BillingErrors {
   return {
     email: validateEmail(email),
-    address: validateAddress(address),
+    address: validateAddress(address) ?? validateCountry(country.trim()),
     mobileNumber: mobileNumber === '' ? 'Mobile number is required' : null,
   };
 }
@@ -319,7 +321,7 @@ export function JoinSummaryScreen() {
   };
 
   const goToNext = () => {
-    const found = validateBilling(email, address, mobileNumber);
+    const found = validateBilling(email, address, mobileNumber, country);
     setBillingErrors(found);
     if (found.email || found.address || found.mobileNumber) {
       scroll.current?.scrollTo({ y: 0, animated: true });
@@ -564,9 +566,11 @@ export function JoinSummaryScreen() {
       <DetailedAddressSheet
         visible={sheetOpen}
         initial={parts}
-        onSave={(saved, joined) => {
+        country={country}
+        onSave={(saved, joined, chosen) => {
           setParts(saved);
           setAddress(joined);
+          setCountry(chosen);
           setSheetOpen(false);
         }}
         onDismiss={() => setSheetOpen(false)}
