@@ -6,6 +6,10 @@ import { visible } from './signed-in';
 const RELAY = 'join-ridge-relay-2027';
 const FREE = 'join-free-fun-run-2027';
 
+type TestWindow = { __pacefold: { outside: { opened: string[] } } };
+
+const opened = (page: Page) =>
+  page.evaluate(() => [...(globalThis as unknown as TestWindow).__pacefold.outside.opened]);
 const snackBar = (page: Page) => page.getByTestId('snack-bar');
 const alertTitle = (page: Page) => page.getByTestId('alert-title');
 
@@ -189,6 +193,13 @@ test.describe('race join', () => {
       'country',
       'postalCode',
     ]);
+
+    // The social links leave the app like every outside address.
+    await visible(page, 'join-success-instagram').click();
+    await visible(page, 'join-success-facebook').click();
+    await expect
+      .poll(() => opened(page))
+      .toEqual([`${server.url}/social/instagram`, `${server.url}/social/facebook`]);
 
     await visible(page, 'join-success-home').click();
     await expect(visible(page, 'HomeScreen')).toBeVisible();
