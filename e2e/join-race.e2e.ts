@@ -197,9 +197,7 @@ test.describe('race join', () => {
     // The social links leave the app like every outside address.
     await visible(page, 'join-success-instagram').click();
     await visible(page, 'join-success-facebook').click();
-    await expect
-      .poll(() => opened(page))
-      .toEqual([`${server.url}/social/instagram`, `${server.url}/social/facebook`]);
+    await expect.poll(() => opened(page)).toEqual([`${server.url}/social/instagram`, `${server.url}/social/facebook`]);
 
     await visible(page, 'join-success-home').click();
     await expect(visible(page, 'HomeScreen')).toBeVisible();
