@@ -297,4 +297,29 @@ test.describe('race join', () => {
     });
     expect(Object.keys(body)[3]).toBe('teamName');
   });
+
+  test('a teammate whose user name has a 0 is found, added and removed again', async ({ page }) => {
+    await openJoin(page, RELAY);
+    await chooseRace(page, 'relay-trio');
+    await visible(page, 'race-form-field-0').fill('Ana 0917');
+    await visible(page, 'join-athlete-next').click();
+
+    await expect(visible(page, 'JoinTeamScreen')).toBeVisible();
+    await visible(page, 'join-team-add').click();
+    await page.getByTestId('team-username').fill('@leo_01');
+    await expect(page.getByTestId('team-username')).toHaveValue('@leo_01');
+    await page.getByTestId('team-username-hit-leo_01').click();
+    await expect(visible(page, 'JoinTeammateScreen')).toBeVisible();
+    await expect(visible(page, 'join-teammate-name')).toHaveText('Leo Ramos');
+    await visible(page, 'teammate-form-field-0').fill('Ana 0917');
+    await visible(page, 'join-teammate-add').click();
+    await expect(visible(page, 'join-team-mate-leo_01')).toContainText('@leo_01');
+
+    await visible(page, 'join-team-remove-leo_01').click();
+    await expect(page.getByTestId('alert-message')).toHaveText('Are you sure you want to remove @leo_01?');
+    // "Remove" in the danger colour.
+    await expect(page.getByTestId('alert-button-Remove-text')).toHaveCSS('color', 'rgb(221, 78, 118)');
+    await page.getByTestId('alert-button-Remove').click();
+    await expect(page.getByTestId('join-team-mate-leo_01')).toHaveCount(0);
+  });
 });

@@ -91,6 +91,9 @@ interface Sample {
   inclusions?: ClassRecord['inclusions'];
   updates?: number;
   sponsors?: boolean;
+  /** The class's own form: one required text field per label. */
+  additionalFields?: string[];
+  waiverForm?: string;
 }
 
 const CAP = {
@@ -116,6 +119,19 @@ const TOWEL = {
   photos: [{ url: image('towel'), description: 'Towel' }],
   isAddon: true,
   exclusiveOffer: { isExclusiveOffer: true, type: 'free', amount: 0 },
+};
+
+const BOTTLE = {
+  slug: 'bottle',
+  item: 'Trail Bottle',
+  sizes: [],
+  additionalFee: 150,
+  photos: [
+    { url: image('bottle'), description: 'Soft flask, 500 ml' },
+    { url: image('bottle-pack'), description: 'In its pouch' },
+  ],
+  isAddon: true,
+  exclusiveOffer: { isExclusiveOffer: false, type: 'none', amount: 0 },
 };
 
 const SAMPLES: Sample[] = [
@@ -196,6 +212,19 @@ const SAMPLES: Sample[] = [
     period: 'regular',
     fee: 1200,
   },
+  // A paid class with its own form, add-ons with photos and a waiver.
+  {
+    slug: 'trail-skills-camp',
+    name: 'Trail Skills Camp',
+    location: MARIKINA,
+    inDays: 75,
+    period: 'regular',
+    fee: 900,
+    slots: 10,
+    inclusions: [BOTTLE],
+    additionalFields: ['Emergency Contact', 'Shirt Name'],
+    waiverForm: '## Waiver\nI take part **at my own risk** and follow the coaches.',
+  },
 ];
 
 function build(sample: Sample, now: number, index: number): ClassRecord {
@@ -243,7 +272,7 @@ function build(sample: Sample, now: number, index: number): ClassRecord {
       teamLimit: [1, 1],
       hideSlots: false,
       photoCovers: { banner: image(`${sample.slug}-banner`), card: image(`${sample.slug}-card`) },
-      additionalFields: [],
+      additionalFields: sample.additionalFields ?? [],
       ageRanges: sample.ageRanges ?? [],
       gender: sample.gender ?? 'all',
     },
@@ -259,7 +288,7 @@ function build(sample: Sample, now: number, index: number): ClassRecord {
       : [],
     documents: {
       mechanics: sample.slug === 'open-water-clinic' ? '# Rules\nStay with your buddy.' : null,
-      waiverForm: null,
+      waiverForm: sample.waiverForm ?? null,
       faqs: null,
     },
     slotsRemaining: sample.slots ?? 10,
