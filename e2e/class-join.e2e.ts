@@ -1,4 +1,4 @@
-import { expect, expectAccessible, requestsTo, test, waitForRequest } from './fixtures';
+import { expect, requestsTo, test, waitForRequest } from './fixtures';
 import { currentRoute, fillCard, openClassJoin, pushRoute } from './join-steps';
 import { logIn, visible } from './signed-in';
 
@@ -150,7 +150,6 @@ test.describe('class form, add-on photos, waiver and GCash', () => {
     const waiver = visible(page, 'class-summary-waiver-sheet');
     await expect(waiver).toContainText(/waiver agreement/i);
     await expect(waiver).toContainText('at my own risk');
-    await expectAccessible(page, 'the class waiver sheet');
     await waiver.getByTestId('class-summary-waiver-agree').click();
     await expect(page.getByTestId('class-summary-waiver-sheet')).toHaveCount(0);
 

@@ -322,4 +322,26 @@ test.describe('race join', () => {
     await page.getByTestId('alert-button-Remove').click();
     await expect(page.getByTestId('join-team-mate-leo_01')).toHaveCount(0);
   });
+
+  test('an athlete without a country gives one in the address sheet, and the free join sends it', async ({
+    page,
+    server,
+  }) => {
+    server.state.athletes.find((a) => a.username === 'juan')!.profile.country = null;
+    await openJoin(page, FREE);
+    await chooseRace(page, 'free-3k');
+    await visible(page, 'join-athlete-next').click();
+
+    await visible(page, 'join-summary-address').click();
+    const sheet = visible(page, 'join-summary-address-sheet');
+    await expect(sheet.getByLabel('Street No. and Name, Barangay/Town')).toHaveValue('1 Ayala Avenue');
+    await sheet.getByLabel('Country / Region').fill(' Philippines ');
+    await sheet.getByTestId('join-summary-address-sheet-save').click();
+    await expect(page.getByTestId('join-summary-address-sheet')).toHaveCount(0);
+    await visible(page, 'join-summary-free').click();
+    await expect(visible(page, 'JoinSuccessScreen')).toContainText('Payment Successful!');
+    const body = lastBody(server, 'POST', '/api/registration/join-for-free');
+    expect(body.detailedAddress).toEqual(SAMPLE_BILLING.detailedAddress);
+    expect(body.address).toBe(SAMPLE_BILLING.address);
+  });
 });
