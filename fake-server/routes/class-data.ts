@@ -72,6 +72,13 @@ const MARIKINA = {
   coordinates: [14.6507, 121.1029],
 };
 
+const TIMBERLAND = {
+  slug: 'timberland-trails',
+  name: 'Timberland Trails',
+  address: 'San Mateo, Rizal',
+  coordinates: [14.7164, 121.1511],
+};
+
 function iso(ms: number): string {
   return new Date(ms).toISOString();
 }
@@ -216,7 +223,7 @@ const SAMPLES: Sample[] = [
   {
     slug: 'trail-skills-camp',
     name: 'Trail Skills Camp',
-    location: MARIKINA,
+    location: TIMBERLAND,
     inDays: 75,
     period: 'regular',
     fee: 900,
