@@ -143,3 +143,75 @@ test.describe('class Paynamics checkout', () => {
     await expect(page.getByTestId('ClassJoinPaynamicsScreen')).toHaveCount(0);
   });
 });
+
+test.describe('class form, add-on photos, waiver and GCash', () => {
+  test('the form hands the focus on, the add-on photo opens its gallery, the waiver sheet agrees, the billing country is asked for, and GCash goes to Paynamics', async ({
+    page,
+    server,
+  }) => {
+    server.state.athletes.find((a) => a.username === 'juan')!.profile.country = null;
+    await logIn(page);
+    await pushRoute(page, '/class', { slug: 'trail-skills-camp' });
+    await visible(page, 'ClassScreen').getByTestId('class-action').click();
+
+    const form = visible(page, 'ClassJoinInclusionScreen');
+    await form.getByTestId('class-join-next').click();
+    await expect(page.getByTestId('alert-title')).toHaveText('Class form incomplete');
+    await page.getByTestId('alert-button-Close').click();
+    await expect(form.getByText('Emergency Contact is required')).toBeVisible();
+    await form.getByLabel('Emergency Contact').fill('Ana 0917');
+    await form.getByLabel('Emergency Contact').press('Enter');
+    await expect(form.getByLabel('Shirt Name')).toBeFocused();
+    await page.keyboard.type('JUAN');
+
+    await form.getByTestId('class-join-photo-bottle').click();
+    const gallery = visible(page, 'PhotoViewWidget');
+    await expect(gallery.getByTestId('photo-view-caption')).toHaveText('Soft flask, 500 ml');
+    await gallery.getByTestId('photo-view-close').click();
+    await expect(page.getByTestId('PhotoViewWidget')).toHaveCount(0);
+    await form.getByRole('checkbox', { name: 'Trail Bottle' }).click();
+    await form.getByTestId('class-join-next').click();
+
+    const summary = visible(page, 'ClassJoinSummaryScreen');
+    await summary.getByTestId('class-summary-waiver').click();
+    const waiver = visible(page, 'class-summary-waiver-sheet');
+    await expect(waiver).toContainText(/waiver agreement/i);
+    await expect(waiver).toContainText('at my own risk');
+    await waiver.getByTestId('class-summary-waiver-agree').click();
+    await expect(page.getByTestId('class-summary-waiver-sheet')).toHaveCount(0);
+
+    await summary.getByTestId('class-summary-action').click();
+    await expect(page.getByTestId('alert-title')).toHaveText('Billing details incomplete.');
+    await page.getByTestId('alert-button-Close').click();
+    await expect(summary.getByTestId('class-summary-address-error')).toHaveText('Country / Region is required');
+    await summary.getByTestId('class-summary-address').click();
+    const sheet = visible(page, 'detailed-address');
+    await sheet.getByLabel('Country / Region').fill('Philippines');
+    await sheet.getByTestId('detailed-address-save').click();
+    await expect(page.getByTestId('detailed-address')).toHaveCount(0);
+    await summary.getByTestId('class-summary-action').click();
+
+    const options = visible(page, 'ClassJoinPaymentOptionsScreen');
+    await expect(options.getByTestId('payment-option-gcash')).toContainText('Send payment thru GCash');
+    await options.getByTestId('payment-option-gcash').click();
+    await expect(visible(page, 'ClassJoinPaynamicsScreen')).toBeVisible();
+    const gateway = page.frameLocator('[data-testid="paynamics-view-frame"]');
+    await expect(gateway.locator('#status')).toHaveText('Signature verified');
+    const registration = server.state.classes?.registrations.at(-1);
+    expect(registration).toMatchObject({ classSlug: 'trail-skills-camp', status: 'pending' });
+    const stored = requestsTo(server, 'POST', '/api/class-registration').filter(
+      (r) => r.path === '/api/class-registration',
+    );
+    expect(stored).toHaveLength(1);
+    expect(JSON.parse(stored[0].body)).toMatchObject({
+      athlete: {
+        additionalFields: [
+          { field: 'Emergency Contact', value: 'Ana 0917' },
+          { field: 'Shirt Name', value: 'JUAN' },
+        ],
+      },
+      inclusions: [expect.objectContaining({ slug: 'bottle', item: 'Trail Bottle' })],
+    });
+    expect(server.state.paynamics.received[0].fields.country).toBe('Philippines');
+  });
+});

@@ -77,6 +77,20 @@ test.describe('class page', () => {
     await expect(screen.getByTestId('class-map-image')).toBeVisible();
   });
 
+  test('an unverified athlete is asked to verify, with "Re-send Email" as the raised button', async ({
+    page,
+    server,
+  }) => {
+    server.state.athletes.find((a) => a.username === 'juan')!.isVerified = false;
+    await logIn(page);
+    await open(page, '/class', { slug: 'open-water-clinic' });
+    await expect(page.getByTestId('alert-title')).toHaveText('Your account is not yet verified');
+    const fill = (label: string) =>
+      page.getByTestId(`alert-button-${label}-container`).evaluate((e) => getComputedStyle(e).backgroundColor);
+    expect(await fill('Re-send Email')).not.toBe('rgba(0, 0, 0, 0)');
+    expect(await fill('Close')).toBe('rgba(0, 0, 0, 0)');
+  });
+
   test('shows the right button for a joined, a pending, a full and a closed class', async ({ page }) => {
     await logIn(page);
     const cases: [string, string | null][] = [

@@ -6,6 +6,10 @@ import { visible } from './signed-in';
 const RELAY = 'join-ridge-relay-2027';
 const FREE = 'join-free-fun-run-2027';
 
+type TestWindow = { __pacefold: { outside: { opened: string[] } } };
+
+const opened = (page: Page) =>
+  page.evaluate(() => [...(globalThis as unknown as TestWindow).__pacefold.outside.opened]);
 const snackBar = (page: Page) => page.getByTestId('snack-bar');
 const alertTitle = (page: Page) => page.getByTestId('alert-title');
 
@@ -229,6 +233,11 @@ test.describe('race join', () => {
       'postalCode',
     ]);
 
+    // The social links leave the app like every outside address.
+    await visible(page, 'join-success-instagram').click();
+    await visible(page, 'join-success-facebook').click();
+    await expect.poll(() => opened(page)).toEqual([`${server.url}/social/instagram`, `${server.url}/social/facebook`]);
+
     await visible(page, 'join-success-home').click();
     await expect(visible(page, 'HomeScreen')).toBeVisible();
   });
@@ -326,5 +335,52 @@ test.describe('race join', () => {
       ageRange: [18, 99],
     });
     expect(Object.keys(body)[3]).toBe('teamName');
+  });
+
+  test('a teammate whose user name has a 0 is found, added and removed again', async ({ page }) => {
+    await openJoin(page, RELAY);
+    await chooseRace(page, 'relay-trio');
+    await visible(page, 'race-form-field-0').fill('Ana 0917');
+    await visible(page, 'join-athlete-next').click();
+
+    await expect(visible(page, 'JoinTeamScreen')).toBeVisible();
+    await visible(page, 'join-team-add').click();
+    await page.getByTestId('team-username').fill('@leo_01');
+    await expect(page.getByTestId('team-username')).toHaveValue('@leo_01');
+    await page.getByTestId('team-username-hit-leo_01').click();
+    await expect(visible(page, 'JoinTeammateScreen')).toBeVisible();
+    await expect(visible(page, 'join-teammate-name')).toHaveText('Leo Ramos');
+    await visible(page, 'teammate-form-field-0').fill('Ana 0917');
+    await visible(page, 'join-teammate-add').click();
+    await expect(visible(page, 'join-team-mate-leo_01')).toContainText('@leo_01');
+
+    await visible(page, 'join-team-remove-leo_01').click();
+    await expect(page.getByTestId('alert-message')).toHaveText('Are you sure you want to remove @leo_01?');
+    // "Remove" in the danger colour.
+    await expect(page.getByTestId('alert-button-Remove-text')).toHaveCSS('color', 'rgb(221, 78, 118)');
+    await page.getByTestId('alert-button-Remove').click();
+    await expect(page.getByTestId('join-team-mate-leo_01')).toHaveCount(0);
+  });
+
+  test('an athlete without a country gives one in the address sheet, and the free join sends it', async ({
+    page,
+    server,
+  }) => {
+    server.state.athletes.find((a) => a.username === 'juan')!.profile.country = null;
+    await openJoin(page, FREE);
+    await chooseRace(page, 'free-3k');
+    await visible(page, 'join-athlete-next').click();
+
+    await visible(page, 'join-summary-address').click();
+    const sheet = visible(page, 'join-summary-address-sheet');
+    await expect(sheet.getByLabel('Street No. and Name, Barangay/Town')).toHaveValue('1 Ayala Avenue');
+    await sheet.getByLabel('Country / Region').fill(' Philippines ');
+    await sheet.getByTestId('join-summary-address-sheet-save').click();
+    await expect(page.getByTestId('join-summary-address-sheet')).toHaveCount(0);
+    await visible(page, 'join-summary-free').click();
+    await expect(visible(page, 'JoinSuccessScreen')).toContainText('Payment Successful!');
+    const body = lastBody(server, 'POST', '/api/registration/join-for-free');
+    expect(body.detailedAddress).toEqual(SAMPLE_BILLING.detailedAddress);
+    expect(body.address).toBe(SAMPLE_BILLING.address);
   });
 });

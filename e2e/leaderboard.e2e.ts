@@ -55,6 +55,14 @@ test.describe('leaderboard', () => {
     await expect(rows).toHaveCount(9);
     await expect(rows.nth(0)).toContainText('1. Lito Reyes');
     await expect(rows.nth(7)).toContainText('(DNF) Ella Mendoza');
+    // What the browser draws: the blank after the prefix stays on screen.
+    const drawn = (n: number) =>
+      rows
+        .nth(n)
+        .getByTestId('leaderboard-name')
+        .evaluate((e) => (e as HTMLElement).innerText);
+    expect(await drawn(0)).toBe('1.\u00A0');
+    expect(await drawn(7)).toBe('(DNF)\u00A0');
     await expect(rows.nth(8)).toContainText('(DQ) Fred Ocampo');
     // The athlete's own row stands out in the accent colour.
     await expect(rows.nth(2)).toContainText('3. Juan Dela Cruz');

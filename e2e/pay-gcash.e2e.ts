@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, test, waitForRequest } from './fixtures';
-import { joinPaidRaceToPaymentOptions } from './join-steps';
+import { BAY, chooseRace, chooseSize, joinPaidRaceToPaymentOptions, openJoin } from './join-steps';
 import { visible } from './signed-in';
 
 type TestWindow = { __pacefold: { outside: { opened: string[] } } };
@@ -29,6 +29,7 @@ test.describe('GCash payment', () => {
       expect.objectContaining({
         amount: 52500,
         success: expect.stringContaining(`/gcash/success?slug=${stored.slug}`),
+        failed: expect.stringContaining(`/gcash/failed?slug=${stored.slug}`),
       }),
     ]);
     expect(checkout).toBe(`${server.url}/paymongo/checkout/${server.state.paymongo.sources[0].id}`);
@@ -40,5 +41,45 @@ test.describe('GCash payment', () => {
     await expect(visible(page, 'gcash-back-to-home')).toHaveText('BACK TO HOME');
     await visible(page, 'gcash-back-to-home').click();
     await expect(visible(page, 'HomeScreen')).toBeVisible();
+  });
+
+  test('an athlete without a country gives one in the billing sheet before the GCash checkout', async ({
+    page,
+    server,
+  }) => {
+    server.state.athletes.find((a) => a.username === 'juan')!.profile.country = null;
+    await openJoin(page, BAY);
+    await chooseRace(page, '5k-solo');
+    await visible(page, 'race-form-field-0').fill('Ana 0917');
+    await visible(page, 'race-form-field-1').fill('Bay Striders');
+    await chooseSize(page, 'finisher-shirt', 'M');
+    await visible(page, 'join-athlete-next').click();
+    await visible(page, 'join-summary-waiver').click();
+    await page.getByTestId('join-summary-waiver-agree').click();
+
+    await visible(page, 'join-summary-next').click();
+    await expect(page.getByTestId('alert-title')).toHaveText('Billing details incomplete.');
+    await page.getByTestId('alert-button-Close').click();
+    await expect(visible(page, 'join-summary-address-field-error')).toHaveText('Country / Region is required');
+
+    await visible(page, 'join-summary-address').click();
+    const sheet = visible(page, 'join-summary-address-sheet');
+    await expect(sheet.getByLabel('Country / Region')).toHaveValue('');
+    await sheet.getByTestId('join-summary-address-sheet-save').click();
+    await expect(sheet.getByTestId('join-summary-address-sheet-country-error')).toHaveText(
+      'Country / Region is required',
+    );
+    // The postal code hands the focus on to the country.
+    await sheet.getByLabel('Postal/Zip Code').press('Enter');
+    await expect(sheet.getByLabel('Country / Region')).toBeFocused();
+    await page.keyboard.type('Philippines');
+    await sheet.getByTestId('join-summary-address-sheet-save').click();
+    await expect(page.getByTestId('join-summary-address-sheet')).toHaveCount(0);
+
+    await visible(page, 'join-summary-next').click();
+    await visible(page, 'payment-option-gcash').click();
+    await waitForRequest(server, 'POST', '/paymongo/v1');
+    await expect.poll(() => opened(page)).toHaveLength(1);
+    expect(server.state.paymongo.sources).toHaveLength(1);
   });
 });

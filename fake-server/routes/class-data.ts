@@ -74,6 +74,13 @@ const MARIKINA = {
   coordinates: [14.6507, 121.1029],
 };
 
+const TIMBERLAND = {
+  slug: 'timberland-trails',
+  name: 'Timberland Trails',
+  address: 'San Mateo, Rizal',
+  coordinates: [14.7164, 121.1511],
+};
+
 function iso(ms: number): string {
   return new Date(ms).toISOString();
 }
@@ -93,6 +100,9 @@ interface Sample {
   inclusions?: ClassRecord['inclusions'];
   updates?: number;
   sponsors?: boolean;
+  /** The class's own form: one required text field per label. */
+  additionalFields?: string[];
+  waiverForm?: string;
 }
 
 const CAP = {
@@ -118,6 +128,19 @@ const TOWEL = {
   photos: [{ url: image('towel'), description: 'Towel' }],
   isAddon: true,
   exclusiveOffer: { isExclusiveOffer: true, type: 'free', amount: 0 },
+};
+
+const BOTTLE = {
+  slug: 'bottle',
+  item: 'Trail Bottle',
+  sizes: [],
+  additionalFee: 150,
+  photos: [
+    { url: image('bottle'), description: 'Soft flask, 500 ml' },
+    { url: image('bottle-pack'), description: 'In its pouch' },
+  ],
+  isAddon: true,
+  exclusiveOffer: { isExclusiveOffer: false, type: 'none', amount: 0 },
 };
 
 const SAMPLES: Sample[] = [
@@ -198,6 +221,19 @@ const SAMPLES: Sample[] = [
     period: 'regular',
     fee: 1200,
   },
+  // A paid class with its own form, add-ons with photos and a waiver.
+  {
+    slug: 'trail-skills-camp',
+    name: 'Trail Skills Camp',
+    location: TIMBERLAND,
+    inDays: 75,
+    period: 'regular',
+    fee: 900,
+    slots: 10,
+    inclusions: [BOTTLE],
+    additionalFields: ['Emergency Contact', 'Shirt Name'],
+    waiverForm: '## Waiver\nI take part **at my own risk** and follow the coaches.',
+  },
 ];
 
 function build(sample: Sample, now: number, index: number): ClassRecord {
@@ -245,7 +281,7 @@ function build(sample: Sample, now: number, index: number): ClassRecord {
       teamLimit: [1, 1],
       hideSlots: false,
       photoCovers: { banner: image(`${sample.slug}-banner`), card: image(`${sample.slug}-card`) },
-      additionalFields: [],
+      additionalFields: sample.additionalFields ?? [],
       ageRanges: sample.ageRanges ?? [],
       gender: sample.gender ?? 'all',
     },
@@ -261,7 +297,7 @@ function build(sample: Sample, now: number, index: number): ClassRecord {
       : [],
     documents: {
       mechanics: sample.slug === 'open-water-clinic' ? '# Rules\nStay with your buddy.' : null,
-      waiverForm: null,
+      waiverForm: sample.waiverForm ?? null,
       faqs: null,
     },
     slotsRemaining: sample.slots ?? 10,

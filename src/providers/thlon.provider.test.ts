@@ -105,10 +105,10 @@ describe('ThlonProvider requests', () => {
       reply: [],
     },
     {
-      name: 'search with every filter, in the fixed order, values encoded',
+      name: 'search with every filter, in the fixed order, values encoded but the commas of the lists',
       call: (p) =>
         p.search('searched', '2020-01-01', '2', '4', '2021-01-01', {
-          group: 'kids & teens',
+          group: 'kids & teens,a/b',
           gender: 'female',
           raceType: 'run,bike',
           organizerPublished: 'true',
@@ -118,7 +118,7 @@ describe('ThlonProvider requests', () => {
       method: 'GET',
       url:
         `${T}/search?${FIXED}from=2020-01-01&to=2021-01-01&organizerSlug=a%26b%3Dc&organizerPublished=true&` +
-        'raceType=run%2Cbike&gender=female&group=kids%20%26%20teens&limit=2&skip=4&',
+        'raceType=run,bike&gender=female&group=kids%20%26%20teens,a%2Fb&limit=2&skip=4&',
       reply: [],
     },
     {

@@ -11,6 +11,11 @@ import { asList } from '../models/read';
 import { ApiStore } from './api-store';
 import { decode, isType, optionalPair, passOn, path, send, sendJson } from './http';
 
+/** Like `optionalPair` for a comma-separated list: each item encoded, its commas sent as written. */
+function optionalListPair(key: string, value: string | null | undefined): string {
+  return value === null || value === undefined ? '' : `${key}=${value.split(',').map(encodeURIComponent).join(',')}&`;
+}
+
 /** Optional filters of an event search; a value left out sends no pair, an empty text sends the key alone. */
 export interface ThlonSearchOptions {
   gender?: string | null;
@@ -83,9 +88,9 @@ export class ThlonProvider extends ApiStore {
       optionalPair('to', to) +
       optionalPair('organizerSlug', options.organizerSlug) +
       optionalPair('organizerPublished', options.organizerPublished) +
-      optionalPair('raceType', options.raceType) +
+      optionalListPair('raceType', options.raceType) +
       optionalPair('gender', options.gender) +
-      optionalPair('group', options.group) +
+      optionalListPair('group', options.group) +
       path`limit=${limit}&skip=${skip}&`;
     const json = await sendJson({ method: 'GET', url: `${this.base}/search?${query}`, token: this.token });
     const page = asList(json).map(ThlonPreview.fromJson);

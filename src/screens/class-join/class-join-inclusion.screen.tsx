@@ -1,5 +1,14 @@
-import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import React, { useRef, useState } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type TextInput as NativeTextInput,
+} from 'react-native';
 import { Checkbox, FAB, TextInput } from 'react-native-paper';
 
 import {
@@ -10,6 +19,7 @@ import {
 import type { ClassRegistrationInclusionStocks } from '../../models/class-registration.model';
 import { Class } from '../../models/class.model';
 import type { ClassInclusion } from '../../models/class.model';
+import { Photo } from '../../models/photo.model';
 import { RegistrationAdditionalField } from '../../models/registration.model';
 import { pushNamed } from '../../navigation/navigator';
 import { useRouteArgument } from '../../navigation/use-route-argument';
@@ -21,6 +31,7 @@ import { AppBar } from '../../widgets/scaffold/app-bar.widget';
 import { showAlert } from '../../widgets/scaffold/dialogs';
 import { ImagePlaceholderWidget } from '../../widgets/scaffold/image-placeholder.widget';
 import { LoadBody } from '../../widgets/scaffold/load-body.widget';
+import { openPhotoView } from '../../widgets/scaffold/photo-view.widget';
 import { useLoad } from '../../widgets/scaffold/use-load';
 import { TextHeader } from '../../widgets/scaffold/text-header.widget';
 import { ThlonCostWidget } from '../../widgets/thlon/thlon-cost.widget';
@@ -50,6 +61,14 @@ function showErrorDialog(title: string, message: string) {
   void showAlert({ title, message, buttons: [{ label: 'Close' }] });
 }
 
+/** The full-screen gallery of an add-on's photos, from the first. */
+function openGallery(photos: ClassInclusion['photos']) {
+  void openPhotoView(
+    photos.map((p) => new Photo({ id: p.url ?? '', source: p.url ?? '', caption: p.description })),
+    0,
+  );
+}
+
 /** The first step of a class join: the class's own form and its add-ons. */
 function ClassJoinInclusionForm() {
   const arg = useRouteArgument<'/class/join/inclusion'>() as { class: Class } | undefined;
@@ -66,6 +85,7 @@ function ClassJoinInclusionForm() {
   const labels = (classIns.details.additionalFields ?? []).map(labelOf);
   const [answers, setAnswers] = useState<string[]>(() => labels.map(() => ''));
   const [checked, setChecked] = useState(false);
+  const fieldRefs = useRef<(NativeTextInput | null)[]>([]);
 
   const toggle = (index: number, inclusion: ClassInclusion) => {
     if (!inclusion.isAddon) return;
@@ -101,9 +121,17 @@ function ClassJoinInclusionForm() {
         }),
       );
     }
+    let ageRange: number[];
+    try {
+      ageRange = classAgeRange(classIns);
+    } catch {
+      // A malformed age group from the server: the general text, not a crash.
+      showErrorDialog('An error occurred', GENERAL_ERROR);
+      return;
+    }
     void pushNamed(
       '/class/join/summary',
-      new ClassRegistrationFormArguments({ classIns, inclusions, additionalFields, ageRange: classAgeRange(classIns) }),
+      new ClassRegistrationFormArguments({ classIns, inclusions, additionalFields, ageRange }),
     );
   };
 
@@ -128,12 +156,19 @@ function ClassJoinInclusionForm() {
                 {labels.map((label, i) => (
                   <View key={`${label}-${i}`} style={styles.field}>
                     <TextInput
+                      ref={(input: NativeTextInput | null) => {
+                        fieldRefs.current[i] = input;
+                      }}
                       mode="outlined"
                       label={label}
                       accessibilityLabel={label}
                       value={answers[i]}
                       onChangeText={(t) => setAnswers((a) => a.map((v, k) => (k === i ? t : v)))}
                       returnKeyType={i === labels.length - 1 ? 'done' : 'next'}
+                      submitBehavior={i === labels.length - 1 ? 'blurAndSubmit' : 'submit'}
+                      onSubmitEditing={() =>
+                        i === labels.length - 1 ? Keyboard.dismiss() : fieldRefs.current[i + 1]?.focus()
+                      }
                       error={checked && answers[i] === ''}
                       testID={`class-join-field-${i}`}
                     />
@@ -162,7 +197,7 @@ function ClassJoinInclusionForm() {
                             <Checkbox status={chosen ? 'checked' : 'unchecked'} color={colors.accent} />
                           </View>
                         ) : null}
-                        <View style={styles.rowText}>
+                        <View style={[styles.rowText, inclusion.photos[0]?.url ? styles.roomForPhoto : null]}>
                           <Text style={styles.item}>{inclusion.item ?? ''}</Text>
                           <ThlonCostWidget
                             cost={inclusion.additionalFee ?? 0}
@@ -173,6 +208,17 @@ function ClassJoinInclusionForm() {
                           />
                         </View>
                       </Pressable>
+                      {inclusion.photos[0]?.url ? (
+                        <Pressable
+                          onPress={() => openGallery(inclusion.photos)}
+                          accessibilityRole="imagebutton"
+                          accessibilityLabel={`${inclusion.item ?? 'Add-on'} photos`}
+                          style={styles.thumbnail}
+                          testID={`class-join-photo-${inclusion.slug ?? index}`}
+                        >
+                          <ImagePlaceholderWidget address={inclusion.photos[0].url} size="128" fit="cover" />
+                        </Pressable>
+                      ) : null}
                       {chosen && inclusion.sizes.length > 0 ? (
                         <View style={styles.sizes}>
                           <Text style={styles.fee}>Select size:</Text>
@@ -228,8 +274,10 @@ const styles = StyleSheet.create({
   field: { marginBottom: 8 },
   error: { color: '#B00020', marginTop: 2 },
   row: { paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
+  thumbnail: { position: 'absolute', top: 8, right: 0, width: 48, height: 48, borderRadius: 4, overflow: 'hidden' },
   rowMain: { flexDirection: 'row', alignItems: 'center' },
   rowText: { flex: 1 },
+  roomForPhoto: { paddingRight: 56 },
   item: { color: colors.primary, fontSize: 16, fontWeight: '500' },
   fee: { color: colors.primary },
   text: { color: colors.primary },

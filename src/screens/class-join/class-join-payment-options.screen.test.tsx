@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithProviders } from '../../../test/render';
 import type { ClassRegistrationApprove, ClassRegistrationStore } from '../../models/class-registration-requests.model';
+import type { ClassRegistrationFormArguments } from '../../models/class-registration.model';
 import { currentRouteArgument, currentRouteName, pop, pushNamed } from '../../navigation/navigator';
 import { ClassRegistrationProvider } from '../../providers/class-registration.provider';
 import { encodeJson } from '../../providers/json-body';
@@ -94,6 +95,19 @@ describe('ClassJoinPaymentOptionsScreen', () => {
     // The success page is not covered by the options page's overlay.
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
+
+  it.each(['online', 'debit-online', 'otc', 'gcash'])(
+    'the %s tile hands the registration and the profile to the Paynamics checkout',
+    async (tile) => {
+      const ops = await openOptions();
+      fireEvent.press(screen.getByTestId(`payment-option-${tile}`));
+      await waitFor(() => expect(currentRouteName()).toBe('/class/join/paynamics'));
+      const handed = currentRouteArgument() as ClassRegistrationFormArguments;
+      expect(handed.athleteProfile?.username).toBe('juan');
+      expect(handed.fees).toBeTruthy();
+      expect(ops.store).not.toHaveBeenCalled();
+    },
+  );
 
   it('shows a total below zero as FREE and charges nothing below zero', async () => {
     const ops = await openOptions(classArgs([], -40));

@@ -74,6 +74,8 @@ export function ClassJoinPaymentOptionsScreen() {
           subtitle: '7-Eleven, Cebuana Lhuillier, PNB, UCPB',
           onPress: handOver,
         },
+        // The gateway's own page offers GCash among its channels.
+        { key: 'gcash', title: 'GCash', subtitle: 'Send payment thru GCash', onPress: handOver },
       ]}
     />
   );

@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, Checkbox, FAB, TextInput } from 'react-native-paper';
 
 import { classFees } from '../../helpers/class-fees.helper';
@@ -25,7 +25,13 @@ import { useReadStore } from '../../providers/store-scope';
 import { TransactionProvider } from '../../providers/transaction.provider';
 import { CustomColorScheme, colors, fonts } from '../../theme';
 import { DetailedAddressSheet } from '../../widgets/athlete/detailed-address-sheet.widget';
-import { EMPTY_ADDRESS, addressParts, detailedAddressOf } from '../../widgets/athlete/detailed-address';
+import {
+  EMPTY_ADDRESS,
+  addressParts,
+  detailedAddressOf,
+  validateAddress,
+  validateCountry,
+} from '../../widgets/athlete/detailed-address';
 import type { AddressParts } from '../../widgets/athlete/detailed-address';
 import { AppBar } from '../../widgets/scaffold/app-bar.widget';
 import { showAlert } from '../../widgets/scaffold/dialogs';
@@ -33,6 +39,7 @@ import { ImagePlaceholderWidget } from '../../widgets/scaffold/image-placeholder
 import { LoadBody } from '../../widgets/scaffold/load-body.widget';
 import { MarkdownText } from '../../widgets/scaffold/markdown.widget';
 import { TextHeader } from '../../widgets/scaffold/text-header.widget';
+import { TextSubheader2 } from '../../widgets/scaffold/text-subheader2.widget';
 import { openOutside } from '../../widgets/scaffold/text-modal.widget';
 import { useLoad } from '../../widgets/scaffold/use-load';
 import { ThlonCostWidget } from '../../widgets/thlon/thlon-cost.widget';
@@ -70,7 +77,7 @@ function ClassJoinSummary() {
   const classes = useReadStore(ClassProvider);
   const athletes = useReadStore(AthleteProvider);
   const auth = useReadStore(AuthProvider);
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const page = usePage();
   const scroll = useRef<ScrollView>(null);
   const waiverText = classIns.documents.waiverForm ?? '';
@@ -132,6 +139,8 @@ function ClassJoinSummary() {
   const profileLoading = profileLoad.state.status !== 'ready';
 
   const detailedAddress = () => detailedAddressOf(parts, country);
+  // The country is entered with the address, so a missing one shows at the address.
+  const addressError = () => validateAddress(address) ?? validateCountry(country.trim());
 
   const waiverUnchecked = () =>
     alert('Waiver form unchecked.', `Please check the waiver form agreement with ${classIns.organizer.name ?? ''}.`);
@@ -151,7 +160,7 @@ function ClassJoinSummary() {
   const goToPaymentOptions = async () => {
     if (profileLoading) return;
     setChecked(true);
-    if (validateEmail(email) || address === '' || mobile === '') {
+    if (validateEmail(email) || addressError() !== null || mobile === '') {
       scroll.current?.scrollTo({ y: 0, animated: true });
       void alert('Billing details incomplete.', 'Please complete the form.');
       return;
@@ -280,32 +289,51 @@ function ClassJoinSummary() {
                     {classIns.organizer.name ?? ''}
                   </Text>
                 </Pressable>
-                {waiverOpen ? (
-                  <View style={styles.sheet} testID="class-summary-waiver-sheet">
-                    <MarkdownText onLinkPress={openOutside} style={{}}>
-                      {waiverText}
-                    </MarkdownText>
-                    <Button
-                      mode="contained"
-                      buttonColor={colors.accent}
-                      textColor="#FFFFFF"
-                      onPress={() => {
-                        setAgreed(true);
-                        setWaiverOpen(false);
-                      }}
-                    >
-                      I Agree
-                    </Button>
-                    <Button
-                      mode="contained"
-                      buttonColor="#9E9E9E"
-                      textColor="#FFFFFF"
-                      onPress={() => setWaiverOpen(false)}
-                    >
-                      Cancel
-                    </Button>
+                <Modal
+                  visible={waiverOpen}
+                  transparent
+                  animationType="slide"
+                  onRequestClose={() => setWaiverOpen(false)}
+                >
+                  <View style={styles.backdrop}>
+                    <View style={[styles.sheet, { maxHeight: height }]} testID="class-summary-waiver-sheet">
+                      <ScrollView contentContainerStyle={styles.sheetContent}>
+                        <TextSubheader2 title="Waiver Agreement" />
+                        <View style={{ height: 8 }} />
+                        <MarkdownText onLinkPress={openOutside} style={{}}>
+                          {waiverText}
+                        </MarkdownText>
+                        <View style={{ height: 16 }} />
+                        <Button
+                          mode="contained"
+                          buttonColor={colors.accent}
+                          textColor="#FFFFFF"
+                          style={styles.sheetButton}
+                          contentStyle={styles.sheetButtonContent}
+                          onPress={() => {
+                            setAgreed(true);
+                            setWaiverOpen(false);
+                          }}
+                          testID="class-summary-waiver-agree"
+                        >
+                          I Agree
+                        </Button>
+                        <View style={{ height: 4 }} />
+                        <Button
+                          mode="contained"
+                          buttonColor="#9E9E9E"
+                          textColor="#FFFFFF"
+                          style={styles.sheetButton}
+                          contentStyle={styles.sheetButtonContent}
+                          onPress={() => setWaiverOpen(false)}
+                          testID="class-summary-waiver-cancel"
+                        >
+                          Cancel
+                        </Button>
+                      </ScrollView>
+                    </View>
                   </View>
-                ) : null}
+                </Modal>
               </>
             ) : null}
             <TextHeader title="Billing Details" />
@@ -330,13 +358,17 @@ function ClassJoinSummary() {
               accessibilityRole="button"
               accessibilityLabel="Address"
               accessibilityHint={address === '' ? undefined : address}
-              style={[styles.addressField, checked && address === '' ? styles.addressFieldError : null]}
+              style={[styles.addressField, checked && addressError() !== null ? styles.addressFieldError : null]}
               testID="class-summary-address"
             >
               <Text style={styles.addressLabel}>Address</Text>
               <Text style={styles.text}>{address}</Text>
             </Pressable>
-            {checked && address === '' ? <Text style={styles.error}>Address is required</Text> : null}
+            {checked && addressError() !== null ? (
+              <Text style={styles.error} testID="class-summary-address-error">
+                {addressError()}
+              </Text>
+            ) : null}
             <TextInput
               mode="outlined"
               label="Mobile Number"
@@ -382,9 +414,11 @@ function ClassJoinSummary() {
       <DetailedAddressSheet
         visible={sheetOpen}
         initial={parts}
-        onSave={(saved, joined) => {
+        country={country}
+        onSave={(saved, joined, chosen) => {
           setParts(saved);
           setAddress(joined);
+          setCountry(chosen);
           setSheetOpen(false);
         }}
         onDismiss={() => setSheetOpen(false)}
@@ -411,7 +445,11 @@ const styles = StyleSheet.create({
   text: { color: colors.primary },
   underline: { textDecorationLine: 'underline', fontWeight: '500' },
   waiver: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(233,47,26,0.1)', marginBottom: 8 },
-  sheet: { backgroundColor: '#FFFFFF', padding: 16, gap: 4, marginBottom: 8 },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.35)' },
+  sheet: { backgroundColor: '#FFFFFF' },
+  sheetContent: { padding: 16, paddingTop: 40 },
+  sheetButton: { borderRadius: 0 },
+  sheetButtonContent: { height: 40 },
   notice: { backgroundColor: '#F9D342', padding: 8, marginBottom: 8, color: colors.primary },
   error: { color: '#B00020', marginBottom: 4 },
   hint: { color: colors.unselected, fontSize: 12, marginBottom: 4 },

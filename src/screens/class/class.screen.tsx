@@ -106,6 +106,7 @@ export function ClassScreen() {
       buttons: [
         {
           label: 'Re-send Email',
+          kind: 'raised',
           onPress: () => {
             resendEmail();
             showSnackBar('Sending verification code to your email', { action: { label: 'Dismiss' } });

@@ -10,6 +10,7 @@ import { AthleteProvider } from '../../providers/athlete.provider';
 import { AuthProvider } from '../../providers/auth.provider';
 import { PaymongoProvider } from '../../providers/paymongo.provider';
 import { useReadStore } from '../../providers/store-scope';
+import { colors } from '../../theme';
 import type { CardPaymentState, CardSelection } from '../../widgets/join/card-payment-page.widget';
 import type { CardType } from '../../widgets/join/payment-options-body.widget';
 import { hideSnackBar, showAlert, showSnackBar } from '../../widgets/scaffold/dialogs';
@@ -161,7 +162,10 @@ export function useCardPayment(flow: CardPaymentFlow): CardPayment {
     void showAlert({
       title: 'Caution!',
       message: DEBIT_CAUTION,
-      buttons: [{ label: 'Close' }, { label: 'Continue', onPress: () => void goToCardForm('debit') }],
+      buttons: [
+        { label: 'Close' },
+        { label: 'Continue', kind: 'raised', color: colors.accent, onPress: () => void goToCardForm('debit') },
+      ],
     });
   };
 

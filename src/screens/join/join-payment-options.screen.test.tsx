@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithProviders } from '../../../test/render';
+import { StyleSheet } from 'react-native';
 import { testSettings } from '../../../test/test-settings';
 import { loadConfig } from '../../config';
 import { AthleteProvider } from '../../providers/athlete.provider';
@@ -16,6 +17,7 @@ import { currentRouteArgument, currentRouteName, pop, popUntilRoot, pushNamed } 
 import { PaymongoProvider } from '../../providers/paymongo.provider';
 import { RegistrationProvider } from '../../providers/registration.provider';
 import type { StoreRegistry } from '../../providers/stores';
+import { colors } from '../../theme';
 import { clearOverlays } from '../../widgets/scaffold/dialogs';
 import { deferred, registrationArgs, signedInRegistry } from './__fixtures__/payment.fixture';
 
@@ -148,6 +150,10 @@ describe('card choice', () => {
     await openOptions();
     fireEvent.press(screen.getByTestId('payment-option-debit'));
     expect(await screen.findByText('Caution!')).toBeTruthy();
+    // "Continue" is the raised button in the accent colour.
+    expect(StyleSheet.flatten(screen.getByTestId('alert-button-Continue-container').props.style)).toMatchObject({
+      backgroundColor: colors.accent,
+    });
     fireEvent.press(screen.getByTestId('alert-button-Close'));
     expect(screen.queryByTestId('JoinCardScreen')).toBeNull();
     await chooseCard('debit');

@@ -98,8 +98,10 @@ export function JoinRaceScreen() {
   const checkVerification = useCallback(async () => {
     try {
       const answer = await athletes.isVerified(auth.username);
+      // Anything but true or false (an error reply, say) is a failed check, not a "no".
+      if (typeof answer !== 'boolean') throw new Error('not a verification answer');
       if (!mounted.current) return;
-      verified.current = answer === true;
+      verified.current = answer;
       if (!verified.current) showVerificationDialog();
       setLoading(false);
       if (verified.current && arg.race) selectRace(arg.race);

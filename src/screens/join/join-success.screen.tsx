@@ -5,21 +5,16 @@ import { env } from '../../config';
 import { RateMyAppHelper } from '../../helpers/rate-my-app.helper';
 import { popUntilRoot } from '../../navigation/navigator';
 import { useRouteArgument } from '../../navigation/use-route-argument';
+import { openIfPossible } from '../../platform/open-outside';
 import { colors, CustomColorScheme } from '../../theme';
 import { StepBarText, StepBottomButton, type StepAction } from '../../widgets/join/join-parts.widget';
 import { AppBar } from '../../widgets/scaffold/app-bar.widget';
-import { isOutsideAddress } from '../../widgets/scaffold/text-modal.widget';
 
 /** Opens a page outside the app when the device can; otherwise nothing happens. */
-async function openPage(address: string): Promise<void> {
-  if (!isOutsideAddress(address)) return;
-  try {
-    // Loaded on the press: the class page opens addresses the same way, and shared code loads with the app.
-    const Linking = await import('expo-linking');
-    if (await Linking.canOpenURL(address)) await Linking.openURL(address);
-  } catch {
+function openPage(address: string): void {
+  openIfPossible(address).catch(() => {
     // Nothing opens.
-  }
+  });
 }
 
 /** Closes a registration: the transaction number and the way home. */
@@ -57,7 +52,7 @@ export function JoinSuccessScreen() {
             buttonColor="#C13584"
             textColor="#FFFFFF"
             style={styles.socialButton}
-            onPress={() => void openPage(instagram)}
+            onPress={() => openPage(instagram)}
             icon="instagram"
             contentStyle={styles.reverse}
             labelStyle={styles.bold}
@@ -70,7 +65,7 @@ export function JoinSuccessScreen() {
             buttonColor="#1877F2"
             textColor="#FFFFFF"
             style={styles.socialButton}
-            onPress={() => void openPage(facebook)}
+            onPress={() => openPage(facebook)}
             icon="facebook"
             contentStyle={styles.reverse}
             labelStyle={styles.bold}

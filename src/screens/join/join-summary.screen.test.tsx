@@ -4,6 +4,7 @@ import { signedInAsJuan } from '../../../test/signed-in';
 import { mockFetch, renderWithProviders } from '../../../test/render';
 import { thlonViewReply } from '../../models/__fixtures__/thlon-view.fixture';
 import { RegistrationScreenArguments } from '../../models/registration.model';
+import { currentRouteArgument, currentRouteName, pop, pushNamed } from '../../navigation/navigator';
 import { ThlonView } from '../../models/thlon-view.model';
 import { RegistrationProvider } from '../../providers/registration.provider';
 import { type StoreRegistry } from '../../providers/stores';
@@ -11,10 +12,10 @@ import { TransactionProvider } from '../../providers/transaction.provider';
 import { PromoCodeProvider } from '../../providers/promo-code.provider';
 import { PromoCode, PromoCodeAmount } from '../../models/promo-code.model';
 import { TransactionServiceFee } from '../../models/transaction.model';
+import { CustomColorScheme } from '../../theme';
 import { profileReply } from '../../widgets/athlete/__fixtures__/athlete-profile';
 import { clearOverlays } from '../../widgets/scaffold/dialogs';
 import { JoinSummaryScreen } from './join-summary.screen';
-import { currentRouteName, pop, pushNamed } from '../../navigation/navigator';
 
 jest.mock('../../platform/secure-store', () => ({
   secureStore: jest.requireActual('../../platform/secure-store/memory').createMemorySecureStore(),
@@ -101,6 +102,31 @@ describe('JoinSummaryScreen', () => {
     },
   );
 
+  it('a profile without a country: Next asks for it, the sheet requires it, the payment options get it', async () => {
+    await open({ waiver: null, profile: profileReply({ profile: { country: null } }) });
+    fireEvent.press(screen.getByTestId('join-summary-next-bar'));
+    expect(alertTitle()).toHaveTextContent('Billing details incomplete.');
+    expect(screen.getByTestId('join-summary-address-field-error')).toHaveTextContent('Country / Region is required');
+    act(() => clearOverlays());
+
+    fireEvent.press(screen.getByTestId('join-summary-address'));
+    const country = await screen.findByTestId('join-summary-address-sheet-country');
+    expect(country.props.value).toBe('');
+    fireEvent.press(screen.getByTestId('join-summary-address-sheet-save'));
+    expect(screen.getByTestId('join-summary-address-sheet-country-error')).toHaveTextContent(
+      'Country / Region is required',
+    );
+    fireEvent.changeText(country, ' Philippines ');
+    fireEvent.press(screen.getByTestId('join-summary-address-sheet-save'));
+    await waitFor(() => expect(screen.queryByTestId('join-summary-address-sheet')).toBeNull());
+
+    fireEvent.press(screen.getByTestId('join-summary-next-bar'));
+    await waitFor(() => expect(currentRouteName()).toBe('/thlon/join/payment-options'));
+    const pushed = currentRouteArgument() as RegistrationScreenArguments;
+    expect(pushed.registrationPersonalInfo?.detailedAddress?.country).toBe('Philippines');
+    expect(pushed.registrationPersonalInfo?.address).toBe('1 Ayala Avenue, Makati, Metro Manila, 1226');
+  });
+
   it('a failed free join shows the server message and re-enables its button', async () => {
     const { calls } = await open({
       waiver: null,
@@ -114,6 +140,60 @@ describe('JoinSummaryScreen', () => {
     await waitFor(() => expect(screen.getByTestId('join-summary-free-bar')).toBeEnabled());
     fireEvent.press(screen.getByTestId('join-summary-free-bar'));
     await waitFor(() => expect(calls.filter((c) => c.url.endsWith('join-for-free'))).toHaveLength(2));
+  });
+
+  it.each([
+    ['no registration slug', { type: 'success', transactionNo: 'PF-9' }],
+    ['no transaction number', { type: 'success', registrationSlug: 'reg-9' }],
+  ])('a free join answered with %s is a failure: no receipt, no success page', async (_case, reply) => {
+    const { calls } = await open({ waiver: null, free: true, routes: { [JOIN]: { json: reply } } });
+    fireEvent.press(screen.getByTestId('join-summary-free-bar'));
+    await waitFor(() => expect(alertTitle()).toHaveTextContent('An error occurred'));
+    expect(screen.getByTestId('alert-message')).toHaveTextContent('Something went wrong. Please try again later.');
+    expect(calls.some((c) => c.url.endsWith('email-receipt'))).toBe(false);
+    act(() => clearOverlays());
+    await waitFor(() => expect(screen.getByTestId('join-summary-free-bar')).toBeEnabled());
+  });
+
+  it.each([
+    [
+      'a valid code',
+      { isValid: true, message: 'Promo code applied!' },
+      'promo-valid',
+      'check-circle',
+      CustomColorScheme.success,
+    ],
+    [
+      'an invalid code',
+      { isValid: false, message: 'Promo code expired.' },
+      'promo-invalid',
+      'close-circle',
+      CustomColorScheme.danger,
+    ],
+  ])('%s ends the promo field in its circled mark', async (_case, verdict, mark, icon, color) => {
+    const registry = signedIn();
+    jest.spyOn(registry.get(PromoCodeProvider), 'validate').mockResolvedValue({
+      promo: new PromoCode({ name: 'p', amount: new PromoCodeAmount({ discount: 100, isFixed: true }) }),
+      status: 'success',
+      ...verdict,
+    });
+    mockFetch({
+      [FEE]: { json: { total: 25, percent: 0, percentageFee: 0, fixedFee: 25, additionalFee: 0 } },
+      [FREE]: { json: { type: 'success', isValid: false } },
+      [PROFILE]: { json: profileReply() },
+    });
+    renderWithProviders(JoinSummaryScreen, { route: '/thlon/join/summary', arg: argument(null), registry });
+    await screen.findByTestId('join-summary-next-bar');
+    expect(screen.queryByTestId(mark)).toBeNull();
+    fireEvent.changeText(screen.getByTestId('join-summary-promo'), 'SAVE100');
+    fireEvent.press(screen.getByTestId('join-summary-promo-apply'));
+    expect(await screen.findByTestId('join-summary-promo-message')).toHaveTextContent(verdict.message);
+    expect(
+      screen.getByRole('image', { name: verdict.isValid ? 'Promo code valid' : 'Promo code not valid' }),
+    ).toBeTruthy();
+    expect(screen.getByTestId(mark)).toBeTruthy();
+    // The glyph Paper draws for the adornment, in the verdict's colour.
+    expect(screen.UNSAFE_getByProps({ name: icon, color })).toBeTruthy();
   });
 
   it('a failed fee quote says so instead of spinning, and offers no way on', async () => {

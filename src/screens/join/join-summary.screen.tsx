@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, Button, Icon } from 'react-native-paper';
+import { ActivityIndicator, Button, Icon, TextInput } from 'react-native-paper';
 import { errorText, GENERAL_ERROR } from '../../helpers/http-exception';
 import { computeTotal, promoAmountOf, teamLimitOf } from '../../helpers/join.helper';
 import { TransactionHelper } from '../../helpers/transaction.helper';
@@ -29,6 +29,7 @@ import {
   addressParts,
   detailedAddressOf,
   validateAddress,
+  validateCountry,
   type AddressParts,
 } from '../../widgets/athlete/detailed-address';
 import { DetailedAddressSheet } from '../../widgets/athlete/detailed-address-sheet.widget';
@@ -80,10 +81,11 @@ export function missingProfileInfo(profile: AthleteViewProfile): string | null {
 
 type BillingErrors = { email: string | null; address: string | null; mobileNumber: string | null };
 
-export function validateBilling(email: string, address: string, mobileNumber: string): BillingErrors {
+/** The billing form's checks; the country, entered with the address, is asked for there. */
+export function validateBilling(email: string, address: string, mobileNumber: string, country: string): BillingErrors {
   return {
     email: validateEmail(email),
-    address: validateAddress(address),
+    address: validateAddress(address) ?? validateCountry(country.trim()),
     mobileNumber: mobileNumber === '' ? 'Mobile number is required' : null,
   };
 }
@@ -306,13 +308,14 @@ export function JoinSummaryScreen() {
       // Stored either way; a reply after the athlete left neither e-mails nor covers another page.
       if (!page.isCurrent()) return;
       const registrationSlug = typeof reply.registrationSlug === 'string' ? reply.registrationSlug : '';
+      const transactionNo = typeof reply.transactionNo === 'number' ? String(reply.transactionNo) : reply.transactionNo;
+      // Without both there is no receipt to send and no number to show: a failed join.
+      if (registrationSlug === '' || typeof transactionNo !== 'string' || transactionNo === '') {
+        throw new Error('free join reply without its registration');
+      }
       registrations.emailInvoice(registrationSlug);
-      const transactionNo = reply.transactionNo;
       page.later(1000, () => {
-        void page.push(
-          '/thlon/join/success',
-          typeof transactionNo === 'string' ? transactionNo : String(transactionNo ?? ''),
-        );
+        void page.push('/thlon/join/success', transactionNo);
       });
     } catch (e) {
       if (!mounted.current) return;
@@ -322,7 +325,7 @@ export function JoinSummaryScreen() {
   };
 
   const goToNext = () => {
-    const found = validateBilling(email, address, mobileNumber);
+    const found = validateBilling(email, address, mobileNumber, country);
     setBillingErrors(found);
     if (found.email || found.address || found.mobileNumber) {
       scroll.current?.scrollTo({ y: 0, animated: true });
@@ -519,7 +522,7 @@ export function JoinSummaryScreen() {
                 autoCapitalize="characters"
                 returnKeyType="done"
                 editable={promoCode === null}
-                right={promoState.touched ? <FormFieldIcon valid={promoState.isValid} /> : undefined}
+                right={promoState.touched ? promoIcon(promoState.isValid) : undefined}
                 testID="join-summary-promo"
               />
             </View>
@@ -569,9 +572,11 @@ export function JoinSummaryScreen() {
       <DetailedAddressSheet
         visible={sheetOpen}
         initial={parts}
-        onSave={(saved, joined) => {
+        country={country}
+        onSave={(saved, joined, chosen) => {
           setParts(saved);
           setAddress(joined);
+          setCountry(chosen);
           setSheetOpen(false);
         }}
         onDismiss={() => setSheetOpen(false)}
@@ -616,15 +621,26 @@ export function JoinSummaryScreen() {
   );
 }
 
-function FormFieldIcon({ valid }: { valid: boolean }) {
+/**
+ * The promo verdict at the field's end. The field draws only its own icon element there, and
+ * this one does nothing when tapped: an image named by the verdict.
+ */
+function promoIcon(valid: boolean) {
   return (
-    <View style={styles.fieldIcon} aria-hidden testID={valid ? 'promo-valid' : 'promo-invalid'}>
-      <Icon
-        source={valid ? 'check-circle' : 'close-circle'}
-        size={22}
-        color={valid ? CustomColorScheme.success : CustomColorScheme.danger}
-      />
-    </View>
+    <TextInput.Icon
+      // Drawn by us: a disabled adornment would grey a plain icon name.
+      icon={() => (
+        <Icon
+          source={valid ? 'check-circle' : 'close-circle'}
+          size={22}
+          color={valid ? CustomColorScheme.success : CustomColorScheme.danger}
+        />
+      )}
+      disabled
+      accessibilityRole="image"
+      accessibilityLabel={valid ? 'Promo code valid' : 'Promo code not valid'}
+      testID={valid ? 'promo-valid' : 'promo-invalid'}
+    />
   );
 }
 
@@ -667,7 +683,6 @@ const styles = StyleSheet.create({
   promoRow: { flexDirection: 'row', alignItems: 'center' },
   promoField: { flex: 1 },
   promoAction: { marginLeft: 8 },
-  fieldIcon: { justifyContent: 'center', paddingRight: 8 },
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.35)' },
   sheet: { backgroundColor: '#FFFFFF' },
   sheetContent: { padding: 16 },

@@ -13,7 +13,7 @@ describe('team step rules', () => {
   });
 
   it.each([
-    ['juan_01', 'juan_1'],
+    ['juan_01', 'juan_01'],
     ['@maria', '@maria'],
     ['a b-c.d!', 'abcd'],
   ])('the user-name field keeps %p as %p', (typed, kept) => {

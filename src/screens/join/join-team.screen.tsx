@@ -32,12 +32,23 @@ import { Image as AssetImage } from '../../widgets/scaffold/image.widget';
 const defaultPhoto = require('../../../assets/profile-photo-default.jpg') as number;
 
 /** A round photo, or the default picture when there is none. */
-export function TeammatePhoto({ photo, size, name }: { photo: string | null; size: number; name: string }) {
+export function TeammatePhoto({
+  photo,
+  size,
+  name,
+  imageSize = '64',
+}: {
+  photo: string | null;
+  size: number;
+  name: string;
+  /** The image store's size of the photo. */
+  imageSize?: string;
+}) {
   const box = { width: size, height: size, borderRadius: size / 2, overflow: 'hidden' as const };
   return (
     <View style={box} accessibilityLabel={`@${name}`} accessible accessibilityRole="image">
       {photo ? (
-        <ImagePlaceholderWidget address={photo} size="64" fit="cover" />
+        <ImagePlaceholderWidget address={photo} size={imageSize} fit="cover" />
       ) : (
         <AssetImage source={defaultPhoto} style={StyleSheet.absoluteFill} />
       )}
@@ -45,9 +56,9 @@ export function TeammatePhoto({ photo, size, name }: { photo: string | null; siz
   );
 }
 
-/** Only the characters of user names, and "@": letters, digits 1 to 9 and "_". */
+/** Only the characters of user names, and "@": letters, digits and "_". */
 export function filterUsername(text: string): string {
-  return text.replace(/[^a-zA-Z1-9_@]/g, '');
+  return text.replace(/[^a-zA-Z0-9_@]/g, '');
 }
 
 export function validateTeamName(text: string): string | null {
@@ -275,7 +286,7 @@ export function JoinTeamScreen() {
     const pressed = await showAlert({
       title: 'Warning',
       message: `Are you sure you want to remove @${teammate.athlete.username ?? ''}?`,
-      buttons: [{ label: 'Cancel' }, { label: 'Remove' }],
+      buttons: [{ label: 'Cancel' }, { label: 'Remove', color: CustomColorScheme.danger }],
     });
     if (pressed !== 1 || !mounted.current) return;
     setStocks((s) => returnInclusions(s, teammate.inclusions));

@@ -155,7 +155,7 @@ export function JoinTeammateScreen() {
           <View style={styles.body}>
             <TextHeader title="Add Teammate" />
             <View style={styles.who}>
-              <TeammatePhoto photo={profile.profile.photo} size={96} name={profile.username ?? ''} />
+              <TeammatePhoto photo={profile.profile.photo} size={96} name={profile.username ?? ''} imageSize="128" />
               <Text style={styles.name} testID="join-teammate-name">
                 {`${profile.name.first ?? ''} ${profile.name.last ?? ''}`}
               </Text>

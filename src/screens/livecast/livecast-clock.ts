@@ -7,5 +7,6 @@ export function elapsedText(now: Date, liveAt: Date): string {
   // Brought into 0..59 also when the clock of the device is behind "liveAt".
   const minutes = ((Math.trunc(seconds / 60) % 60) + 60) % 60;
   const rest = ((seconds % 60) + 60) % 60;
-  return `${hours !== 0 ? `${hours}:` : ''}${two(minutes)}:${two(rest)}`;
+  // A clock behind "liveAt" has no whole hour yet.
+  return `${hours >= 1 ? `${hours}:` : ''}${two(minutes)}:${two(rest)}`;
 }

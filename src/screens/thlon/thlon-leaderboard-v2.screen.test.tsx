@@ -59,7 +59,7 @@ describe('ThlonLeaderboardV2Screen', () => {
     expect(await screen.findByTestId('leaderboard-race')).toHaveTextContent('Sprint(All)');
     expect(rankingUrls(calls)).toEqual([`${RANKINGS}raceSlug=sprint&gender=mixed&`]);
     expect(calls[0].headers).toEqual({ 'Content-Type': 'application/json' });
-    expect(names()).toEqual(['1. ', '2. ', '(DNF) ', '(-) ']);
+    expect(names()).toEqual(['1.\u00A0', '2.\u00A0', '(DNF)\u00A0', '(-)\u00A0']);
     expect(screen.getByText('Bib No.')).toBeTruthy();
     expect(screen.getByText('Time')).toBeTruthy();
     expect(screen.getByText('Percentile')).toBeTruthy();
@@ -156,7 +156,7 @@ describe('ThlonLeaderboardV2Screen', () => {
     expect(screen.getByTestId('leaderboard-filter-female').props.accessibilityState).toMatchObject({ checked: true });
     await act(async () => fireEvent.press(screen.getByTestId('leaderboard-filter-update')));
     expect(await screen.findByTestId('leaderboard-race')).toHaveTextContent('Sprint(40-99)');
-    expect(names()).toEqual(['1. ']);
+    expect(names()).toEqual(['1.\u00A0']);
 
     // A team race standing as teams hides the gender, which is still sent.
     fireEvent.press(screen.getByTestId('leaderboard-filter'));
@@ -222,12 +222,12 @@ describe('ThlonLeaderboardV2Screen', () => {
     fireEvent.press(screen.getByTestId('leaderboard-filter-male'));
     await act(async () => fireEvent.press(screen.getByTestId('leaderboard-filter-update')));
     await screen.findByTestId('leaderboard-race');
-    expect(names()).toEqual(['1. ']);
+    expect(names()).toEqual(['1.\u00A0']);
     await act(async () => {
       releaseFirst(undefined);
       await first;
     });
-    expect(names()).toEqual(['1. ']);
+    expect(names()).toEqual(['1.\u00A0']);
   });
 
   it('turns to landscape and back, and stands upright again when left', async () => {

@@ -56,7 +56,8 @@ export function ThlonLeaderboardV2Screen() {
     (r: Row, index: number, color: string) => (
       <View style={styles.name}>
         <Text style={[styles.nameText, { color }]} numberOfLines={1} ellipsizeMode="tail" testID="leaderboard-name">
-          {rankPrefix(r.status, index)}
+          {/* A one-line web text drops its trailing blank; a non-breaking one stays. */}
+          {rankPrefix(r.status, index).replace(/ $/, '\u00A0')}
         </Text>
         <FlagImage address={r.athletes[0]?.flag} />
         <Text style={[styles.nameText, styles.shrink, { color }]} numberOfLines={1} ellipsizeMode="tail">

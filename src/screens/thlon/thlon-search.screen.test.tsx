@@ -100,7 +100,7 @@ describe('ThlonSearchScreen', () => {
     expect(server.calls[0].url).toBe(
       'https://api.test/thlon/search?published=true&organizerStatus=active&status=approved&' +
         `from=${format(today, 'yyyy-MM-dd')}&to=${format(addDays(today, 240), 'yyyy-MM-dd')}&` +
-        'raceType=run%2Cbike%2Cswim%2Cobstacle&gender=mixed&group=individual%2Cteam&limit=7&skip=0&',
+        'raceType=run,bike,swim,obstacle&gender=mixed&group=individual,team&limit=7&skip=0&',
     );
   });
 

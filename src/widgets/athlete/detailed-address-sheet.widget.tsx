@@ -17,11 +17,13 @@ import {
   validatePostalCode,
   validateStateProvince,
   validateStreetAddress,
+  validateCountry,
   type AddressParts,
 } from './detailed-address';
 
-type Part = keyof AddressParts;
+type Part = keyof AddressParts | 'country';
 type Errors = Partial<Record<Part, string | null>>;
+type Values = AddressParts & { country: string };
 
 const FIELDS: { part: Part; label: string; testID: string; validate: ((value: string) => string | null) | null }[] = [
   { part: 'line1', label: 'Street No. and Name, Barangay/Town', testID: 'line1', validate: validateStreetAddress },
@@ -31,23 +33,34 @@ const FIELDS: { part: Part; label: string; testID: string; validate: ((value: st
   { part: 'postalCode', label: 'Postal/Zip Code', testID: 'postal-code', validate: validatePostalCode },
 ];
 
+const COUNTRY_FIELD = {
+  part: 'country' as const,
+  label: 'Country / Region',
+  testID: 'country',
+  validate: validateCountry,
+};
+
 export interface DetailedAddressSheetProps {
   visible: boolean;
   /** The parts the fields start from, each time the sheet opens. */
   initial: AddressParts;
-  /** A valid save: the opener keeps the parts and the one-line text, and closes the sheet. */
-  onSave: (parts: AddressParts, joined: string) => void;
+  /** Given, the sheet asks for the country too (required), starting from this value. */
+  country?: string;
+  /** A valid save: the opener keeps the parts, the one-line text and the country, and closes the sheet. */
+  onSave: (parts: AddressParts, joined: string, country: string) => void;
   onDismiss: () => void;
   testID?: string;
 }
 
 /**
  * The app's one address form: five parts on a bottom sheet, checked when saved and joined into
- * the one-line address. Opened by profile edit and by the billing details of the join summaries.
+ * the one-line address. Opened by profile edit and, with the country as a sixth part, by the
+ * billing details of the join summaries.
  */
 export function DetailedAddressSheet({
   visible,
   initial,
+  country,
   onSave,
   onDismiss,
   testID = 'detailed-address',
@@ -63,7 +76,7 @@ export function DetailedAddressSheet({
           testID={`${testID}-outside`}
         />
         {/* Mounted per opening, so the fields start from `initial` every time. */}
-        {visible ? <AddressForm initial={initial} onSave={onSave} testID={testID} /> : null}
+        {visible ? <AddressForm initial={initial} country={country} onSave={onSave} testID={testID} /> : null}
       </View>
     </Modal>
   );
@@ -71,31 +84,35 @@ export function DetailedAddressSheet({
 
 function AddressForm({
   initial,
+  country,
   onSave,
   testID,
 }: {
   initial: AddressParts;
-  onSave: (parts: AddressParts, joined: string) => void;
+  country: string | undefined;
+  onSave: (parts: AddressParts, joined: string, country: string) => void;
   testID: string;
 }) {
-  const [parts, setParts] = useState<AddressParts>(initial);
+  const fields = country === undefined ? FIELDS : [...FIELDS, COUNTRY_FIELD];
+  const [parts, setParts] = useState<Values>({ ...initial, country: country ?? '' });
   const [errors, setErrors] = useState<Errors>({});
   const refs = useRef<(NativeTextInput | null)[]>([]);
 
   const saveAddress = () => {
     Keyboard.dismiss();
     const found: Errors = {};
-    for (const field of FIELDS) found[field.part] = field.validate?.(parts[field.part]) ?? null;
+    for (const field of fields) found[field.part] = field.validate?.(parts[field.part]) ?? null;
     setErrors(found);
     if (Object.values(found).some((message) => message !== null)) return;
-    onSave(parts, joinAddress(parts));
+    const { country: chosen, ...address } = parts;
+    onSave(address, joinAddress(address), chosen);
   };
 
   return (
     <View style={styles.sheet} testID={testID}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {FIELDS.map((field, i) => {
-          const last = i === FIELDS.length - 1;
+        {fields.map((field, i) => {
+          const last = i === fields.length - 1;
           return (
             <FormField
               key={field.part}

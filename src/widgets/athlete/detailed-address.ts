@@ -1,6 +1,6 @@
 import { AthleteProfileDetailedAddress } from '../../models/athlete.model';
 
-/** The parts of an address as the detailed-address sheet edits them (the country is chosen elsewhere). */
+/** The parts of an address the one-line address is made of (the country is kept beside them). */
 export interface AddressParts {
   line1: string;
   line2: string;
@@ -29,6 +29,7 @@ export const validateStreetAddress = requiredMessage('Street No. and Name, Baran
 export const validateCity = requiredMessage('City/Municipality is required');
 export const validateStateProvince = requiredMessage('State/Province is required');
 export const validatePostalCode = requiredMessage('Postal/Zip Code is required');
+export const validateCountry = requiredMessage('Country / Region is required');
 /** The one-line address field of the forms that open the sheet. */
 export const validateAddress = requiredMessage('Address is required');
 

@@ -9,6 +9,7 @@ import { formatDate } from '../scaffold/date-formatter.widget';
 import { MarkdownText } from '../scaffold/markdown.widget';
 import { TextHeader } from '../scaffold/text-header.widget';
 import { TextModalWidget, openOutside } from '../scaffold/text-modal.widget';
+import { SolidIcon } from '../thlon/solid-icon';
 import { ThlonCostWidget } from '../thlon/thlon-cost.widget';
 
 function Line({ icon, children, testID }: { icon: string; children: React.ReactNode; testID: string }) {
@@ -57,7 +58,12 @@ export function ClassDetailsWidget({ classIns }: { classIns: Class }) {
           <TextModalWidget title="Rules" icon="cog" text={classIns.documents.mechanics} testID="class-rules" />
         </View>
         <View style={styles.button}>
-          <TextModalWidget title="FAQs" icon="help-circle" text={classIns.documents.faqs} testID="class-faqs" />
+          <TextModalWidget
+            title="FAQs"
+            icon={({ size, color }) => <SolidIcon name="question-circle" size={size} color={color} />}
+            text={classIns.documents.faqs}
+            testID="class-faqs"
+          />
         </View>
       </View>
       <TextHeader title="About the Class" />

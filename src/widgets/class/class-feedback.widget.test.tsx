@@ -1,9 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { mockFetch, renderWithProviders } from '../../../test/render';
 import { classRegistrationReply } from '../../models/__fixtures__/class-registration.fixture';
+import { RateMyAppHelper } from '../../helpers/rate-my-app.helper';
 import { ClassRegistration } from '../../models/class-registration.model';
 import { AuthProvider } from '../../providers/auth.provider';
 import { StoreRegistry } from '../../providers/stores';
+import { clearOverlays } from '../scaffold/dialogs';
 import { ClassFeedbackWidget } from './class-feedback.widget';
 
 const FIND = 'GET https://api.test/class/open-water-clinic/feedback/juan_0';
@@ -50,5 +52,26 @@ describe('ClassFeedbackWidget', () => {
     fireEvent.press(sendButton);
     expect(await screen.findByTestId('class-feedback-comment')).toHaveTextContent(/Good/);
     expect(calls.filter((c) => c.method === 'POST')).toHaveLength(1);
+  });
+
+  it('the thanks dialog closes on a tap outside; only "Close" is followed by the rating check', async () => {
+    const init = jest.spyOn(RateMyAppHelper, 'init').mockImplementation(() => undefined);
+    mockFetch({
+      [FIND]: { json: { type: 'error', message: 'Feedback not found' } },
+      [SEND]: {
+        json: { userid: 'u1', rating: 4, comment: 'Good', isDeleted: false, createdAt: '2025-03-01T08:00:00Z' },
+      },
+    });
+    open();
+    fireEvent.press(await screen.findByTestId('class-feedback-star-4'));
+    fireEvent.press(screen.getByTestId('class-feedback-send'));
+    expect(await screen.findByText('Thank you for sending your feedback!')).toBeTruthy();
+    // The backdrop takes the tap, which closes the dialog without a button (and so without the check).
+    expect(screen.getByTestId('alert-dialog-backdrop')).toBeEnabled();
+    fireEvent.press(screen.getByTestId('alert-button-Close'));
+    await act(async () => undefined);
+    expect(init).toHaveBeenCalledTimes(1);
+    init.mockRestore();
+    act(() => clearOverlays());
   });
 });

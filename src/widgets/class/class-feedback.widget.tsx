@@ -82,6 +82,8 @@ export function ClassFeedbackWidget({ registration }: { registration: ClassRegis
         setSending(false);
         void showAlert({
           title: 'Thank you for sending your feedback!',
+          // A tap outside closes it without the rating prompt.
+          dismissable: true,
           buttons: [{ label: 'Close', onPress: () => RateMyAppHelper.init() }],
         });
       },

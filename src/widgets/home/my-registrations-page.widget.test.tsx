@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { FlatList, Text } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { colors } from '../../theme';
 import { MyRegistrationsNote, MyRegistrationsPage } from './my-registrations-page.widget';
 
 const renderCard = (item: string) => <Text testID="card">{item}</Text>;
@@ -35,6 +36,16 @@ async function pullToRefresh() {
 }
 
 describe('MyRegistrationsPage', () => {
+  it('lays the primary colour over the banner in overlay blending', async () => {
+    show(jest.fn().mockResolvedValue([]));
+    const tint = await screen.findByTestId('my-registrations-banner-tint');
+    expect(StyleSheet.flatten(tint.props.style)).toMatchObject({
+      backgroundColor: colors.primary,
+      mixBlendMode: 'overlay',
+    });
+    expect(StyleSheet.flatten(tint.props.style).opacity).toBeUndefined();
+  });
+
   it('lists the server order last first, and a failed refresh keeps the list', async () => {
     const search = jest.fn().mockResolvedValueOnce(['a', 'b']).mockRejectedValueOnce(new TypeError('offline'));
     show(search);

@@ -86,7 +86,7 @@ export function MyRegistrationsPage<T>({
   const header = (
     <View>
       <ImageBackground source={banner} style={styles.banner} resizeMode="cover">
-        <View style={styles.tint} />
+        <View style={styles.tint} testID="my-registrations-banner-tint" />
         <CurveBottomBorderWidget color={colors.background} />
       </ImageBackground>
       <View style={styles.heading}>
@@ -123,7 +123,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
   banner: { height: 200, justifyContent: 'flex-end' },
-  tint: { ...StyleSheet.absoluteFillObject, backgroundColor: colors.primary, opacity: 0.5 },
+  // Overlay blending: the picture shows through in the primary colour's hue.
+  tint: { ...StyleSheet.absoluteFillObject, backgroundColor: colors.primary, mixBlendMode: 'overlay' },
   heading: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
   note: { marginTop: 160, textAlign: 'center', color: colors.primary },
   content: { paddingBottom: 16 },
