@@ -4,6 +4,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { GATEWAY_PREFIXES, registerGateways } from './gateways';
+import { registerPictures } from './pictures/route';
 import { sendError, sendJson } from './reply';
 import { API_PREFIX, registerApi } from './routes';
 import { createState, resetState, type State } from './state';
@@ -231,6 +232,8 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
     hung.length = 0;
   };
 
+  // Before the resources, so that its reply hook sees every JSON reply.
+  registerPictures(app, state);
   await registerApi(app, state);
   registerGateways(app, state);
 

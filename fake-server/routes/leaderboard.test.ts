@@ -73,7 +73,7 @@ describe('leaderboard rankings', () => {
       ['distance', 'time', 'pace', 'percentile'],
     );
     assert.equal(juan.stats[1].value, '3725');
-    assert.match(first.athletes[0].flag ?? '', /^https:\/\//);
+    assert.match(first.athletes[0].flag ?? '', /^https?:\/\/[^/]+\/images\/flags\/ph\.png$/);
   });
 });
 

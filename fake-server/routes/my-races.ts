@@ -5,6 +5,7 @@ import { sendError, sendJson } from '../reply';
 import type { State } from '../state';
 import { signedIn } from './athlete';
 import { classReceipt } from './class-registration';
+import { joinableEventOf } from './listed-events';
 import { loadFixture } from './thlon';
 
 // The athlete's race registrations as the my-races tab, the registration overview and the
@@ -147,6 +148,32 @@ function joinPhoto(event: Body): string | null {
   return typeof photo === 'string' ? photo : null;
 }
 
+const amountOf = (value: unknown): number => (Number.isFinite(Number(value)) ? Number(value) : 0);
+
+/**
+ * The billing lines and fees of a receipt, from the approval of a paid entry (or the body of a
+ * free one): the race fee, each inclusion with a fee, the service fee and the promo's discount.
+ */
+export function receiptOf(source: unknown): Body {
+  const body = (source ?? {}) as Body;
+  const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
+  const breakdown: { item: string; amount: number }[] = [
+    { item: 'Registration Fee', amount: amountOf(body.raceFee) },
+  ];
+  for (const inclusion of Array.isArray(body.inclusions) ? (body.inclusions as Body[]) : []) {
+    const fee = amountOf(inclusion.fee ?? inclusion.additionalFee);
+    if (fee <= 0) continue;
+    const size = text(inclusion.size);
+    breakdown.push({ item: size ? `${String(inclusion.item)} (${size})` : String(inclusion.item), amount: fee });
+  }
+  const serviceFee = amountOf((body.serviceFee as Body | undefined)?.total);
+  if (serviceFee > 0) breakdown.push({ item: 'Service Fee', amount: serviceFee });
+  const promo = (body.promo ?? {}) as Body;
+  const discount = amountOf(promo.amount);
+  if (discount > 0) breakdown.push({ item: `Promo ${text(promo.code) ?? ''}`.trim(), amount: -discount });
+  return { email: text(body.email), address: text(body.address), mobileNumber: text(body.mobileNumber), breakdown };
+}
+
 /** All registrations, seeded first, then those stored by the join flow in the order they came. */
 function entries(state: State, events: { event: Body & { slug: string }; photo: string }[]): Entry[] {
   const seeded = loadMyRaces().registrations.flatMap((seed): Entry[] => {
@@ -176,7 +203,7 @@ function entries(state: State, events: { event: Body & { slug: string }; photo: 
   });
   const joined = state.join.registrations.flatMap((stored): Entry[] => {
     const approved = stored.free || stored.approval !== undefined;
-    const event = state.join.events.find((e) => e.slug === stored.thlonSlug);
+    const event = joinableEventOf(state, stored.thlonSlug);
     const body = (stored.body ?? {}) as Body;
     // A free join names the athletes by user id; a stored (paid) entry sends athlete records.
     const athlete = (body.athlete ?? {}) as Body;
@@ -191,8 +218,6 @@ function entries(state: State, events: { event: Body & { slug: string }; photo: 
         ? (body.otherAthletesUserid as unknown[]).map((id) => athleteOf(state, String(id)))
         : [];
     const teamName = typeof body.name === 'string' ? body.name : null;
-    const payment = (body.transaction ?? {}) as Body;
-    const amount = Number((payment.amount as Body | undefined)?.total ?? payment.amount ?? 0);
     const createdAt = new Date().toISOString();
     return [
       {
@@ -214,14 +239,7 @@ function entries(state: State, events: { event: Body & { slug: string }; photo: 
           ? {
               receiptNumber: stored.transactionNo,
               thlon: { name: event.name, slug: event.slug },
-              transaction: {
-                userid,
-                email: null,
-                address: null,
-                mobileNumber: null,
-                breakdown: [{ item: 'Registration Fee', amount: Number.isFinite(amount) ? amount : 0 }],
-                createdAt,
-              },
+              transaction: { userid, ...receiptOf(stored.approval ?? body), createdAt },
             }
           : null,
       },
