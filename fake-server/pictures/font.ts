@@ -66,6 +66,9 @@ const GLYPHS: Record<string, boolean[][]> = Object.fromEntries(
 
 /** The glyph drawn for a character (blank for one the font lacks). */
 export function glyphOf(ch: string): boolean[][] {
-  const plain = ch.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toUpperCase();
+  const plain = ch
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toUpperCase();
   return GLYPHS[plain] ?? GLYPHS[' '];
 }

@@ -67,7 +67,14 @@ function logo(size: number, name: string, title: string): Canvas {
     .map((w) => w.charAt(0))
     .join('');
   canvas.text(initials || title.slice(0, 2), Math.floor(size * 0.18), Math.floor(size / 22), WHITE);
-  canvas.paragraph(title.toUpperCase(), Math.floor(size * 0.62), Math.max(1, Math.floor(size / 100)), WHITE, size - 4 * ring, 2);
+  canvas.paragraph(
+    title.toUpperCase(),
+    Math.floor(size * 0.62),
+    Math.max(1, Math.floor(size / 100)),
+    WHITE,
+    size - 4 * ring,
+    2,
+  );
   return canvas;
 }
 
@@ -91,7 +98,8 @@ function item(size: number, name: string, title: string): Canvas {
   return canvas;
 }
 
-function photo(size: number, name: string, title: string): Canvas {
+/** A photo taken at an event: a runner on the road, with a caption. */
+export function photo(size: number, name: string, title: string): Canvas {
   const tone = colourOf(name);
   const canvas = new Canvas(size, size, lighter(tone, 0.3));
   canvas.box(0, size * 0.7, size, size * 0.3, darker(tone, 0.5));
@@ -100,7 +108,14 @@ function photo(size: number, name: string, title: string): Canvas {
   canvas.box(size * 0.44, size * 0.3, size * 0.12, size * 0.22, INK);
   canvas.box(size * 0.4, size * 0.52, size * 0.06, size * 0.18, INK);
   canvas.box(size * 0.54, size * 0.52, size * 0.06, size * 0.18, INK);
-  canvas.paragraph(title.toUpperCase(), Math.floor(size * 0.78), Math.max(1, Math.floor(size / 120)), WHITE, size - 16, 2);
+  canvas.paragraph(
+    title.toUpperCase(),
+    Math.floor(size * 0.78),
+    Math.max(1, Math.floor(size / 120)),
+    WHITE,
+    size - 16,
+    2,
+  );
   return canvas;
 }
 

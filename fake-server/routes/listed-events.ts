@@ -31,7 +31,11 @@ export function eventOfCard(entry: SearchEntry): Body {
     fees: { earlyBird: fee, regular: fee, late: fee },
     types: entry.sports.map((name) => ({ name, distance: SPORT_DISTANCES[name] ?? 10 })),
     inclusions: [],
-    virtual: { ...(baseRace.virtual as Record<string, unknown> | undefined), startAt: window.startAt, endAt: window.endAt },
+    virtual: {
+      ...(baseRace.virtual as Record<string, unknown> | undefined),
+      startAt: window.startAt,
+      endAt: window.endAt,
+    },
   };
   const photo = card.photo as { horizontal?: string };
   return {
@@ -40,15 +44,27 @@ export function eventOfCard(entry: SearchEntry): Body {
     name: card.name,
     slug: card.slug,
     type: card.type,
-    organizer: { name: card.organizer.slug === 'manila-runners' ? 'Manila Runners' : 'Pacefold League', ...card.organizer },
+    organizer: {
+      name: card.organizer.slug === 'manila-runners' ? 'Manila Runners' : 'Pacefold League',
+      ...card.organizer,
+    },
     details: {
       description: `## About\n\n${String(card.name)}.`,
       photoCovers: { horizontal: photo.horizontal ?? null },
       location: virtual ? null : { address: card.location, coordinates: [14.5995, 120.9842] },
     },
-    virtual: { ...(base.virtual as Record<string, unknown>), startAt: window.startAt, endAt: window.endAt, endSubmissionAt: window.endAt },
+    virtual: {
+      ...(base.virtual as Record<string, unknown>),
+      startAt: window.startAt,
+      endAt: window.endAt,
+      endSubmissionAt: window.endAt,
+    },
     timeline: [
-      { title: 'Race day', date: raceAt, activities: [{ description: 'Gun start', venue: card.location ?? 'Anywhere', datetime: raceAt }] },
+      {
+        title: 'Race day',
+        date: raceAt,
+        activities: [{ description: 'Gun start', venue: card.location ?? 'Anywhere', datetime: raceAt }],
+      },
     ],
     registration: { earlyBird: [], regular: [], late: [] },
     registrationPeriod: period,
@@ -67,8 +83,30 @@ export function eventOfCard(entry: SearchEntry): Body {
   };
 }
 
-/** A generated search card's full event, when `slug` names one. */
+/** Events that announcements, photos and the livecast name, looked up by slug only. */
+const ANNOUNCED: { base: string; event: Record<string, unknown> & { slug: string } }[] = [
+  {
+    base: 'cebu-bay-run-2027',
+    event: {
+      id: 'ev-manila-10k',
+      name: 'Manila 10K 2027',
+      slug: 'manila-10k',
+      details: {
+        description: '## About\n\nTen kilometres along Roxas Boulevard, early-bird rates until the end of the month.',
+        photoCovers: { horizontal: 'https://images.pacefold.test/events/manila-10k-h.jpg' },
+        location: { address: 'Roxas Boulevard, Manila', coordinates: [14.5649, 120.9823] },
+      },
+    },
+  },
+];
+
+/** A generated search card's or an announced event's full event, when `slug` names one. */
 export function generatedEventOf(state: State, slug: string): Body | undefined {
+  const announced = ANNOUNCED.find((a) => a.event.slug === slug);
+  if (announced) {
+    const base = loadFixture().find((f) => f.event.slug === announced.base)?.event ?? {};
+    return { ...structuredClone(base), ...structuredClone(announced.event) };
+  }
   if (!slug.startsWith('search-event-')) return undefined;
   const now = state.serverNow ? new Date(state.serverNow) : new Date();
   const entry = generateSearchEntries(state.searchThlonCount, now).find((e) => e.card.slug === slug);

@@ -280,6 +280,13 @@ export function registrationOwner(state: State, registrationSlug: string): strin
   return virtual ? virtual.athlete.userid : null;
 }
 
+/** The registration with this slug as the overview reads it (a my-races or virtual-run one). */
+export function registrationBySlug(state: State, registrationSlug: string): Body | null {
+  const found = entries(state, loadMyRacesEvents()).find((e) => e.registration.slug === registrationSlug);
+  if (found) return found.registration;
+  return state.virtualRuns.registrations.find((r) => r.slug === registrationSlug) ?? null;
+}
+
 /** The tagged photos of the seeded registrations' events. */
 export function loadMyRacesPhotos(): SeedPhoto[] {
   return loadMyRaces().photos ?? [];
