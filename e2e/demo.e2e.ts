@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
+import { startFakeServer } from '../fake-server/server';
 import { expect, expectAccessible, test, waitForRequest } from './fixtures';
+import { WEB_ROOT } from './web-root';
 import { fillCard } from './join-steps';
 import { scrollToEnd } from './scroll';
-import { logIn, visible } from './signed-in';
+import { JUAN, logIn, visible } from './signed-in';
 
 // The road a new user takes through `npm run demo`, as the README tells it: sign in as juan,
 // find an event through the search, join and pay by card, and read the receipt in MY RACES.
@@ -67,4 +69,123 @@ test.describe('the demo road', () => {
     await expect(receipt).toContainText('Mobile Number: 09171234567');
     await expectAccessible(page, 'the receipt');
   });
+
+  test('HOME, an event, the profile and a registration show their pictures, a QR code and whole card footers', async ({
+    page,
+    server,
+  }) => {
+    server.state.searchThlonCount = 40;
+    const pictures: { url: string; status: number }[] = [];
+    page.on('response', (r) => {
+      if (r.request().resourceType() === 'image') pictures.push({ url: r.url(), status: r.status() });
+    });
+    const failed: string[] = [];
+    page.on('requestfailed', (r) => failed.push(r.url()));
+
+    await logIn(page);
+    const home = visible(page, 'HomeScreen');
+    await expect(home.getByTestId('thlon-preview-vertical').first()).toBeVisible();
+    await expect(home.getByTestId('landing-partner-photo').first()).toBeVisible();
+    await expect.poll(() => pictures.length).toBeGreaterThan(5);
+    await page.waitForLoadState('networkidle');
+    expect(failed).toEqual([]);
+    expect(pictures.filter((p) => p.status !== 200)).toEqual([]);
+    expect(pictures.every((p) => p.url.startsWith(`${server.url}/`))).toBe(true);
+    await expectCardTextClear(page, 'thlon-preview-vertical');
+    await page.screenshot({ path: test.info().outputPath('home.png') });
+
+    await visible(page, 'landing-view-more').click();
+    await expect(visible(page, 'ThlonSearchScreen').getByTestId('thlon-preview-horizontal').first()).toBeVisible();
+    await expectCardTextClear(page, 'thlon-preview-horizontal');
+    await openFromSearch(page, PASIG);
+    await page.waitForLoadState('networkidle');
+    await page.screenshot({ path: test.info().outputPath('event.png') });
+
+    await page.goto('/');
+    await page.getByRole('tab', { name: 'MY RACES' }).click();
+    await expect(visible(page, 'MyRacesScreen').getByTestId('thlon-registration-card').first()).toBeVisible();
+    await expectCardTextClear(page, 'thlon-registration-card');
+    await visible(page, 'MyRacesScreen').getByTestId('thlon-registration-card').last().getByRole('button').click();
+    await expect(visible(page, 'ThlonRegistrationScreen')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await page.screenshot({ path: test.info().outputPath('registration.png') });
+
+    await page.goto('/');
+    await page.getByRole('tab', { name: 'MY CLASSES' }).click();
+    await expect(visible(page, 'MyClassesScreen').getByTestId('class-registration-preview').first()).toBeVisible();
+    await expectCardTextClear(page, 'class-registration-preview');
+
+    await page.getByRole('tab', { name: 'PROFILE' }).click();
+    const qr = visible(page, 'ProfileScreen').getByTestId('profile-qr-image');
+    await expect(qr).toBeVisible();
+    // A QR code of the user name has at least 21 modules a side: far more than one pixel.
+    const size = await qr.evaluate(async (el) => {
+      const source =
+        getComputedStyle(el).backgroundImage.match(/url\("?(.*?)"?\)/)?.[1] ?? el.getAttribute('src') ?? '';
+      const image = new Image();
+      image.src = source || (el.querySelector('img')?.src ?? '');
+      await image.decode();
+      return [image.naturalWidth, image.naturalHeight];
+    });
+    expect(size[0]).toBeGreaterThanOrEqual(21);
+    await page.screenshot({ path: test.info().outputPath('profile.png') });
+    expect(failed).toEqual([]);
+    expect(pictures.filter((p) => p.status !== 200)).toEqual([]);
+  });
+
+  test('the demo gives the livecast a sample feed and its clock', async ({ page }) => {
+    const demo = await startFakeServer({ port: 0, webRoot: WEB_ROOT, demo: true });
+    try {
+      // The demo's own origin, signed in as its README says.
+      await page.goto(`${demo.url}/`);
+      await page.getByTestId('auth-login').click();
+      await page.getByTestId('login-username').fill(JUAN.username);
+      await page.getByTestId('login-password').fill(JUAN.password);
+      await page.getByTestId('login-submit').click();
+      await expect(visible(page, 'HomeScreen')).toBeVisible();
+      await page.evaluate(() => {
+        type Nav = { __pacefold: { navigation: { pushNamed(n: string, a: unknown): void } } };
+        void (globalThis as unknown as Nav).__pacefold.navigation.pushNamed('/thlon', {
+          slug: 'pasig-river-triathlon-2027',
+        });
+      });
+      await visible(page, 'ThlonScreen').getByText('View Livecast').click();
+      const screen = visible(page, 'LiveCastScreen');
+      await expect(screen.getByTestId('livecast-entry').first()).toBeVisible();
+      await expect(screen.getByTestId('livecast-entry')).toHaveCount(5);
+      await expect(screen.getByTestId('livecast-elapsed')).toHaveText(/^Live - 1[23]:\d\d$/);
+      await visible(page, 'app-bar-back').click();
+    } finally {
+      await demo.close();
+    }
+  });
 });
+
+/**
+ * Fails when any text in the bottom 40 px of a card with this test id runs past the card or
+ * into its 40-px cut corner (a 45-degree line from the bottom edge to the right edge).
+ */
+async function expectCardTextClear(page: Page, testId: string): Promise<void> {
+  const faults = await page.evaluate((id) => {
+    const out: string[] = [];
+    for (const card of Array.from(document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`))) {
+      const box = card.getBoundingClientRect();
+      if (box.width === 0) continue;
+      const walker = document.createTreeWalker(card, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.textContent?.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const r = range.getBoundingClientRect();
+        if (r.width === 0 || r.bottom < box.bottom - 40) continue;
+        const clipped = node.parentElement && node.parentElement.scrollWidth > node.parentElement.clientWidth + 1;
+        // The cut line runs through (right - 40, bottom) and (right, bottom - 40).
+        if (r.right > box.right || clipped || r.right + r.bottom > box.right + box.bottom - 40) {
+          out.push(`"${node.textContent}" in ${id}`);
+        }
+      }
+    }
+    return out;
+  }, testId);
+  expect(faults).toEqual([]);
+}
