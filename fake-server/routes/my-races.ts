@@ -7,6 +7,7 @@ import { signedIn } from './athlete';
 import { classReceipt } from './class-registration';
 import { joinableEventOf } from './listed-events';
 import { loadFixture } from './thlon';
+import { loadVirtualRunFixtures } from './virtual-run';
 
 // The athlete's race registrations as the my-races tab, the registration overview and the
 // transaction summary read them: seeded ones (fixtures/my-races.json, with events of their own
@@ -157,9 +158,7 @@ const amountOf = (value: unknown): number => (Number.isFinite(Number(value)) ? N
 export function receiptOf(source: unknown): Body {
   const body = (source ?? {}) as Body;
   const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
-  const breakdown: { item: string; amount: number }[] = [
-    { item: 'Registration Fee', amount: amountOf(body.raceFee) },
-  ];
+  const breakdown: { item: string; amount: number }[] = [{ item: 'Registration Fee', amount: amountOf(body.raceFee) }];
   for (const inclusion of Array.isArray(body.inclusions) ? (body.inclusions as Body[]) : []) {
     const fee = amountOf(inclusion.fee ?? inclusion.additionalFee);
     if (fee <= 0) continue;
@@ -292,6 +291,31 @@ export function loadMyRacesPhotos(): SeedPhoto[] {
   return loadMyRaces().photos ?? [];
 }
 
+/** The athlete's virtual-run registrations (fixtures/virtual-runs.json) as my-races cards. */
+function virtualPreviews(state: State, userid: string): Body[] {
+  const events = loadVirtualRunFixtures().thlons as unknown as { event: Body }[];
+  return state.virtualRuns.registrations.flatMap((registration) => {
+    const event = events.find((e) => e.event.slug === registration.thlon.slug)?.event;
+    if (registration.athlete.userid !== userid || !event) return [];
+    const race = (registration.race ?? {}) as Body;
+    const window = (registration.virtual ?? event.virtual ?? {}) as Body;
+    const organizer = (event.organizer ?? {}) as Body;
+    const covers = ((event.details as Body | undefined)?.photoCovers ?? {}) as Body;
+    return [
+      {
+        type: event.type,
+        thlon: { name: event.name, slug: event.slug, category: event.category },
+        virtualRace: { startAt: window.startAt, endAt: window.endAt },
+        organizer: { name: organizer.name ?? null, photo: organizer.photo ?? null },
+        race: { name: race.name, status: race.status, time: race.time ?? null, percentile: race.percentile ?? null },
+        photo: covers.horizontal ?? null,
+        publishResults: event.publishResults ?? false,
+        raceAt: event.raceAt,
+      },
+    ];
+  });
+}
+
 type Query = { userid?: string; status?: string; type?: string; thlonSlug?: string };
 
 export function register(app: FastifyInstance, state: State): void {
@@ -303,12 +327,13 @@ export function register(app: FastifyInstance, state: State): void {
     const { userid = '', status = '' } = request.query;
     if (userid !== athlete.userid) return sendError(reply, 403, 'Forbidden');
     if (status !== 'approved') return sendJson(reply, []);
-    return sendJson(
-      reply,
-      entries(state, events)
+    // Virtual runs first: the app shows the server's last first, so the newest joins head the tab.
+    return sendJson(reply, [
+      ...virtualPreviews(state, userid),
+      ...entries(state, events)
         .filter((e) => e.userid === userid)
         .map(previewOf),
-    );
+    ]);
   });
 
   app.get<{ Querystring: Query }>('/transaction', async (request, reply) => {

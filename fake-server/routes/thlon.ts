@@ -119,7 +119,8 @@ export function register(app: FastifyInstance, state: State): void {
 
   app.get<{ Params: { slug: string } }>('/thlon/v4/:slug', async (request, reply) => {
     const slug = request.params.slug;
-    const found = bySlug(slug)?.event ?? state.join.events.find((e) => e.slug === slug) ?? generatedEventOf(state, slug);
+    const found =
+      bySlug(slug)?.event ?? state.join.events.find((e) => e.slug === slug) ?? generatedEventOf(state, slug);
     if (!found) return sendError(reply, 404, 'Event not found');
     return sendJson(reply, found);
   });
