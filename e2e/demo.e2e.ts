@@ -12,6 +12,13 @@ import { JUAN, logIn, visible } from './signed-in';
 const PASIG = 'Pasig River Triathlon 2027';
 const PAYS = '4343434343434345';
 
+/** A screenshot kept with the test's results, to look at what the demo shows. */
+async function keep(page: Page, name: string): Promise<void> {
+  const path = test.info().outputPath(`${name}.png`);
+  await page.screenshot({ path, fullPage: true });
+  await test.info().attach(name, { path, contentType: 'image/png' });
+}
+
 /** Scrolls the search results until the card of this event shows, and opens it. */
 async function openFromSearch(page: Page, name: string): Promise<void> {
   const screen = visible(page, 'ThlonSearchScreen');
@@ -92,23 +99,29 @@ test.describe('the demo road', () => {
     expect(pictures.filter((p) => p.status !== 200)).toEqual([]);
     expect(pictures.every((p) => p.url.startsWith(`${server.url}/`))).toBe(true);
     await expectCardTextClear(page, 'thlon-preview-vertical');
-    await page.screenshot({ path: test.info().outputPath('home.png') });
+    await keep(page, 'home');
 
     await visible(page, 'landing-view-more').click();
     await expect(visible(page, 'ThlonSearchScreen').getByTestId('thlon-preview-horizontal').first()).toBeVisible();
     await expectCardTextClear(page, 'thlon-preview-horizontal');
     await openFromSearch(page, PASIG);
     await page.waitForLoadState('networkidle');
-    await page.screenshot({ path: test.info().outputPath('event.png') });
+    await keep(page, 'event');
 
     await page.goto('/');
     await page.getByRole('tab', { name: 'MY RACES' }).click();
     await expect(visible(page, 'MyRacesScreen').getByTestId('thlon-registration-card').first()).toBeVisible();
     await expectCardTextClear(page, 'thlon-registration-card');
-    await visible(page, 'MyRacesScreen').getByTestId('thlon-registration-card').last().getByRole('button').click();
-    await expect(visible(page, 'ThlonRegistrationScreen')).toBeVisible();
+    await visible(page, 'MyRacesScreen')
+      .getByTestId('thlon-registration-card')
+      .filter({ hasText: 'Pacefold Harbor Half 2026' })
+      .getByRole('button')
+      .click();
+    const overview = visible(page, 'ThlonRegistrationScreen');
+    await expect(overview.getByRole('img', { name: 'Your certificate of completion' })).toBeVisible();
+    await expect(overview.getByRole('img', { name: 'Your e-bib' })).toBeVisible();
     await page.waitForLoadState('networkidle');
-    await page.screenshot({ path: test.info().outputPath('registration.png') });
+    await keep(page, 'registration');
 
     await page.goto('/');
     await page.getByRole('tab', { name: 'MY CLASSES' }).click();
@@ -128,7 +141,7 @@ test.describe('the demo road', () => {
       return [image.naturalWidth, image.naturalHeight];
     });
     expect(size[0]).toBeGreaterThanOrEqual(21);
-    await page.screenshot({ path: test.info().outputPath('profile.png') });
+    await keep(page, 'profile');
     expect(failed).toEqual([]);
     expect(pictures.filter((p) => p.status !== 200)).toEqual([]);
   });
