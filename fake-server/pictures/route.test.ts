@@ -1,10 +1,23 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { serverForTest } from '../test-support';
+import { baseName } from './sample-pictures';
 
 const pngSize = (bytes: Buffer) => [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
 
 describe('sample pictures', () => {
+  it("names a picture by its file, without the image store's size and shape marks", () => {
+    for (const [file, name] of [
+      ['pasig-river-triathlon-2027-v.jpg', 'pasig-river-triathlon-2027'],
+      ['search-event-12-h.jpg', 'search-event-12'],
+      ['manila-runners-card-64.jpg', 'manila-runners'],
+      ['tri-academy-banner-256.jpg', 'tri-academy'],
+      ['ph.png', 'ph'],
+    ]) {
+      assert.equal(baseName(file), name, file);
+    }
+  });
+
   it("replies name pictures on this server, and each is a PNG drawn to its kind's shape", async () => {
     const server = await serverForTest({ seed: { searchThlonCount: 3 } });
     const text = await (await fetch(`${server.url}/api/thlon/search`)).text();

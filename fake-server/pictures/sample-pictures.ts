@@ -22,7 +22,7 @@ function lighter([r, g, b]: Rgb, by = 0.55): Rgb {
 export function baseName(file: string): string {
   let name = file.replace(/\.[a-z0-9]+$/i, '');
   for (;;) {
-    const next = name.replace(/-(h|v|\d+|card|banner)$/i, '');
+    const next = name.replace(/-(h|v|64|128|256|512|1024|card|banner)$/i, '');
     if (next === name) return name;
     name = next;
   }
@@ -49,9 +49,11 @@ function cover(width: number, height: number, name: string, title: string): Canv
     if ((y - horizon) % 24 < 10) canvas.box(width / 2 - 2, y, 4, 1, WHITE);
   }
   canvas.box(width * 0.75, height * 0.1, height * 0.14, height * 0.14, [255, 214, 90]);
+  // A tall cover's lower half sits under the card's panel, so its name goes higher up.
   const band = Math.floor(height * 0.3);
-  canvas.box(0, height - band - 12, width, band, darker(tone, 0.35));
-  canvas.paragraph(title.toUpperCase(), height - band - 4, Math.max(2, Math.floor(width / 120)), WHITE, width - 24, 3);
+  const top = height > width ? Math.floor(height * 0.18) : height - band - 12;
+  canvas.box(0, top, width, band, darker(tone, 0.35));
+  canvas.paragraph(title.toUpperCase(), top + 8, Math.max(2, Math.floor(width / 120)), WHITE, width - 24, 3);
   return canvas;
 }
 
