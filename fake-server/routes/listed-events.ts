@@ -101,7 +101,7 @@ const ANNOUNCED: { base: string; event: Record<string, unknown> & { slug: string
 ];
 
 /** A generated search card's or an announced event's full event, when `slug` names one. */
-export function generatedEventOf(state: State, slug: string): Body | undefined {
+export function slugOnlyEventOf(state: State, slug: string): Body | undefined {
   const announced = ANNOUNCED.find((a) => a.event.slug === slug);
   if (announced) {
     const base = loadFixture().find((f) => f.event.slug === announced.base)?.event ?? {};
@@ -119,6 +119,6 @@ export function joinableEventOf(state: State, slug: unknown): Body | undefined {
   return (
     state.join.events.find((e) => e.slug === slug) ??
     (loadFixture().find((f) => f.event.slug === slug)?.event as Body | undefined) ??
-    generatedEventOf(state, slug)
+    slugOnlyEventOf(state, slug)
   );
 }
