@@ -119,8 +119,7 @@ export function register(app: FastifyInstance, state: State): void {
 
   app.get<{ Params: { slug: string } }>('/thlon/v4/:slug', async (request, reply) => {
     const slug = request.params.slug;
-    const found =
-      bySlug(slug)?.event ?? state.join.events.find((e) => e.slug === slug) ?? slugOnlyEventOf(state, slug);
+    const found = bySlug(slug)?.event ?? state.join.events.find((e) => e.slug === slug) ?? slugOnlyEventOf(state, slug);
     if (!found) return sendError(reply, 404, 'Event not found');
     return sendJson(reply, found);
   });
