@@ -82,7 +82,7 @@ test.describe('landing tab', () => {
     await logIn(page);
     const ongoing = visible(page, 'landing-ongoing');
     await expect(ongoing).toContainText('ON-GOING VIRTUAL EVENTS');
-    await expect(ongoing.getByTestId('virtual-stats-progress-label').first()).toHaveText('(50%) 10.5km / 21.0km');
+    await expect(ongoing.getByTestId('virtual-stats-progress-label').first()).toHaveText('(97%) 48.6km / 50.0km');
     const preview = requestsTo(server, 'GET', '/api/thlon/search?')[0];
     expect(preview.path).toMatch(
       /^\/api\/thlon\/search\?published=true&organizerStatus=active&status=approved&from=\d{4}-\d\d-\d\d&to=\d{4}-\d\d-\d\d&organizerPublished=true&limit=7&skip=0&$/,

@@ -12,13 +12,16 @@ test.describe('my races', () => {
     await page.getByRole('tab', { name: 'MY RACES' }).click();
     const tab = visible(page, 'MyRacesScreen');
     const cards = tab.getByTestId('thlon-registration-card');
-    await expect(cards).toHaveCount(2);
+    await expect(cards).toHaveCount(4);
     await expect(cards.nth(0)).toContainText('Pacefold City Run 2027');
     await expect(cards.nth(0)).toContainText('Upcoming Event');
     await expect(cards.nth(1)).toContainText('Pacefold Harbor Half 2026');
     await expect(cards.nth(1)).toContainText('Record Time');
     await expect(cards.nth(1)).toContainText('01:02:05');
     await expect(cards.nth(1)).toContainText('View Results');
+    // The virtual runs, the oldest registrations, come last.
+    await expect(cards.nth(2)).toContainText('Pacefold Virtual 2026');
+    await expect(cards.nth(3)).toContainText('Pacefold Virtual 5K');
     await expectAccessible(page, 'my races');
 
     await cards.nth(0).getByRole('button').click();
@@ -63,7 +66,7 @@ test.describe('my races', () => {
 
     await page.getByRole('tab', { name: 'MY RACES' }).click();
     const cards = visible(page, 'MyRacesScreen').getByTestId('thlon-registration-card');
-    await expect(cards).toHaveCount(3);
+    await expect(cards).toHaveCount(5);
     await expect(cards.nth(0)).toContainText('Free 3K');
     await cards.nth(0).getByRole('button').click();
     const overview = visible(page, 'ThlonRegistrationScreen');

@@ -11,7 +11,12 @@ async function main(): Promise<void> {
     throw new Error(`--port must be a port number, not "${values.port}".`);
   }
   // Enough events for the search and organizer screens to page several times.
-  const server = await startFakeServer({ port, webRoot: values.web, seed: { searchThlonCount: 40 } });
+  const server = await startFakeServer({
+    port,
+    webRoot: values.web,
+    seed: { searchThlonCount: 40 },
+    demo: true,
+  });
   console.log(`Pacefold demo: ${server.url}`);
   // The sample athlete of the fixtures, so a new user can sign in at once.
   const demo = server.state.athletes[0];

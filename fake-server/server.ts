@@ -3,7 +3,9 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { DEMO_LIVECAST_PATH, demoLivecastScript } from './demo-livecast';
 import { GATEWAY_PREFIXES, registerGateways } from './gateways';
+import { registerPictures } from './pictures/route';
 import { sendError, sendJson } from './reply';
 import { API_PREFIX, registerApi } from './routes';
 import { createState, resetState, type State } from './state';
@@ -68,6 +70,8 @@ export interface FakeServerOptions {
   /** The built web bundle; its index.html answers every other GET. */
   webRoot?: string;
   seed?: Partial<State>;
+  /** The demo: pages also get a sample livecast feed (demo-livecast.ts). */
+  demo?: boolean;
 }
 
 const BODY_LIMIT = 25 * 1024 * 1024;
@@ -278,8 +282,15 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
     held.length = 0;
   };
 
+  // Before the resources, so that its reply hook sees every JSON reply.
+  registerPictures(app, state);
   await registerApi(app, state);
   registerGateways(app, state);
+
+  if (options.demo) {
+    const script = demoLivecastScript();
+    app.get(DEMO_LIVECAST_PATH, async (_request, reply) => reply.type('text/javascript; charset=utf-8').send(script));
+  }
 
   app.get('/__test/requests', async (_request, reply) => sendJson(reply, requests));
   app.post('/__test/reset', async (_request, reply) => {
@@ -296,6 +307,11 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
     if (webRoot === undefined) return reply.code(404).type('text/plain').send('No web bundle is served.');
     const file = staticFile(webRoot, pathname);
     if (file === undefined) reply.header('Cache-Control', 'no-store');
+    if (options.demo && (file === undefined || file === 'index.html')) {
+      const page = fs.readFileSync(path.join(webRoot, 'index.html'), 'utf8');
+      const script = `<script src="${DEMO_LIVECAST_PATH}" defer></script>`;
+      return reply.type('text/html; charset=utf-8').send(page.replace('</body>', `${script}</body>`));
+    }
     return reply.sendFile(file ?? 'index.html');
   });
   app.setNotFoundHandler(async (_request, reply) => sendError(reply, 404, 'Not found'));

@@ -20,4 +20,18 @@ describe('announcement search', () => {
 
     assert.deepEqual(await slugsOf(reply), ['manila-10k-open', 'training-tips', 'new-app']);
   });
+
+  it('the announcements running now that open an event open one that exists', async () => {
+    const server = await serverForTest();
+    const today = new Date().toISOString().slice(0, 10);
+    const found = (await (
+      await fetch(`${server.url}/api/announcement/search?status=active&within=${today}&`)
+    ).json()) as { redirect: { type: string; screen: string | null; slug: string | null } }[];
+    const events = found.filter((a) => a.redirect.type === 'internal' && a.redirect.screen === 'thlon');
+    assert.ok(events.length > 0);
+    for (const { redirect } of events) {
+      const reply = await fetch(`${server.url}/api/thlon/v4/${redirect.slug ?? ''}`);
+      assert.equal(reply.status, 200, String(redirect.slug));
+    }
+  });
 });

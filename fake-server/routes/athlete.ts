@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import QRCode from 'qrcode';
 import { sendError, sendInvalid, sendJson } from '../reply';
 import type { AthleteRecord, State } from '../state';
 
@@ -22,8 +23,11 @@ function imageType(bytes: Buffer): string {
   return 'image/jpeg';
 }
 
-// A 1×1 PNG standing in for every QR code.
-const QR_PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR42mNgAAAAAgAB4iG8MwAAAABJRU5ErkJggg==';
+/** The athlete's QR code: their user name, as a PNG in Base64. */
+export async function qrCodeOf(username: string): Promise<string> {
+  const png = await QRCode.toBuffer(username, { type: 'png', errorCorrectionLevel: 'M', margin: 2, scale: 8 });
+  return png.toString('base64');
+}
 
 /** The account whose user name or e-mail address (any letter case) is `name`. */
 export function findAthlete(state: State, name: string): AthleteRecord | undefined {
@@ -236,8 +240,9 @@ export function register(app: FastifyInstance, state: State): void {
 
   app.get<ByName>('/athlete/:username/qr-code', async (request, reply) => {
     if (!signedIn(state, request, reply)) return reply;
-    if (!findAthlete(state, request.params.username)) return sendError(reply, 404, 'Athlete not found.');
-    return sendJson(reply, { base64: QR_PNG_BASE64 });
+    const athlete = findAthlete(state, request.params.username);
+    if (!athlete) return sendError(reply, 404, 'Athlete not found.');
+    return sendJson(reply, { base64: await qrCodeOf(athlete.username) });
   });
 
   app.get<ByName>('/athlete/:username/is-verified', async (request, reply) => {

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import { LeaderboardRankingParticipant } from '../../src/models/leaderboard.model';
 import { ThlonLeaderboard, ThlonPodium, ThlonAward } from '../../src/models/thlon-view.model';
 import { serverForTest } from '../test-support';
+import { paceText } from './leaderboard';
 
 const HARBOR = 'pacefold-harbor-half-2026';
 const PASIG = 'pasig-river-triathlon-2027';
@@ -73,7 +74,7 @@ describe('leaderboard rankings', () => {
       ['distance', 'time', 'pace', 'percentile'],
     );
     assert.equal(juan.stats[1].value, '3725');
-    assert.match(first.athletes[0].flag ?? '', /^https:\/\//);
+    assert.match(first.athletes[0].flag ?? '', /^https?:\/\/[^/]+\/images\/flags\/ph\.png$/);
   });
 });
 
@@ -158,5 +159,41 @@ describe('podium finishers', () => {
         ['Sprint Duo', 0],
       ],
     );
+  });
+});
+
+describe('figures that agree', () => {
+  it('paces read minutes and whole seconds', () => {
+    for (const [seconds, text] of [
+      [300, '5:00'],
+      [359.7, '6:00'],
+      [372.5, '6:13'],
+      [59.6, '1:00'],
+    ] as const) {
+      assert.equal(paceText(seconds), text, String(seconds));
+    }
+  });
+
+  it("a finisher's registration has the percentile of their leaderboard row", async () => {
+    const server = await serverForTest();
+    const login = await fetch(`${server.url}/api/athlete/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: 'juan', password: 'secret123' }),
+    });
+    const { token } = (await login.json()) as { token: string };
+    const registration = (await (
+      await fetch(`${server.url}/api/registration/v3?thlonSlug=${HARBOR}&userid=PF-000001`, {
+        headers: { Authorization: `Bearer ${token}` },
+      })
+    ).json()) as { race: { percentile: number; types: { percentile: number }[] } };
+    const rows = (await json(`${server.url}/api/leaderboard/get-rankings?thlonSlug=${HARBOR}&raceSlug=10k&`)) as {
+      registrationSlug: string;
+      stats: { key: string; value: string }[];
+    }[];
+    const juan = rows.find((r) => r.registrationSlug === 'reg-juan-harbor-half');
+    const percentile = Number(juan?.stats.find((s) => s.key === 'percentile')?.value);
+    assert.equal(registration.race.percentile, percentile);
+    assert.equal(registration.race.types[0].percentile, percentile);
   });
 });

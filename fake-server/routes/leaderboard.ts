@@ -106,8 +106,11 @@ export function rankingOf(fixture: LeaderboardFixture, filter: RankingFilter): E
 }
 
 const pace = (e: Entrant) => (e.time !== null && e.distance ? e.time / e.distance : null);
-const paceText = (seconds: number) =>
-  `${Math.floor(seconds / 60)}:${String(Math.round(seconds % 60)).padStart(2, '0')}`;
+/** "m:ss" per kilometre, rounded to the second first so that 359.7 s reads 6:00, not 5:60. */
+export function paceText(seconds: number): string {
+  const whole = Math.round(seconds);
+  return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
+}
 
 function rankingRow(e: Entrant, index: number, finishers: number): Body {
   const p = pace(e);

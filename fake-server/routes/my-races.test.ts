@@ -34,6 +34,8 @@ describe('my races', () => {
     assert.deepEqual(
       cards.map((c) => [c.thlon.slug, c.race.status, c.publishResults]),
       [
+        ['pacefold-virtual-5k', 'registered', false],
+        ['pacefold-virtual-2026', 'registered', true],
         ['pacefold-harbor-half-2026', 'participated', true],
         ['pacefold-city-run-2027', 'going', false],
       ],
@@ -45,6 +47,11 @@ describe('my races', () => {
         (await call('GET', `/registration/v3?thlonSlug=${slug}&userid=${JUAN}`)).json,
       );
       assert.equal(registration.thlon?.slug, slug);
+      // The virtual runs were joined for free: no transaction, so no receipt to open.
+      if (card.type === 'virtual') {
+        assert.equal(registration.transaction, null);
+        continue;
+      }
       const receipt = TransactionView.fromJson(
         (await call('GET', `/transaction?type=thlon&userid=${JUAN}&thlonSlug=${slug}`)).json,
       );

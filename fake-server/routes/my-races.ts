@@ -5,7 +5,9 @@ import { sendError, sendJson } from '../reply';
 import type { State } from '../state';
 import { signedIn } from './athlete';
 import { classReceipt } from './class-registration';
+import { joinableEventOf } from './listed-events';
 import { loadFixture } from './thlon';
+import { loadVirtualRunFixtures } from './virtual-run';
 
 // The athlete's race registrations as the my-races tab, the registration overview and the
 // transaction summary read them: seeded ones (fixtures/my-races.json, with events of their own
@@ -147,6 +149,30 @@ function joinPhoto(event: Body): string | null {
   return typeof photo === 'string' ? photo : null;
 }
 
+const amountOf = (value: unknown): number => (Number.isFinite(Number(value)) ? Number(value) : 0);
+
+/**
+ * The billing lines and fees of a receipt, from the approval of a paid entry (or the body of a
+ * free one): the race fee, each inclusion with a fee, the service fee and the promo's discount.
+ */
+export function receiptOf(source: unknown): Body {
+  const body = (source ?? {}) as Body;
+  const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
+  const breakdown: { item: string; amount: number }[] = [{ item: 'Registration Fee', amount: amountOf(body.raceFee) }];
+  for (const inclusion of Array.isArray(body.inclusions) ? (body.inclusions as Body[]) : []) {
+    const fee = amountOf(inclusion.fee ?? inclusion.additionalFee);
+    if (fee <= 0) continue;
+    const size = text(inclusion.size);
+    breakdown.push({ item: size ? `${String(inclusion.item)} (${size})` : String(inclusion.item), amount: fee });
+  }
+  const serviceFee = amountOf((body.serviceFee as Body | undefined)?.total);
+  if (serviceFee > 0) breakdown.push({ item: 'Service Fee', amount: serviceFee });
+  const promo = (body.promo ?? {}) as Body;
+  const discount = amountOf(promo.amount);
+  if (discount > 0) breakdown.push({ item: `Promo ${text(promo.code) ?? ''}`.trim(), amount: -discount });
+  return { email: text(body.email), address: text(body.address), mobileNumber: text(body.mobileNumber), breakdown };
+}
+
 /** All registrations, seeded first, then those stored by the join flow in the order they came. */
 function entries(state: State, events: { event: Body & { slug: string }; photo: string }[]): Entry[] {
   const seeded = loadMyRaces().registrations.flatMap((seed): Entry[] => {
@@ -176,7 +202,7 @@ function entries(state: State, events: { event: Body & { slug: string }; photo: 
   });
   const joined = state.join.registrations.flatMap((stored): Entry[] => {
     const approved = stored.free || stored.approval !== undefined;
-    const event = state.join.events.find((e) => e.slug === stored.thlonSlug);
+    const event = joinableEventOf(state, stored.thlonSlug);
     const body = (stored.body ?? {}) as Body;
     // A free join names the athletes by user id; a stored (paid) entry sends athlete records.
     const athlete = (body.athlete ?? {}) as Body;
@@ -191,8 +217,6 @@ function entries(state: State, events: { event: Body & { slug: string }; photo: 
         ? (body.otherAthletesUserid as unknown[]).map((id) => athleteOf(state, String(id)))
         : [];
     const teamName = typeof body.name === 'string' ? body.name : null;
-    const payment = (body.transaction ?? {}) as Body;
-    const amount = Number((payment.amount as Body | undefined)?.total ?? payment.amount ?? 0);
     const createdAt = new Date().toISOString();
     return [
       {
@@ -214,14 +238,7 @@ function entries(state: State, events: { event: Body & { slug: string }; photo: 
           ? {
               receiptNumber: stored.transactionNo,
               thlon: { name: event.name, slug: event.slug },
-              transaction: {
-                userid,
-                email: null,
-                address: null,
-                mobileNumber: null,
-                breakdown: [{ item: 'Registration Fee', amount: Number.isFinite(amount) ? amount : 0 }],
-                createdAt,
-              },
+              transaction: { userid, ...receiptOf(stored.approval ?? body), createdAt },
             }
           : null,
       },
@@ -262,9 +279,41 @@ export function registrationOwner(state: State, registrationSlug: string): strin
   return virtual ? virtual.athlete.userid : null;
 }
 
+/** The registration with this slug as the overview reads it (a my-races or virtual-run one). */
+export function registrationBySlug(state: State, registrationSlug: string): Body | null {
+  const found = entries(state, loadMyRacesEvents()).find((e) => e.registration.slug === registrationSlug);
+  if (found) return found.registration;
+  return state.virtualRuns.registrations.find((r) => r.slug === registrationSlug) ?? null;
+}
+
 /** The tagged photos of the seeded registrations' events. */
 export function loadMyRacesPhotos(): SeedPhoto[] {
   return loadMyRaces().photos ?? [];
+}
+
+/** The athlete's virtual-run registrations (fixtures/virtual-runs.json) as my-races cards. */
+function virtualPreviews(state: State, userid: string): Body[] {
+  const events = loadVirtualRunFixtures().thlons as unknown as { event: Body }[];
+  return state.virtualRuns.registrations.flatMap((registration) => {
+    const event = events.find((e) => e.event.slug === registration.thlon.slug)?.event;
+    if (registration.athlete.userid !== userid || !event) return [];
+    const race = (registration.race ?? {}) as Body;
+    const window = (registration.virtual ?? event.virtual ?? {}) as Body;
+    const organizer = (event.organizer ?? {}) as Body;
+    const covers = ((event.details as Body | undefined)?.photoCovers ?? {}) as Body;
+    return [
+      {
+        type: event.type,
+        thlon: { name: event.name, slug: event.slug, category: event.category },
+        virtualRace: { startAt: window.startAt, endAt: window.endAt },
+        organizer: { name: organizer.name ?? null, photo: organizer.photo ?? null },
+        race: { name: race.name, status: race.status, time: race.time ?? null, percentile: race.percentile ?? null },
+        photo: covers.horizontal ?? null,
+        publishResults: event.publishResults ?? false,
+        raceAt: event.raceAt,
+      },
+    ];
+  });
 }
 
 type Query = { userid?: string; status?: string; type?: string; thlonSlug?: string };
@@ -278,12 +327,13 @@ export function register(app: FastifyInstance, state: State): void {
     const { userid = '', status = '' } = request.query;
     if (userid !== athlete.userid) return sendError(reply, 403, 'Forbidden');
     if (status !== 'approved') return sendJson(reply, []);
-    return sendJson(
-      reply,
-      entries(state, events)
+    // Virtual runs first: the app shows the server's last first, so the newest joins head the tab.
+    return sendJson(reply, [
+      ...virtualPreviews(state, userid),
+      ...entries(state, events)
         .filter((e) => e.userid === userid)
         .map(previewOf),
-    );
+    ]);
   });
 
   app.get<{ Querystring: Query }>('/transaction', async (request, reply) => {

@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { colourOf, solidPng, type PictureSpec } from '../png';
+import { Canvas, colourOf, type Rgb } from '../png';
 import { sendError, sendJson } from '../reply';
 import type { State } from '../state';
 import { signedIn } from './athlete';
-import { registrationOwner } from './my-races';
+import { registrationBySlug, registrationOwner } from './my-races';
 
 // The server-drawn e-bib and certificate of a registration, their download addresses and the
 // athlete's photo on the certificate.
@@ -16,16 +16,87 @@ declare module '../state' {
 }
 
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
-const EBIB: PictureSpec = { width: 600, height: 400, background: [233, 47, 26] };
-const CERTIFICATE: PictureSpec = { width: 800, height: 566, background: [67, 76, 96] };
+const RED: Rgb = [233, 47, 26];
+const SLATE: Rgb = [67, 76, 96];
+const WHITE: Rgb = [255, 255, 255];
+const INK: Rgb = [34, 38, 49];
+const GOLD: Rgb = [214, 170, 60];
 
 type Kind = 'ebib' | 'certificate';
+type Body = Record<string, unknown>;
 
-function pictureOf(state: State, kind: Kind, slug: string): Buffer {
-  if (kind === 'ebib') return solidPng(EBIB);
+/** "01:02:05" for 3725 seconds. */
+function clock(seconds: number): string {
+  const whole = Math.round(seconds);
+  return [Math.floor(whole / 3600), Math.floor(whole / 60) % 60, whole % 60]
+    .map((n) => String(n).padStart(2, '0'))
+    .join(':');
+}
+
+/** A bib number of the registration's own when the race has not given one. */
+function bibNumber(slug: string, race: Body): string {
+  if (race.number !== null && race.number !== undefined && String(race.number) !== '') return String(race.number);
+  let h = 0;
+  for (const ch of slug) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
+  return String(1000 + (h % 9000));
+}
+
+function texts(state: State, slug: string) {
+  const registration = registrationBySlug(state, slug) ?? {};
+  const race = (registration.race ?? {}) as Body;
+  const athlete = (registration.athlete ?? {}) as Body;
+  const thlon = (registration.thlon ?? {}) as Body;
+  const time = Number((athlete.race as Body | undefined)?.time ?? race.time);
+  return {
+    event: String(thlon.name ?? 'Pacefold'),
+    race: String(race.name ?? ''),
+    name: String(athlete.name ?? athlete.username ?? ''),
+    bib: bibNumber(slug, race),
+    time: Number.isFinite(time) && time > 0 ? clock(time) : null,
+  };
+}
+
+/** The race bib: the event on a red band, the number large, the athlete and race below. */
+function ebib(state: State, slug: string): Buffer {
+  const t = texts(state, slug);
+  const canvas = new Canvas(600, 400, RED);
+  canvas.box(20, 20, 560, 360, WHITE);
+  canvas.box(20, 20, 560, 70, RED);
+  canvas.paragraph(t.event.toUpperCase(), 34, 4, WHITE, 540, 1);
+  canvas.paragraph(t.bib, 120, 18, INK, 520, 1);
+  canvas.paragraph(t.name.toUpperCase(), 270, 5, INK, 520, 1);
+  canvas.paragraph(t.race.toUpperCase(), 330, 3, RED, 520, 1);
+  // The safety-pin holes in the corners.
+  for (const [x, y] of [
+    [36, 100],
+    [556, 100],
+    [36, 356],
+    [556, 356],
+  ])
+    canvas.box(x, y, 8, 8, SLATE);
+  return canvas.png();
+}
+
+/** The finisher's certificate: name, race, event and time in a gold frame, the photo beside. */
+function certificate(state: State, slug: string): Buffer {
+  const t = texts(state, slug);
+  const canvas = new Canvas(800, 566, SLATE);
+  canvas.box(24, 24, 752, 518, GOLD);
+  canvas.box(32, 32, 736, 502, WHITE);
+  canvas.paragraph('CERTIFICATE OF COMPLETION', 64, 5, SLATE, 700, 1);
+  canvas.paragraph('THIS CERTIFIES THAT', 140, 3, INK, 700, 1);
+  canvas.paragraph(t.name.toUpperCase(), 186, 7, INK, 700, 1);
+  canvas.paragraph(`FINISHED THE ${t.race.toUpperCase()} OF`, 276, 3, INK, 700, 1);
+  canvas.paragraph(t.event.toUpperCase(), 316, 4, SLATE, 700, 2);
+  if (t.time) canvas.paragraph(`TIME ${t.time}`, 420, 5, INK, 700, 1);
   const photo = state.certificatePhotos?.[slug];
   // Once a photo is added, the certificate carries it: a square in a colour of the photo's own.
-  return solidPng({ ...CERTIFICATE, inset: photo === undefined ? undefined : colourOf(photo) });
+  if (photo !== undefined) canvas.box(650, 400, 100, 100, colourOf(photo));
+  return canvas.png();
+}
+
+function pictureOf(state: State, kind: Kind, slug: string): Buffer {
+  return kind === 'ebib' ? ebib(state, slug) : certificate(state, slug);
 }
 
 /** The registration the signed-in athlete asks about; replies and gives null when it is not theirs. */

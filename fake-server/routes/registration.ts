@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendError, sendInvalid, sendJson } from '../reply';
 import type { JoinState, State } from '../state';
 import { signedIn } from './athlete';
+import { joinableEventOf } from './listed-events';
 
 // The race-join side of the maker's "registration", "promo-code" and "transaction" resources:
 // stock, team names, promo codes, the service fee, free joins, stored entries and receipts.
@@ -14,7 +15,7 @@ function bodyOf(request: FastifyRequest): Body {
 }
 
 function raceOf(state: State, thlonSlug: unknown, raceSlug: unknown): Body | undefined {
-  const event = state.join.events.find((e) => e.slug === thlonSlug);
+  const event = joinableEventOf(state, thlonSlug);
   const races = (event?.races ?? []) as Body[];
   return races.find((r) => r.slug === raceSlug);
 }
@@ -23,11 +24,13 @@ function promoOf(join: JoinState, code: unknown, thlonSlug: unknown) {
   return join.promoCodes.find((p) => p.code === code && p.thlonSlug === thlonSlug);
 }
 
-/** Price of the regular period, plus the inclusions' fees, less the promo: the amount to pay. */
+/** Price of the event's current period, plus the inclusions' fees, less the promo: the amount to pay. */
 function amountDue(state: State, body: Body): number {
   const race = raceOf(state, body.thlonSlug, body.raceSlug);
   if (!race) return Number.POSITIVE_INFINITY;
-  const price = Number((race.fees as Body | undefined)?.regular ?? 0);
+  const fees = (race.fees ?? {}) as Body;
+  const period = String(joinableEventOf(state, body.thlonSlug)?.registrationPeriod ?? 'regular');
+  const price = Number(fees[period] ?? fees.regular ?? 0);
   const slugs = Array.isArray(body.inclusionSlugs)
     ? (body.inclusionSlugs as unknown[])
     : Array.isArray(body.inclusions)

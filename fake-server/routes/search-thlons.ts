@@ -33,7 +33,10 @@ export const SAMPLE_ORGANIZER = {
   slug: 'manila-runners',
   photo: 'https://images.pacefold.test/organizers/manila-runners-card-512.jpg',
 };
-const OTHER_ORGANIZER = { slug: 'pacefold-league', photo: 'https://images.pacefold.test/organizers/league.png' };
+const OTHER_ORGANIZER = {
+  slug: 'pacefold-league',
+  photo: 'https://images.pacefold.test/organizers/pacefold-league-512.png',
+};
 export const SAMPLE_ORGANIZER_EVENTS = 3;
 
 const DAY = 24 * 60 * 60 * 1000;

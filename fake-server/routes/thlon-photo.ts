@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { colourOf, solidPng } from '../png';
+import { photo } from '../pictures/sample-pictures';
 import { sendError, sendJson } from '../reply';
-import { loadMyRacesPhotos } from './my-races';
+import { loadMyRacesEvents, loadMyRacesPhotos } from './my-races';
 
 // The maker's "thlon-photo" resource: the photos taken of athletes at events.
 
@@ -60,15 +60,24 @@ function myRacesPhotos(request: FastifyRequest): ThlonPhotoRecord[] {
 }
 
 export function register(app: FastifyInstance): void {
-  const served = new Set(loadMyRacesPhotos().map((p) => p.slug));
+  const events = loadMyRacesEvents();
+  // Each photo is captioned with its event's name and the photo's place in the event's set.
+  const captions = new Map(
+    loadMyRacesPhotos().map((p, _i, all) => {
+      const name = String(events.find((e) => e.event.slug === p.thlonSlug)?.event.name ?? '');
+      const place = all.filter((o) => o.thlonSlug === p.thlonSlug).indexOf(p) + 1;
+      return [p.slug, `${name} #${place}`];
+    }),
+  );
 
   app.get<{ Params: { slug: string } }>('/thlon-photo/files/:slug.png', async (request, reply) => {
     const { slug } = request.params;
-    if (!served.has(slug)) return sendError(reply, 404, 'Not found');
+    const caption = captions.get(slug);
+    if (caption === undefined) return sendError(reply, 404, 'Not found');
     return reply
       .code(200)
       .type('image/png')
-      .send(solidPng({ width: 480, height: 480, background: colourOf(slug) }));
+      .send(photo(480, slug, caption).png());
   });
 
   app.get<{ Querystring: { userid?: string; thlonSlug?: string } }>('/thlon-photo/search', async (request, reply) => {

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { sendError, sendJson } from '../reply';
 import type { State } from '../state';
 import { awardsOf, loadLeaderboards, podiumOf } from './leaderboard';
+import { slugOnlyEventOf } from './listed-events';
 import { loadMyRacesEvents } from './my-races';
 import { loadPendingEvents } from './registration-pending';
 import { generateSearchEntries, matchesFilter, type SearchEntry, type SearchFilter } from './search-thlons';
@@ -117,7 +118,8 @@ export function register(app: FastifyInstance, state: State): void {
   });
 
   app.get<{ Params: { slug: string } }>('/thlon/v4/:slug', async (request, reply) => {
-    const found = bySlug(request.params.slug)?.event ?? state.join.events.find((e) => e.slug === request.params.slug);
+    const slug = request.params.slug;
+    const found = bySlug(slug)?.event ?? state.join.events.find((e) => e.slug === slug) ?? slugOnlyEventOf(state, slug);
     if (!found) return sendError(reply, 404, 'Event not found');
     return sendJson(reply, found);
   });

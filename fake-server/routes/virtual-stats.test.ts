@@ -12,12 +12,22 @@ describe('virtual-run look-ups', () => {
     const list = ((await ongoing.json()) as unknown[]).map(RegistrationVirtualStat.fromJson);
     assert.deepEqual(
       list.map((s) => s.thlon.slug),
-      ['virtual-summer-5k-2026', 'virtual-lift-week'],
+      ['pacefold-virtual-5k'],
     );
     const stats = await fetch(
-      `${server.url}/api/registration/v3/virtual-run/stats?thlonSlug=virtual-summer-5k-2026&userid=PF-000001`,
+      `${server.url}/api/registration/v3/virtual-run/stats?thlonSlug=pacefold-virtual-5k&userid=PF-000001`,
     );
-    assert.equal(RegistrationVirtualStat.fromJson(await stats.json()).slug, 'reg-virtual-summer-5k');
+    const stat = RegistrationVirtualStat.fromJson(await stats.json());
+    assert.equal(stat.slug, 'reg-juan-virtual-5k');
+    // The totals are those of the registration's approved entries, as its entries list shows them.
+    const entries = server.state.virtualRuns.entries.filter(
+      (e) => e.registrationSlug === 'reg-juan-virtual-5k' && e.status === 'approved',
+    );
+    assert.equal(stat.totals.sessions, entries.length);
+    assert.equal(
+      stat.totals.distance,
+      entries.reduce((sum, e) => sum + Number(e.distance), 0),
+    );
     const none = await fetch(`${server.url}/api/registration/v3/virtual-run/stats?thlonSlug=x&userid=PF-000001`);
     assert.equal(none.status, 204);
     const other = await fetch(`${server.url}/api/registration/v3/virtual-run/ongoing?userid=PF-000002&date=2026-12-26`);

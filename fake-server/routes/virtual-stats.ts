@@ -2,17 +2,31 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { sendJson } from '../reply';
+import type { State } from '../state';
 
 // The registration resource's virtual-run look-ups: an athlete's on-going virtual races and the
-// progress in one of them (204 when the athlete has none for the event).
+// progress in one of them (204 when the athlete has none for the event). For a registration with
+// entries (fixtures/virtual-runs.json), the totals are those of its approved entries, so the
+// progress card agrees with the entries list.
 
 type StatRecord = { userid: string; ongoing: boolean; thlon: { slug: string } } & Record<string, unknown>;
 
-export function register(app: FastifyInstance): void {
+export function register(app: FastifyInstance, state: State): void {
   const stats = JSON.parse(
     fs.readFileSync(path.join(__dirname, '..', 'fixtures', 'virtual-stats.json'), 'utf8'),
   ) as StatRecord[];
-  const reply = ({ userid: _u, ongoing: _o, ...rest }: StatRecord) => rest;
+  const reply = ({ userid: _u, ongoing: _o, ...rest }: StatRecord) => {
+    if (!state.virtualRuns.registrations.some((r) => r.slug === rest.slug)) return rest;
+    const approved = state.virtualRuns.entries.filter(
+      (e) => e.registrationSlug === rest.slug && e.status === 'approved',
+    );
+    const sum = (key: 'distance' | 'time' | 'elevation') =>
+      Math.round(approved.reduce((total, e) => total + (Number(e[key]) || 0), 0) * 10) / 10;
+    return {
+      ...rest,
+      totals: { sessions: approved.length, distance: sum('distance'), time: sum('time'), elevation: sum('elevation') },
+    };
+  };
 
   app.get<{ Querystring: { userid?: string; date?: string } }>(
     '/registration/v3/virtual-run/ongoing',

@@ -31,6 +31,14 @@ export function cutBottomRightClip(w: number, h: number, c: number): { padding: 
   return { padding, shift: toLine - (w + 2 * padding) / 2 };
 }
 
+/**
+ * The right margin that keeps a card's last line of text clear of its cut corner, for text
+ * that sits `padding` in from the card's right and bottom edges.
+ */
+export function cutClearance(cut: number, padding: number): number {
+  return Math.max(0, cut - padding);
+}
+
 export interface CutBottomRightProps {
   /** The size of the cut in logical pixels. */
   cut: number;

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { CutBottomRightClipper } from '../../clippers/cut-bottom-right.clipper';
+import { CutBottomRightClipper, cutClearance } from '../../clippers/cut-bottom-right.clipper';
 import type { ClassPreview } from '../../models/class.model';
 import { pushNamed } from '../../navigation/navigator';
 import { colors, fonts } from '../../theme';
@@ -94,6 +94,7 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: 8 },
   viewClass: {
     alignSelf: 'flex-end',
+    marginRight: cutClearance(40, 12),
     fontFamily: fonts.heading,
     fontSize: 12,
     fontWeight: '500',

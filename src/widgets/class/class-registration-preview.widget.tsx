@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { CutBottomRightClipper } from '../../clippers/cut-bottom-right.clipper';
+import { CutBottomRightClipper, cutClearance } from '../../clippers/cut-bottom-right.clipper';
 import type { ClassRegistrationPreview } from '../../models/class-registration.model';
 import { pushNamed } from '../../navigation/navigator';
 import { colors, fonts } from '../../theme';
@@ -64,5 +64,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   address: { flex: 5, fontStyle: 'italic', color: colors.primary },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: 8 },
-  view: { alignSelf: 'flex-end', fontFamily: fonts.heading, fontSize: 12, fontWeight: '500', color: '#6F85E3' },
+  view: {
+    alignSelf: 'flex-end',
+    marginRight: cutClearance(40, 12),
+    fontFamily: fonts.heading,
+    fontSize: 12,
+    fontWeight: '500',
+    color: '#6F85E3',
+  },
 });

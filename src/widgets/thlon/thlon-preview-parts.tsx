@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import React from 'react';
 import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { CutBottomRightClipper } from '../../clippers/cut-bottom-right.clipper';
+import { CutBottomRightClipper, cutClearance } from '../../clippers/cut-bottom-right.clipper';
 import type { ThlonPreview } from '../../models/thlon-preview.model';
 import type { DateTime } from '../../models/date-time';
 import { pushNamed } from '../../navigation/navigator';
@@ -178,7 +178,13 @@ const styles = StyleSheet.create({
   location: { fontStyle: 'italic', color: colors.primary },
   price: { fontWeight: 'bold', fontStyle: 'italic', color: colors.primary },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: 8 },
-  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // The cards' 40-px cut corner sits beside the footer; their content is padded 12 px.
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginRight: cutClearance(40, 12),
+  },
   sports: { flexDirection: 'row', alignItems: 'center' },
   sport: { marginRight: 8 },
   obstacle: { height: 22, width: 22, tintColor: colors.primary },

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { CutBottomRightClipper } from '../../clippers/cut-bottom-right.clipper';
+import { CutBottomRightClipper, cutClearance } from '../../clippers/cut-bottom-right.clipper';
 import type { DateTime } from '../../models/date-time';
 import type { RegistrationPreview } from '../../models/registration.model';
 import { pushNamed } from '../../navigation/navigator';
@@ -131,5 +131,5 @@ const styles = StyleSheet.create({
   resultValue: { fontSize: 32, fontWeight: 'bold', fontStyle: 'italic', color: colors.primary },
   centred: { textAlign: 'center', color: colors.primary },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: 8 },
-  footer: { alignSelf: 'flex-end', fontFamily: fonts.heading, fontSize: 12 },
+  footer: { alignSelf: 'flex-end', fontFamily: fonts.heading, fontSize: 12, marginRight: cutClearance(40, 12) },
 });

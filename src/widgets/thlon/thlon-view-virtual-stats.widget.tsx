@@ -12,6 +12,7 @@ import { RegistrationProvider } from '../../providers/registration.provider';
 import { useReadStore } from '../../providers/store-scope';
 import { colors, fonts } from '../../theme';
 import { formatDate } from '../scaffold/date-formatter.widget';
+import { FittedText } from '../scaffold/fitted-text.widget';
 import { TextSubheader2 } from '../scaffold/text-subheader2.widget';
 import { TimeFormatter } from '../scaffold/time-formatter.widget';
 
@@ -91,7 +92,9 @@ function StatColumn({
     <View style={styles.column} testID={testID}>
       <View style={styles.columnLabel}>
         <FontAwesome5 name={icon} solid size={16} color={colors.primary} style={styles.columnIcon} />
-        <Text style={styles.label}>{label}</Text>
+        <Text style={styles.label} numberOfLines={2}>
+          {label}
+        </Text>
       </View>
       {children}
     </View>
@@ -99,11 +102,7 @@ function StatColumn({
 }
 
 function StatValue({ text, testID }: { text: string; testID: string }) {
-  return (
-    <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit testID={testID}>
-      {text}
-    </Text>
-  );
+  return <FittedText text={text} fontSize={24} style={styles.value} testID={testID} />;
 }
 
 function StatsCard({ stats, thlonSlug }: { stats: RegistrationVirtualStat; thlonSlug: string }) {
@@ -243,10 +242,11 @@ const styles = StyleSheet.create({
   barLabelBox: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
   barLabel: { color: '#FFFFFF', fontFamily: fonts.textBold },
   row: { flexDirection: 'row', marginBottom: 12 },
-  column: { flex: 1 },
+  // Three columns share 360 px less the margins: each keeps a gap before the next one's icon.
+  column: { flex: 1, paddingRight: 6 },
   columnLabel: { flexDirection: 'row', alignItems: 'center' },
   columnIcon: { marginRight: 6 },
-  label: { color: colors.primary, fontFamily: fonts.text, fontWeight: '300' },
+  label: { flexShrink: 1, color: colors.primary, fontFamily: fonts.text, fontWeight: '300' },
   value: { fontSize: 24, fontStyle: 'italic', color: colors.primary, fontFamily: fonts.text },
   seeAll: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   seeAllText: { fontSize: 12, fontWeight: 'bold', color: colors.primary, marginRight: 6 },

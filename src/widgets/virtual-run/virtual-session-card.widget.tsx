@@ -7,6 +7,7 @@ import type { VirtualRun } from '../../models/virtual-run.model';
 import { videoThumbnail } from '../../platform/video-thumbnail';
 import { colors, CustomColorScheme, fonts } from '../../theme';
 import { formatDate } from '../scaffold/date-formatter.widget';
+import { FittedText } from '../scaffold/fitted-text.widget';
 import { ImagePlaceholderWidget } from '../scaffold/image-placeholder.widget';
 import { openPhotoView } from '../scaffold/photo-view.widget';
 import { formatDuration } from '../scaffold/time-formatter.widget';
@@ -23,17 +24,17 @@ export function playVideo(address: string): void {
   );
 }
 
+const STAT_VALUE_SIZE = 20;
+
 const texts = (list: unknown[] | null) => (list ?? []).filter((v): v is string => typeof v === 'string');
 
 function Stat({ label, icon, value }: { label: string; icon: string; value: string }) {
   return (
     <View style={styles.stat}>
-      <Text style={styles.statLabel} numberOfLines={1} adjustsFontSizeToFit>
+      <Text style={styles.statLabel} numberOfLines={2}>
         <FontAwesome5 name={icon} size={12} color={colors.primary} aria-hidden /> {label}
       </Text>
-      <Text style={styles.statValue} numberOfLines={1} adjustsFontSizeToFit>
-        {value}
-      </Text>
+      <FittedText text={value} fontSize={STAT_VALUE_SIZE} style={styles.statValue} />
     </View>
   );
 }
@@ -189,9 +190,9 @@ const styles = StyleSheet.create({
   remarksLabel: { fontFamily: fonts.textMedium },
   italic: { fontStyle: 'italic' },
   stats: { flexDirection: 'row', marginTop: 16 },
-  stat: { flex: 1 },
+  stat: { flex: 1, paddingRight: 4 },
   statLabel: { fontSize: 16, fontWeight: '300', color: colors.primary },
-  statValue: { fontSize: 20, fontStyle: 'italic', color: colors.primary },
+  statValue: { fontSize: STAT_VALUE_SIZE, fontStyle: 'italic', color: colors.primary },
   table: { marginTop: 16 },
   row: { flexDirection: 'row', paddingVertical: 2 },
   headRow: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },

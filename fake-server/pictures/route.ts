@@ -1,0 +1,61 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { State } from '../state';
+import { loadMyRacesEvents } from '../routes/my-races';
+import { generateSearchEntries } from '../routes/search-thlons';
+import { loadFixture } from '../routes/thlon';
+import { loadVirtualRunFixtures } from '../routes/virtual-run';
+import { SAMPLE_IMAGE_HOST, SAMPLE_IMAGE_PATH, samplePicture } from './sample-pictures';
+
+// Serves the sample pictures and points the replies' picture addresses at them.
+
+const MAX_CACHED = 500;
+
+function origin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.headers.host ?? request.hostname}`;
+}
+
+/** A JSON reply's text with the sample picture host replaced by this server's picture path. */
+export function withServedPictures(payload: string, request: FastifyRequest): string {
+  return payload.includes(SAMPLE_IMAGE_HOST)
+    ? payload.split(SAMPLE_IMAGE_HOST).join(`${origin(request)}${SAMPLE_IMAGE_PATH}`)
+    : payload;
+}
+
+export function registerPictures(app: FastifyInstance, state: State): void {
+  const named = new Map<string, string>();
+  const remember = (slug: unknown, name: unknown) => {
+    if (typeof slug === 'string' && typeof name === 'string') named.set(slug, name);
+  };
+  for (const { event } of loadFixture()) remember(event.slug, event.name);
+  for (const { event } of loadMyRacesEvents()) remember(event.slug, event.name);
+  for (const event of loadVirtualRunFixtures().thlons as { slug?: unknown; name?: unknown }[]) {
+    remember(event.slug, event.name);
+  }
+  const titles = (name: string): string | undefined => {
+    const joined = state.join.events.find((e) => e.slug === name);
+    if (joined) return String(joined.name);
+    if (named.has(name)) return named.get(name);
+    if (name.startsWith('search-event-')) {
+      const card = generateSearchEntries(state.searchThlonCount, new Date()).find((e) => e.card.slug === name)?.card;
+      return typeof card?.name === 'string' ? card.name : undefined;
+    }
+    return undefined;
+  };
+
+  const cache = new Map<string, Buffer>();
+  app.get<{ Params: { kind: string; '*': string } }>(`${SAMPLE_IMAGE_PATH}:kind/*`, async (request, reply) => {
+    const key = `${request.params.kind}/${request.params['*']}`;
+    let png = cache.get(key);
+    if (!png) {
+      png = samplePicture(request.params.kind, request.params['*'].split('/').pop() ?? '', titles);
+      if (cache.size >= MAX_CACHED) cache.clear();
+      cache.set(key, png);
+    }
+    return reply.type('image/png').header('Cache-Control', 'max-age=3600').send(png);
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    const type = String(reply.getHeader('content-type') ?? '');
+    return typeof payload === 'string' && type.includes('json') ? withServedPictures(payload, request) : payload;
+  });
+}

@@ -1,0 +1,111 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { ThlonView } from '../../src/models/thlon-view.model';
+import { TransactionView } from '../../src/models/transaction.model';
+import { serverForTest } from '../test-support';
+
+async function signedIn(seed = {}) {
+  const server = await serverForTest({ seed });
+  const login = await fetch(`${server.url}/api/athlete/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: 'juan', password: 'secret123' }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const call = async (method: string, path: string, body?: unknown) => {
+    const reply = await fetch(`${server.url}/api${path}`, {
+      method,
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: reply.status, json: (await reply.json()) as Record<string, unknown> };
+  };
+  return { server, call };
+}
+
+describe('events the app lists', () => {
+  it('each one opens as a full event whose races take a registration', async () => {
+    const { call } = await signedIn({ searchThlonCount: 40 });
+    const cards = (await call('GET', '/thlon/search?from=2020-01-01&to=2030-12-31')).json as unknown as {
+      slug: string;
+    }[];
+    assert.ok(cards.length >= 47);
+    for (const { slug } of cards) {
+      const found = await call('GET', `/thlon/v4/${slug}`);
+      assert.equal(found.status, 200, slug);
+      const event = ThlonView.fromJson(found.json);
+      const race = event.races[0];
+      assert.ok(race?.slug, slug);
+      const stored = await call('POST', '/registration', { thlonSlug: slug, raceSlug: race.slug });
+      assert.equal(stored.status, 200, `${slug}: ${JSON.stringify(stored.json)}`);
+    }
+  });
+
+  it('a race without a fee in the current period joins for free', async () => {
+    const { call } = await signedIn();
+    const body = { thlonSlug: 'pasig-river-triathlon-2027', raceSlug: 'sprint-duo', athleteUserid: 'PF-000001' };
+    assert.equal((await call('POST', '/registration/is-valid-for-free', body)).json.isValid, true);
+    assert.equal((await call('POST', '/registration/join-for-free', body)).status, 200);
+    const paid = { thlonSlug: 'pasig-river-triathlon-2027', raceSlug: 'olympic' };
+    assert.equal((await call('POST', '/registration/is-valid-for-free', paid)).json.isValid, false);
+  });
+
+  it("a card payment's receipt has the approval's fees, promo and billing lines", async () => {
+    const { server, call } = await signedIn();
+    const thlonSlug = 'pasig-river-triathlon-2027';
+    const stored = await call('POST', '/registration', {
+      thlonSlug,
+      raceSlug: 'olympic',
+      athlete: { userid: 'PF-000001', name: 'Juan Dela Cruz' },
+    });
+    const registrationSlug = String(stored.json.registrationSlug);
+    server.state.paymongo.intents.push({
+      id: 'pi_paid',
+      userid: 'PF-000001',
+      kind: 'thlon',
+      parentSlug: thlonSlug,
+      registrationSlug,
+      amount: 3075,
+      method: 'credit',
+      status: 'paid',
+      paymentMethodId: 'pm_1',
+      attaches: 1,
+    });
+    const approved = await call('PATCH', `/registration/${registrationSlug}/approve`, {
+      address: '1 Ayala Avenue, Makati',
+      mobileNumber: '09171234567',
+      email: 'juan@example.com',
+      gateway: { name: 'paymongo', method: 'credit', paymentIntentId: 'pi_paid' },
+      amount: 3075,
+      serviceFee: { total: 75 },
+      raceFee: 3000,
+      inclusions: [
+        { slug: 'cap', item: 'Swim Cap', size: 'M', fee: 100 },
+        { slug: 'shirt', item: 'Shirt', size: 'S', fee: 0 },
+      ],
+      promo: { code: 'TRI100', amount: 100 },
+    });
+    assert.equal(approved.status, 200);
+    const receipt = TransactionView.fromJson(
+      (await call('GET', `/transaction?type=thlon&userid=PF-000001&thlonSlug=${thlonSlug}`)).json,
+    );
+    assert.equal(receipt.receiptNumber, approved.json.transactionNo);
+    assert.deepEqual(
+      receipt.transaction.breakdown.map((l) => [l.item, l.amount]),
+      [
+        ['Registration Fee', 3000],
+        ['Swim Cap (M)', 100],
+        ['Service Fee', 75],
+        ['Promo TRI100', -100],
+      ],
+    );
+    assert.equal(
+      receipt.transaction.breakdown.reduce((sum, l) => sum + (l.amount ?? 0), 0),
+      3075,
+    );
+    assert.deepEqual(
+      [receipt.transaction.email, receipt.transaction.address, receipt.transaction.mobileNumber],
+      ['juan@example.com', '1 Ayala Avenue, Makati', '09171234567'],
+    );
+  });
+});
