@@ -214,8 +214,6 @@ export function HomeScreen() {
               style={styles.tab}
               onPress={() => selectPage(i)}
               accessibilityRole="tab"
-              accessibilityState={{ selected: i === index }}
-              // The browser build reads the state only from the aria prop.
               aria-selected={i === index}
               accessibilityLabel={tab.label}
               testID={`home-tab-${i}`}
