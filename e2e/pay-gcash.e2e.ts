@@ -1,29 +1,23 @@
-import type { Page } from '@playwright/test';
 import { expect, expectAccessible, test, waitForRequest } from './fixtures';
 import { joinPaidRaceToPaymentOptions } from './join-steps';
 import { visible } from './signed-in';
 
-type TestWindow = { __pacefold: { outside: { opened: string[] } } };
-
-const opened = (page: Page) =>
-  page.evaluate(() => [...(globalThis as unknown as TestWindow).__pacefold.outside.opened]);
-
 test.describe('GCash payment', () => {
-  test('the checkout opens outside the app with the amount in centavos, then "BACK TO HOME"', async ({
+  test('the checkout opens in a new tab with the amount in centavos, then "BACK TO HOME"', async ({
     page,
     server,
   }) => {
     await joinPaidRaceToPaymentOptions(page);
     await page.clock.install();
+    const tab = page.waitForEvent('popup');
     await visible(page, 'payment-option-gcash').click();
     await expect(visible(page, 'PaymongoGcashScreen')).toContainText('Redirecting to GCash...');
 
     const source = await waitForRequest(server, 'POST', '/paymongo/v1');
     expect(source.path).toMatch(/^\/paymongo\/v1\/\/?sources$/);
     expect(source.authScheme).toBe('Basic');
-    await expect.poll(() => opened(page)).toHaveLength(1);
+    const checkout = await tab;
     await expectAccessible(page, 'the GCash redirect page');
-    const [checkout] = await opened(page);
     const [stored] = server.state.join.registrations;
     expect(server.state.paymongo.sources).toEqual([
       expect.objectContaining({
@@ -31,9 +25,10 @@ test.describe('GCash payment', () => {
         success: expect.stringContaining(`/gcash/success?slug=${stored.slug}`),
       }),
     ]);
-    expect(checkout).toBe(`${server.url}/paymongo/checkout/${server.state.paymongo.sources[0].id}`);
-    const checkoutPage = await page.request.get(checkout);
-    expect(await checkoutPage.text()).toContain('52500');
+    await expect(checkout).toHaveURL(`${server.url}/paymongo/checkout/${server.state.paymongo.sources[0].id}`);
+    await expect(checkout.locator('body')).toContainText('52500');
+    // Opened without a handle on the app's page.
+    expect(await checkout.evaluate(() => window.opener)).toBeNull();
 
     await expect(page.getByTestId('gcash-back-to-home')).toHaveCount(0);
     await page.clock.runFor(3100);
