@@ -21,7 +21,12 @@ test.describe('the accessibility check', () => {
       '<div role="tablist"><div role="tab" tabindex="0" style="width:48px;height:48px">Home</div></div>',
       /role="tab" without aria-selected/,
     ],
-    ['a stateless box inside a view hidden from screen readers', `<div aria-hidden="true">${box('')}</div>`, null],
+    [
+      "a stateless box drawn inside a ticked box's hidden picture",
+      '<div role="checkbox" tabindex="0" aria-label="Run" aria-checked="true" style="width:48px;height:48px">' +
+        '<div aria-hidden="true"><div role="checkbox"></div></div></div>',
+      null,
+    ],
     [
       'two 10-pixel buttons side by side (WCAG 2.2 target size)',
       '<div style="display:flex"><button style="width:10px;height:10px;padding:0">A</button>' +

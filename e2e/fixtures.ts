@@ -122,7 +122,8 @@ export async function expectAccessible(page: Page, label = 'page'): Promise<void
     ].join('\n'),
   );
   const stateless = await statelessControls(page);
-  if (stateless.length > 0) report.push(['[serious] control-state: a control states its state', ...stateless].join('\n'));
+  if (stateless.length > 0)
+    report.push(['[serious] control-state: a control states its state', ...stateless].join('\n'));
   expect(
     [...violations.map((v) => v.id), ...(stateless.length > 0 ? ['control-state'] : [])],
     `Accessibility violations on ${label}:\n${report.join('\n')}`,

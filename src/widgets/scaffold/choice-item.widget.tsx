@@ -1,6 +1,7 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
-import { Checkbox, RadioButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 export interface ChoiceItemProps {
   label: string;
@@ -13,9 +14,15 @@ export interface ChoiceItemProps {
   testID?: string;
 }
 
+const GLYPHS = {
+  checkbox: { checked: 'checkbox-marked', unchecked: 'checkbox-blank-outline' },
+  radio: { checked: 'radiobox-marked', unchecked: 'radiobox-blank' },
+} as const;
+
 /**
- * Paper's check-box and radio rows, box first, stating their state through the aria props:
- * Paper's own items set only accessibilityState, which react-native-web does not read.
+ * Paper's check-box and radio rows (Android look, box first), stating their state through the
+ * aria props: Paper's own items set only accessibilityState, which react-native-web does not
+ * read. The box is a glyph, not Paper's box control, so no control sits inside another.
  */
 function ChoiceItem({
   role,
@@ -28,7 +35,11 @@ function ChoiceItem({
   testID,
 }: ChoiceItemProps & { role: 'checkbox' | 'radio' }) {
   const theme = useTheme();
-  const status = checked ? 'checked' : 'unchecked';
+  const boxColor = disabled
+    ? theme.colors.onSurfaceDisabled
+    : checked
+      ? (color ?? theme.colors.primary)
+      : theme.colors.onSurfaceVariant;
   return (
     <TouchableRipple
       onPress={onPress}
@@ -40,13 +51,13 @@ function ChoiceItem({
       testID={testID}
     >
       <View style={styles.row} pointerEvents="none">
-        {/* The row is the control; the drawn box is only its picture. */}
-        <View aria-hidden importantForAccessibility="no-hide-descendants">
-          {role === 'checkbox' ? (
-            <Checkbox.Android status={status} disabled={disabled} color={color} />
-          ) : (
-            <RadioButton.Android value={label} status={status} disabled={disabled} color={color} />
-          )}
+        <View style={styles.box} aria-hidden importantForAccessibility="no-hide-descendants">
+          <MaterialCommunityIcons
+            name={GLYPHS[role][checked ? 'checked' : 'unchecked']}
+            size={24}
+            color={boxColor}
+            style={styles.glyph}
+          />
         </View>
         <Text
           variant="bodyLarge"
@@ -73,6 +84,8 @@ export function RadioItem(props: ChoiceItemProps) {
 }
 
 const styles = StyleSheet.create({
+  box: { padding: 6 },
+  glyph: { lineHeight: 24 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 16 },
   label: { flexShrink: 1, flexGrow: 1 },
 });
