@@ -66,6 +66,8 @@ test.describe('event page', () => {
     await screen.getByTestId('thlon-map-open').click();
     await expect(await mapTab).toHaveURL(`${server.url}/maps/search/?api=1&query=10.3157,123.8854`);
     await expect((await mapTab).locator('h1')).toHaveText('Map of 10.3157,123.8854');
+    // The athlete comes back to the app.
+    await (await mapTab).close();
 
     // An accommodation's sheet: its own map, and its site in a new tab (its phone: the next test).
     await screen.getByTestId('thlon-accomodation-0').click();
@@ -82,6 +84,7 @@ test.describe('event page', () => {
     const siteTab = page.waitForEvent('popup');
     await sheet.getByTestId('thlon-accomodation-website').click();
     await expect(await siteTab).toHaveURL('https://bayhotel.pacefold.test/');
+    await (await siteTab).close();
     expect(await opened(page)).toEqual([
       `${server.url}/maps/search/?api=1&query=10.3157,123.8854`,
       'https://bayhotel.pacefold.test',
@@ -131,6 +134,7 @@ test.describe('event page', () => {
     const videoTab = page.waitForEvent('popup');
     await screen.getByTestId('thlon-walkthrough').click();
     await expect(await videoTab).toHaveURL(/\/media\/walkthrough\.mp4$/);
+    await (await videoTab).close();
 
     await screen.getByTestId('thlon-mechanics').click();
     await expect(visible(page, 'thlon-mechanics-sheet')).toContainText('Run anywhere, submit a screenshot.');
