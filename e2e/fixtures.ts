@@ -123,7 +123,12 @@ export async function expectAccessible(page: Page, label = 'page'): Promise<void
   );
   const stateless = await statelessControls(page);
   if (stateless.length > 0)
-    report.push(['[serious] control-state: a control states its state', ...stateless].join('\n'));
+    report.push(
+      [
+        '[serious] control-state: Check boxes, radio buttons, switches and tabs must state whether they are on',
+        ...stateless,
+      ].join('\n'),
+    );
   expect(
     [...violations.map((v) => v.id), ...(stateless.length > 0 ? ['control-state'] : [])],
     `Accessibility violations on ${label}:\n${report.join('\n')}`,

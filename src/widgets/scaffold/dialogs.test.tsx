@@ -87,7 +87,7 @@ describe('snack bar', () => {
     act(() => hideSnackBar());
   });
 
-  it('shows above a bottom bar while its screen lifts it, so the bar\'s buttons stay uncovered', () => {
+  it("shows above a bottom bar while its screen lifts it, so the bar's buttons stay uncovered", () => {
     renderHost();
     const bottom = () => StyleSheet.flatten(screen.UNSAFE_getByType(Snackbar).props.wrapperStyle).bottom;
     act(() => showSnackBar('Saved'));
