@@ -41,6 +41,36 @@ const LAZY_ADAPTERS = [
   },
 ];
 
+// Secrets never reach a log.
+const NO_SECRET_LOGS = [
+  {
+    selector:
+      "CallExpression[callee.object.name='console'] Identifier[name=/token|password|secret|cvv|cardnumber|merchantkey/i]",
+    message: 'Do not log tokens, passwords, keys or card data.',
+  },
+  {
+    selector:
+      "CallExpression[callee.object.name='console'] MemberExpression[property.name=/token|password|secret|cvv|cardnumber|merchantkey/i]",
+    message: 'Do not log tokens, passwords, keys or card data.',
+  },
+];
+
+// react-native-web 0.21 ignores accessibilityState, so a browser's screen reader hears no state;
+// the aria props reach TalkBack, VoiceOver and the browser alike. Paper's check-box and radio
+// items state themselves only through accessibilityState.
+const ARIA_STATES = [
+  {
+    selector: "JSXAttribute[name.name='accessibilityState']",
+    message:
+      'react-native-web ignores accessibilityState: pass aria-checked, aria-selected, aria-expanded, aria-disabled or aria-busy.',
+  },
+  {
+    selector: "JSXMemberExpression[object.name=/^(Checkbox|RadioButton)$/][property.name='Item']",
+    message:
+      "Paper's items state themselves only through accessibilityState: use CheckboxItem or RadioItem from src/widgets/scaffold/choice-item.widget.tsx.",
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -71,19 +101,7 @@ module.exports = defineConfig([
         },
       ],
       // Secrets never reach a log.
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            "CallExpression[callee.object.name='console'] Identifier[name=/token|password|secret|cvv|cardnumber|merchantkey/i]",
-          message: 'Do not log tokens, passwords, keys or card data.',
-        },
-        {
-          selector:
-            "CallExpression[callee.object.name='console'] MemberExpression[property.name=/token|password|secret|cvv|cardnumber|merchantkey/i]",
-          message: 'Do not log tokens, passwords, keys or card data.',
-        },
-      ],
+      'no-restricted-syntax': ['error', ...NO_SECRET_LOGS],
     },
   },
   {
@@ -99,5 +117,10 @@ module.exports = defineConfig([
     // The app logs only through its logger, which is silent outside development builds.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: { 'no-console': 'error' },
+  },
+  {
+    // Screen-reader states of the app's own views (the rule's options replace the list above).
+    files: ['src/**/*.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...NO_SECRET_LOGS, ...ARIA_STATES] },
   },
 ]);

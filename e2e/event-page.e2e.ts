@@ -62,25 +62,33 @@ test.describe('event page', () => {
     expect(map.path).toBe(
       '/maps/api/staticmap?center=10.3157,123.8854&zoom=15&size=600x300&markers=10.3157,123.8854&key=maps_key_placeholder',
     );
+    const mapTab = page.waitForEvent('popup');
     await screen.getByTestId('thlon-map-open').click();
-    await expect.poll(() => opened(page)).toEqual([`${server.url}/maps/search/?api=1&query=10.3157,123.8854`]);
+    await expect(await mapTab).toHaveURL(`${server.url}/maps/search/?api=1&query=10.3157,123.8854`);
+    await expect((await mapTab).locator('h1')).toHaveText('Map of 10.3157,123.8854');
+    // The athlete comes back to the app.
+    await (await mapTab).close();
 
-    // An accommodation's sheet: its own map, its site and its phone, opened outside the app.
+    // An accommodation's sheet: its own map, and its site in a new tab (its phone: the next test).
     await screen.getByTestId('thlon-accomodation-0').click();
     const sheet = visible(page, 'thlon-accomodation-sheet');
     await expect(sheet.getByText('BAY HOTEL CEBU')).toBeVisible();
     await expect
       .poll(() => requestsTo(server, 'GET', '/maps/api/staticmap?center=14.5,121.0&').length)
       .toBeGreaterThan(0);
-    await sheet.getByTestId('thlon-accomodation-phone').click();
+    await page
+      .context()
+      .route('https://bayhotel.pacefold.test/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>Bay Hotel</title>' }),
+      );
+    const siteTab = page.waitForEvent('popup');
     await sheet.getByTestId('thlon-accomodation-website').click();
-    await expect
-      .poll(() => opened(page))
-      .toEqual([
-        `${server.url}/maps/search/?api=1&query=10.3157,123.8854`,
-        'tel://+63321234567',
-        'https://bayhotel.pacefold.test',
-      ]);
+    await expect(await siteTab).toHaveURL('https://bayhotel.pacefold.test/');
+    await (await siteTab).close();
+    expect(await opened(page)).toEqual([
+      `${server.url}/maps/search/?api=1&query=10.3157,123.8854`,
+      'https://bayhotel.pacefold.test',
+    ]);
     await sheet.getByTestId('thlon-accomodation-close').click();
     await expect(visible(page, 'thlon-accomodation-sheet')).toHaveCount(0);
 
@@ -97,6 +105,20 @@ test.describe('event page', () => {
     expect(await currentRoute(page)).toBe('/thlon/join');
   });
 
+  test("an accommodation's phone number is called through the page's location", async ({ page }) => {
+    await logIn(page);
+    await openEvent(page, 'cebu-bay-run-2027');
+    await visible(page, 'ThlonScreen').getByTestId('thlon-accomodation-0').click();
+    // A test browser has no dialler: it drops the call, and then holds the page's input until the
+    // page loads again.
+    const call = page.waitForEvent('requestfailed', (r) => r.url().startsWith('tel:'));
+    await visible(page, 'thlon-accomodation-sheet').getByTestId('thlon-accomodation-phone').click();
+    expect((await call).url()).toBe('tel://+63321234567');
+    expect(await opened(page)).toEqual(['tel://+63321234567']);
+    await page.reload();
+    await expect(visible(page, 'HomeScreen')).toBeVisible();
+  });
+
   test('a virtual event shows its badge, window, walkthrough, documents and livecast, and no map', async ({ page }) => {
     await logIn(page);
     await openEvent(page, 'virtual-island-hop-2027');
@@ -109,8 +131,10 @@ test.describe('event page', () => {
     await expect(screen.getByText('MAP', { exact: true })).toHaveCount(0);
     await expect(screen.getByTestId('thlon-join-event')).toBeVisible();
 
+    const videoTab = page.waitForEvent('popup');
     await screen.getByTestId('thlon-walkthrough').click();
-    await expect.poll(() => opened(page)).toEqual([expect.stringMatching(/\/media\/walkthrough\.mp4$/)]);
+    await expect(await videoTab).toHaveURL(/\/media\/walkthrough\.mp4$/);
+    await (await videoTab).close();
 
     await screen.getByTestId('thlon-mechanics').click();
     await expect(visible(page, 'thlon-mechanics-sheet')).toContainText('Run anywhere, submit a screenshot.');

@@ -6,8 +6,8 @@ import { WEB_ROOT } from './web-root';
 export { expect };
 export { fingerprint, type FakeServer, type RecordedRequest, type State } from '../fake-server/server';
 
-// The WCAG 2.0 and 2.1 rules of levels A and AA.
-const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+// The WCAG 2.0, 2.1 and 2.2 rules of levels A and AA (2.2 adds the target-size rule).
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 // "region" asks that all content sit inside page landmarks (header, main, nav…): a phone
 // screen has no such page regions, and TalkBack and VoiceOver do not navigate by them.
 const NOT_APPLICABLE = ['region'];
@@ -69,9 +69,39 @@ async function waitForStillness(page: Page): Promise<void> {
   }
 }
 
+// Roles whose state a screen reader announces, and the attribute that carries it.
+const STATE_OF_ROLE: Record<string, string> = {
+  checkbox: 'aria-checked',
+  radio: 'aria-checked',
+  switch: 'aria-checked',
+  tab: 'aria-selected',
+};
+
+/**
+ * Controls of those roles shown without their state (axe lets a missing aria-checked pass, and
+ * react-native-web drops accessibilityState): one line each, with the element's markup.
+ */
+async function statelessControls(page: Page): Promise<string[]> {
+  return page.evaluate((stateOfRole) => {
+    const found: string[] = [];
+    for (const [role, attribute] of Object.entries(stateOfRole)) {
+      for (const el of Array.from(document.querySelectorAll(`[role="${role}"]`))) {
+        if (el.closest('[aria-hidden="true"]') || !el.checkVisibility()) continue;
+        // A native check box or radio button has its state without the attribute.
+        if (el instanceof HTMLInputElement && (el.type === 'checkbox' || el.type === 'radio')) continue;
+        if (el.hasAttribute(attribute)) continue;
+        const html = el.outerHTML.replace(/>[\s\S]*$/, '>');
+        found.push(`    role="${role}" without ${attribute}: ${html}`);
+      }
+    }
+    return found;
+  }, STATE_OF_ROLE);
+}
+
 /**
  * Runs axe-core on what the page shows now and fails, listing each rule, its help text and
- * the offending elements, on any critical or serious WCAG 2 A/AA violation. Call it once a
+ * the offending elements, on any critical or serious WCAG 2 A/AA violation, and on any check box,
+ * radio button, switch or tab that does not state whether it is on. Call it once a
  * journey's main screen has rendered (it first lets animations end); `label` names the
  * screen in the failure.
  */
@@ -91,8 +121,16 @@ export async function expectAccessible(page: Page, label = 'page'): Promise<void
       ),
     ].join('\n'),
   );
+  const stateless = await statelessControls(page);
+  if (stateless.length > 0)
+    report.push(
+      [
+        '[serious] control-state: Check boxes, radio buttons, switches and tabs must state whether they are on',
+        ...stateless,
+      ].join('\n'),
+    );
   expect(
-    violations.map((v) => v.id),
+    [...violations.map((v) => v.id), ...(stateless.length > 0 ? ['control-state'] : [])],
     `Accessibility violations on ${label}:\n${report.join('\n')}`,
   ).toEqual([]);
 }

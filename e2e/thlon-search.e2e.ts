@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, requestsTo, test, waitForRequest } from './fixtures';
+import { expect, expectAccessible, requestsTo, test, waitForRequest } from './fixtures';
 import { logIn, visible } from './signed-in';
 import { scrollToEnd } from './scroll';
 
@@ -89,8 +89,17 @@ test.describe('event search', () => {
     await visible(page, 'search-filter-open').click();
     const sheet = visible(page, 'search-filter-sheet');
     await expect(sheet).toBeVisible();
-    for (const box of ['run', 'bike', 'obstacle', 'individual']) await visible(page, `search-filter-${box}`).click();
-    await visible(page, 'search-filter-female').click();
+    // Options are found by their name and state, as a screen reader hears them.
+    const box = (name: string, checked: boolean) => sheet.getByRole('checkbox', { name, exact: true, checked });
+    const radio = (name: string, checked: boolean) => sheet.getByRole('radio', { name, exact: true, checked });
+    const unticked = ['Run', 'Bike', 'Obstacle', 'Individual'];
+    for (const name of unticked) await box(name, true).click();
+    for (const name of unticked) await expect(box(name, false)).toBeVisible();
+    for (const name of ['Swim', 'Team']) await expect(box(name, true)).toBeVisible();
+    await radio('Female', false).click();
+    await expect(radio('Female', true)).toBeVisible();
+    await expect(radio('Mixed', false)).toBeVisible();
+    await expectAccessible(page, 'the search filter sheet');
     const since = server.requests.length;
     await visible(page, 'search-filter-submit').click();
     await expect(sheet).toHaveCount(0);
@@ -107,11 +116,18 @@ test.describe('event search', () => {
     expect(expected.length).toBeLessThan(30);
     await expect(visible(page, 'thlon-preview-name')).toHaveText(expected.slice(0, 7).map((e) => e.name));
 
-    // Every sport unchecked sends an empty list, which restricts nothing.
+    // Every sport unchecked sends an empty list, which restricts nothing; the sheet keeps its choices.
     await visible(page, 'search-filter-open').click();
-    await visible(page, 'search-filter-swim').click();
+    await expect(box('Run', false)).toBeVisible();
+    await box('Swim', true).click();
     await visible(page, 'search-filter-submit').click();
     await expect.poll(() => searches(server).at(-1)?.get('raceType')).toBe('');
+
+    await visible(page, 'search-filter-open').click();
+    await box('Run', false).click();
+    await expect(box('Run', true)).toBeVisible();
+    await visible(page, 'search-filter-submit').click();
+    await expect.poll(() => searches(server).at(-1)?.get('raceType')).toBe('run');
   });
 
   test('the date fields open pickers bounded by today and a year ahead', async ({ page, server }) => {

@@ -129,6 +129,7 @@ test.describe('virtual entry', () => {
     await logIn(page);
     const form = await openForm(page);
 
+    const tab = page.waitForEvent('popup');
     await form.getByTestId('virtual-form-strava').click();
     const opened = await page.waitForFunction(() => {
       const hooks = (globalThis as unknown as { __pacefold: { authBrowser: { opened: { url: string }[] } } }).__pacefold
@@ -139,6 +140,9 @@ test.describe('virtual entry', () => {
     const authorizeQuery = new URL(authorizeUrl, server.url).searchParams;
     expect(authorizeQuery.get('redirect_uri')).toBe('pacefold://redirect/');
     expect(authorizeQuery.get('state')).toMatch(/^[0-9a-f]{32}$/);
+    // The authorisation page opens in a new tab; its redirect to the app's scheme cannot come
+    // back to the page, so the test brings the link back.
+    await expect(await tab).toHaveURL(new URL(authorizeUrl, server.url).href);
 
     // The stand-in's authorisation page links back to the app with the code and the state.
     const html = await (await page.request.get(authorizeUrl)).text();

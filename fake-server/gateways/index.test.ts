@@ -34,6 +34,20 @@ describe('gateway stand-ins', () => {
     assert.deepEqual(await reply.json(), [{ id: 7 }]);
   });
 
+  it('the pages the app opens in a new tab are small pages of their own, not the app', async () => {
+    const server = await serverForTest();
+    for (const [address, text] of [
+      ['/maps/search/?api=1&query=10.3,123.8', '<h1>Map of 10.3,123.8</h1>'],
+      ['/maps/search/?query=%3Cb%3E', '<h1>Map of &lt;b&gt;</h1>'],
+      ['/social/facebook', '<h1>Pacefold on facebook</h1>'],
+      ['/media/walkthrough.mp4', '<h1>Video walkthrough.mp4</h1>'],
+    ]) {
+      const reply = await fetch(`${server.url}${address}`);
+      assert.equal(reply.status, 200, address);
+      assert.ok((await reply.text()).includes(text), address);
+    }
+  });
+
   it('the IP echo answers text, or JSON when asked', async () => {
     const server = await serverForTest();
 

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { Canvas, type Rgb } from '../png';
+import { HTML_TYPE, escapeHtml, page } from './html';
 
-// Stands in for the Google Maps Static API: every map is the same small drawing of streets with a
-// route across them.
+// Stands in for the Google Maps Static API (every map is the same small drawing of streets with a
+// route across them) and for the maps search page the app opens in a new tab.
 export const prefix = '/maps';
 
 const LAND: Rgb = [236, 232, 222];
@@ -28,4 +29,7 @@ const MAP_PNG = drawMap();
 
 export function register(app: FastifyInstance): void {
   app.get('/maps/api/staticmap', async (_request, reply) => reply.type('image/png').send(MAP_PNG));
+  app.get<{ Querystring: { query?: string } }>('/maps/search/', async (request, reply) =>
+    reply.type(HTML_TYPE).send(page('Map search', `<h1>Map of ${escapeHtml(String(request.query.query ?? ''))}</h1>`)),
+  );
 }

@@ -170,8 +170,8 @@ export function DatePickerDialog({
                 <Pressable
                   style={[styles.year, item === selected.getFullYear() && styles.chosen]}
                   onPress={() => chooseYear(item)}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: item === selected.getFullYear() }}
+                  accessibilityRole="radio"
+                  aria-checked={item === selected.getFullYear()}
                   testID={`date-picker-year-${item}`}
                 >
                   <Text style={item === selected.getFullYear() ? styles.chosenText : styles.dayText}>{item}</Text>
@@ -199,9 +199,10 @@ export function DatePickerDialog({
                       style={[styles.cell, chosen && styles.chosen]}
                       disabled={disabled}
                       onPress={() => setSelected(day)}
-                      accessibilityRole="button"
+                      accessibilityRole="radio"
                       accessibilityLabel={format(day, 'MMMM d, yyyy')}
-                      accessibilityState={{ selected: chosen, disabled }}
+                      aria-checked={chosen}
+                      aria-disabled={disabled}
                       testID={`date-picker-day-${day.getDate()}`}
                     >
                       <Text style={chosen ? styles.chosenText : disabled ? styles.disabledText : styles.dayText}>

@@ -3,8 +3,8 @@ import { isOutsideAddress, opener, type OpenOutsideAdapter } from './types';
 
 export { isOutsideAddress } from './types';
 
-// In-page stand-in: browser tests read __pacefold.outside.opened and may list addresses the
-// "device" cannot open in __pacefold.outside.unopenable.
+// Browser tests read __pacefold.outside.opened (a test browser has no mail app or dialler to
+// watch) and may list addresses the "device" cannot open in __pacefold.outside.unopenable.
 const hooks = testHooks('outside');
 const opened: string[] = [];
 const unopenable: string[] = [];
@@ -27,6 +27,13 @@ export const outside: OpenOutsideAdapter = {
     const full = absolute(address);
     if (!isOutsideAddress(full)) return;
     opened.push(full);
+    if (/^https?:/i.test(full)) {
+      // A new tab that cannot reach back into the app's page.
+      globalThis.open(full, '_blank', 'noopener');
+    } else {
+      // mailto: and tel: hand over to the mail app or dialler; the page stays.
+      globalThis.location.assign(full);
+    }
   },
 };
 export const openIfPossible = opener(outside);

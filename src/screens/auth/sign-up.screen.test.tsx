@@ -110,7 +110,7 @@ describe('SignUpScreen', () => {
     expect(screen.getByRole('button', { name: 'Birthdate, January 5, 2000' })).toBeTruthy();
 
     const terms = screen.getByRole('checkbox', { name: 'I agree to the Terms of Service and Privacy Policy' });
-    expect(terms.props.accessibilityState).toMatchObject({ checked: false });
+    expect(terms).not.toBeChecked();
     fireEvent.press(terms);
     expect(screen.getByRole('checkbox', { checked: true })).toBe(screen.getByTestId('sign-up-terms'));
 

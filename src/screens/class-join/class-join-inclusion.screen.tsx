@@ -189,7 +189,7 @@ function ClassJoinInclusionForm() {
                         onPress={() => toggle(index, inclusion)}
                         disabled={!inclusion.isAddon}
                         accessibilityRole={inclusion.isAddon ? 'checkbox' : undefined}
-                        accessibilityState={inclusion.isAddon ? { checked: chosen } : undefined}
+                        aria-checked={inclusion.isAddon ? chosen : undefined}
                         accessibilityLabel={inclusion.item ?? ''}
                       >
                         {inclusion.isAddon ? (
@@ -232,7 +232,6 @@ function ClassJoinInclusionForm() {
                                   onPress={() => setSizes((all) => all.map((v, k) => (k === index ? name : v)))}
                                   style={[styles.size, on && styles.sizeOn]}
                                   accessibilityRole="radio"
-                                  accessibilityState={{ checked: on }}
                                   aria-checked={on}
                                   testID={`class-join-size-${inclusion.slug ?? ''}-${name}`}
                                 >

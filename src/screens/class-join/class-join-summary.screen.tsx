@@ -278,7 +278,7 @@ function ClassJoinSummary() {
                   style={styles.waiver}
                   onPress={() => setWaiverOpen(true)}
                   accessibilityRole="checkbox"
-                  accessibilityState={{ checked: agreed }}
+                  aria-checked={agreed}
                   testID="class-summary-waiver"
                 >
                   <View aria-hidden importantForAccessibility="no-hide-descendants">

@@ -132,7 +132,7 @@ describe('tabs', () => {
     fireEvent.press(screen.getByTestId('home-tab-2'));
     expect(screen.getByTestId('MyClassesScreen')).toBeTruthy();
     expect(screen.queryByTestId('home-tab-page-0')).toBeNull();
-    expect(screen.getByTestId('home-tab-2').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('home-tab-2')).toBeSelected();
   });
 
   it('opens on PROFILE with the argument 3 and returns to it when a page above closes', async () => {

@@ -14,7 +14,7 @@ import { AthleteProvider } from '../../providers/athlete.provider';
 import { AuthProvider } from '../../providers/auth.provider';
 import { useReadStore, useStore } from '../../providers/store-scope';
 import { colors, fonts } from '../../theme';
-import { isSnackBarShown, showSnackBar } from '../../widgets/scaffold/dialogs';
+import { isSnackBarShown, liftSnackBars, showSnackBar } from '../../widgets/scaffold/dialogs';
 import { LandingScreen } from './landing.screen';
 
 /** Renew the server token when fewer whole days than this are left. */
@@ -151,6 +151,7 @@ export function HomeScreen() {
   const arg = useLiveRouteArgument<'/HomeScreen'>();
   const [index, setIndex] = useState(() => (isTabIndex(arg) ? arg : 0));
   const lastBack = useRef(0);
+  const [barHeight, setBarHeight] = useState(0);
 
   const selectPage = useCallback((next: number) => setIndex(next), []);
 
@@ -199,13 +200,20 @@ export function HomeScreen() {
     }, [navigation]),
   );
 
+  // Snack bars show above the tabs while the shell is in front.
+  useFocusEffect(useCallback(() => liftSnackBars(barHeight), [barHeight]));
+
   const Page = TABS[index].page;
   return (
     <View style={styles.shell} testID="HomeScreen">
       <View style={styles.body}>
         <Page key={index} />
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      <View
+        style={[styles.bar, { paddingBottom: insets.bottom }]}
+        accessibilityRole="tablist"
+        onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}
+      >
         {TABS.map((tab, i) => {
           const color = i === index ? colors.primary : colors.background;
           return (
@@ -214,8 +222,6 @@ export function HomeScreen() {
               style={styles.tab}
               onPress={() => selectPage(i)}
               accessibilityRole="tab"
-              accessibilityState={{ selected: i === index }}
-              // The browser build reads the state only from the aria prop.
               aria-selected={i === index}
               accessibilityLabel={tab.label}
               testID={`home-tab-${i}`}

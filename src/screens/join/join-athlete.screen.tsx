@@ -150,7 +150,6 @@ export function JoinRaceInclusions({
                   onPress={() => toggleInclusion(index, slug)}
                   style={styles.addonRow}
                   accessibilityRole="checkbox"
-                  accessibilityState={{ checked: added }}
                   aria-checked={added}
                   accessibilityLabel={inclusion.item ?? 'Add-on'}
                   testID={`inclusion-${key}-toggle`}

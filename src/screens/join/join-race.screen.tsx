@@ -173,7 +173,6 @@ export function JoinRaceScreen() {
                 onPress={() => selectRace(race)}
                 style={[styles.card, chosen === race && styles.chosen]}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: chosen === race }}
                 aria-checked={chosen === race}
                 accessibilityLabel={race.name ?? `Race ${index + 1}`}
                 testID={`join-race-card-${race.slug ?? index}`}

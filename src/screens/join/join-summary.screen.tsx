@@ -386,7 +386,6 @@ export function JoinSummaryScreen() {
                 onPress={() => setWaiverOpen(true)}
                 style={styles.waiverRow}
                 accessibilityRole="checkbox"
-                accessibilityState={{ checked: agreedToWaiver }}
                 aria-checked={agreedToWaiver}
                 accessibilityLabel={`I agree to the WAIVER AGREEMENT by ${organizerName}`}
                 testID="join-summary-waiver"

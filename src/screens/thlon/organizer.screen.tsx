@@ -67,7 +67,7 @@ function TabButton({ label, active, onPress }: { label: string; active: boolean;
       onPress={onPress}
       style={[styles.tab, active ? styles.tabActive : null]}
       accessibilityRole="tab"
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       accessibilityLabel={label}
       testID={`organizer-tab-${label.toLowerCase()}`}
     >

@@ -153,7 +153,7 @@ describe('ThlonLeaderboardV2Screen', () => {
     expect(screen.getByTestId('leaderboard-filter-age-option-18-39')).toBeTruthy();
     fireEvent.press(screen.getByTestId('leaderboard-filter-age-option-40-99'));
     fireEvent.press(screen.getByTestId('leaderboard-filter-female'));
-    expect(screen.getByTestId('leaderboard-filter-female').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByTestId('leaderboard-filter-female')).toBeChecked();
     await act(async () => fireEvent.press(screen.getByTestId('leaderboard-filter-update')));
     expect(await screen.findByTestId('leaderboard-race')).toHaveTextContent('Sprint(40-99)');
     expect(names()).toEqual(['1.\u00A0']);

@@ -225,6 +225,38 @@ describe('ThlonSearchScreen', () => {
     expect(screen.getByText('January 4, 2027')).toBeOnTheScreen();
   });
 
+  it('states whether each filter option is ticked, and searches with the ticked ones', async () => {
+    const server = pagedServer(1);
+    renderWithProviders(ThlonSearchScreen, { route: '/thlon/search' });
+    await screen.findByText('Event 0');
+    fireEvent.press(screen.getByTestId('search-filter-open'));
+    await screen.findByTestId('search-filter-sheet');
+    const state = (role: 'checkbox' | 'radio', name: string) =>
+      screen.getByRole(role, { name }).props.accessibilityState?.checked;
+    for (const name of ['Run', 'Bike', 'Swim', 'Obstacle', 'Individual', 'Team']) {
+      expect([name, state('checkbox', name)]).toEqual([name, true]);
+    }
+    expect(['Male', 'Female', 'Mixed'].map((name) => state('radio', name))).toEqual([false, false, true]);
+
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Bike' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Team' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Female' }));
+    expect([state('checkbox', 'Bike'), state('checkbox', 'Team'), state('checkbox', 'Run')]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+    expect(['Male', 'Female', 'Mixed'].map((name) => state('radio', name))).toEqual([false, true, false]);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('search-filter-submit'));
+    });
+    expect(Object.fromEntries(['raceType', 'gender', 'group'].map((k) => [k, server.calls[1].query.get(k)]))).toEqual({
+      raceType: 'run,swim,obstacle',
+      gender: 'female',
+      group: 'individual',
+    });
+  });
+
   it('keeps the searched list in the store for the next visit', async () => {
     pagedServer(2);
     const view = renderWithProviders(ThlonSearchScreen, { route: '/thlon/search' });

@@ -14,7 +14,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Button, Checkbox, FAB, Modal, Portal, RadioButton } from 'react-native-paper';
+import { Button, FAB, Modal, Portal } from 'react-native-paper';
 
 import { GENERAL_ERROR } from '../../helpers/http-exception';
 import type { ThlonPreview } from '../../models/thlon-preview.model';
@@ -23,6 +23,7 @@ import { useReadStore } from '../../providers/store-scope';
 import { ThlonProvider } from '../../providers/thlon.provider';
 import { colors } from '../../theme';
 import { AppBar } from '../../widgets/scaffold/app-bar.widget';
+import { CheckboxItem, RadioItem } from '../../widgets/scaffold/choice-item.widget';
 import { TextFilterHeader } from '../../widgets/scaffold/text-header-filter.widget';
 import { ThlonPreviewHorizontal } from '../../widgets/thlon/thlon-preview-horizontal.widget';
 
@@ -118,12 +119,10 @@ function DateField({
 function Check({ label, checked, onToggle }: { label: string; checked: boolean; onToggle: () => void }) {
   return (
     <View style={styles.half}>
-      <Checkbox.Item
+      <CheckboxItem
         label={label}
-        status={checked ? 'checked' : 'unchecked'}
+        checked={checked}
         onPress={onToggle}
-        position="leading"
-        mode="android"
         color={colors.accent}
         labelStyle={styles.optionLabel}
         testID={`search-filter-${label.toLowerCase()}`}
@@ -132,14 +131,13 @@ function Check({ label, checked, onToggle }: { label: string; checked: boolean; 
   );
 }
 
-function Radio({ value, label }: { value: GenderFilter; label: string }) {
+function Radio({ label, checked, onPress }: { label: string; checked: boolean; onPress: () => void }) {
   return (
     <View style={styles.half}>
-      <RadioButton.Item
+      <RadioItem
         label={label}
-        value={value}
-        position="leading"
-        mode="android"
+        checked={checked}
+        onPress={onPress}
         color={colors.accent}
         labelStyle={styles.optionLabel}
         testID={`search-filter-${label.toLowerCase()}`}
@@ -165,6 +163,10 @@ function FilterSheet({ filter, busy, onChange, onSearch, onClose }: SheetProps) 
     setPicking(which);
   };
   const screen = useWindowDimensions();
+  const gender = (value: GenderFilter) => ({
+    checked: filter.gender === value,
+    onPress: () => onChange({ gender: value }),
+  });
   return (
     <Modal visible onDismiss={onClose} contentContainerStyle={[styles.sheet, { maxHeight: screen.height }]}>
       <ScrollView testID="search-filter-sheet">
@@ -183,15 +185,15 @@ function FilterSheet({ filter, busy, onChange, onSearch, onClose }: SheetProps) 
           <Check label="Obstacle" checked={filter.obstacle} onToggle={() => onChange({ obstacle: !filter.obstacle })} />
         </View>
         <TextFilterHeader title="GENDER" />
-        <RadioButton.Group value={filter.gender} onValueChange={(v) => onChange({ gender: v as GenderFilter })}>
+        <View accessibilityRole="radiogroup">
           <View style={styles.pair}>
-            <Radio value={GenderFilter.Male} label="Male" />
-            <Radio value={GenderFilter.Female} label="Female" />
+            <Radio {...gender(GenderFilter.Male)} label="Male" />
+            <Radio {...gender(GenderFilter.Female)} label="Female" />
           </View>
           <View style={styles.pair}>
-            <Radio value={GenderFilter.Mixed} label="Mixed" />
+            <Radio {...gender(GenderFilter.Mixed)} label="Mixed" />
           </View>
-        </RadioButton.Group>
+        </View>
         <TextFilterHeader title="GROUP" />
         <View style={styles.pair}>
           <Check

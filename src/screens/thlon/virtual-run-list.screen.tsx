@@ -194,7 +194,7 @@ export function VirtualRunListScreen() {
           onPress={() => changeStatus(key)}
           style={[styles.tab, status === key && styles.tabSelected]}
           accessibilityRole="tab"
-          accessibilityState={{ selected: status === key }}
+          aria-selected={status === key}
           testID={`virtual-list-tab-${key}`}
         >
           <Text style={[styles.tabText, status === key && styles.tabTextSelected]}>{label}</Text>

@@ -132,7 +132,7 @@ export function InlineDropdown({
         style={dropdown.field}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         testID={testID}
       >
         <Text style={dropdown.value} testID={`${testID}-value`}>

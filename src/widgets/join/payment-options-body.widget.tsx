@@ -129,9 +129,9 @@ function Tile({
     <TouchableRipple
       onPress={onPress}
       style={[styles.tile, { backgroundColor: selected ? colors.accent : colors.card }]}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={title}
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       testID={`payment-option-${id}`}
     >
       <View style={styles.tileRow}>

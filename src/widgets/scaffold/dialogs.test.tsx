@@ -1,10 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, Snackbar } from 'react-native-paper';
 import { HttpException } from '../../helpers/http-exception';
 import { theme } from '../../theme';
-import { OverlayHost, clearOverlays, hideSnackBar, showAlert, showErrorAlert, showSnackBar } from './dialogs';
+import {
+  OverlayHost,
+  clearOverlays,
+  hideSnackBar,
+  liftSnackBars,
+  showAlert,
+  showErrorAlert,
+  showSnackBar,
+} from './dialogs';
 
 function renderHost() {
   return render(
@@ -76,6 +84,28 @@ describe('snack bar', () => {
     expect(screen.getByText('Second')).toBeTruthy();
     fireEvent.press(screen.getByText('Dismiss'));
     expect(onPress).toHaveBeenCalledTimes(1);
+    act(() => hideSnackBar());
+  });
+
+  it("shows above a bottom bar while its screen lifts it, so the bar's buttons stay uncovered", () => {
+    renderHost();
+    const bottom = () => StyleSheet.flatten(screen.UNSAFE_getByType(Snackbar).props.wrapperStyle).bottom;
+    act(() => showSnackBar('Saved'));
+    expect(bottom()).toBe(0);
+    let release = () => {};
+    act(() => {
+      release = liftSnackBars(56);
+    });
+    expect(bottom()).toBe(56);
+    // A release that comes after another screen's lift leaves that lift in place.
+    let next = () => {};
+    act(() => {
+      next = liftSnackBars(64);
+      release();
+    });
+    expect(bottom()).toBe(64);
+    act(() => next());
+    expect(bottom()).toBe(0);
     act(() => hideSnackBar());
   });
 });

@@ -37,6 +37,8 @@ let snack: { id: number; text: string; duration: number; action?: SnackBarAction
 let nextId = 1;
 const watchers = new Set<() => void>();
 const changed = () => watchers.forEach((w) => w());
+// The height of a bottom bar the shown screen keeps under snack bars (the home shell's tabs).
+let snackLift = 0;
 
 /** Shows an alert; resolves with the index of the button pressed, or null when dismissed. */
 export function showAlert(options: AlertOptions): Promise<number | null> {
@@ -83,6 +85,20 @@ export function isSnackBarShown(): boolean {
   return snack !== null;
 }
 
+/**
+ * Shows snack bars above a bottom bar of this height, so they do not cover its buttons, until
+ * the returned function runs.
+ */
+export function liftSnackBars(height: number): () => void {
+  snackLift = height;
+  changed();
+  return () => {
+    if (snackLift !== height) return;
+    snackLift = 0;
+    changed();
+  };
+}
+
 /** Closes every open alert and snack bar (used when the signed-in state resets the app). */
 export function clearOverlays(): void {
   alerts.forEach((a) => a.resolve(null));
@@ -100,12 +116,12 @@ function useOverlays() {
       watchers.delete(w);
     };
   }, []);
-  return { alerts, snack };
+  return { alerts, snack, lift: snackLift };
 }
 
 /** Mounted once by the root view, above the navigator. */
 export function OverlayHost() {
-  const { alerts: open, snack: current } = useOverlays();
+  const { alerts: open, snack: current, lift } = useOverlays();
   const top = open[open.length - 1];
   return (
     <Portal>
@@ -168,6 +184,7 @@ export function OverlayHost() {
         visible={current !== null}
         onDismiss={hideSnackBar}
         duration={current?.duration ?? 4000}
+        wrapperStyle={{ bottom: lift }}
         action={
           current?.action
             ? {

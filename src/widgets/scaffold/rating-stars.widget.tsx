@@ -39,8 +39,8 @@ export function RatingStars({ rating, onRate, readOnly = false, testID }: Props)
           disabled={readOnly}
           accessibilityRole="radio"
           accessibilityLabel={`${n} star${n > 1 ? 's' : ''}, ${ratingLabel(n)}`}
-          accessibilityState={{ checked: n === rating, disabled: readOnly }}
           aria-checked={n === rating}
+          aria-disabled={readOnly}
           style={styles.star}
           testID={`${testID}-${n}`}
         >

@@ -30,7 +30,6 @@ function CheckRow({
         style={styles.box}
         accessibilityRole="checkbox"
         accessibilityLabel={label}
-        accessibilityState={{ checked }}
         aria-checked={checked}
         hitSlop={4}
         testID={testID}

@@ -24,7 +24,6 @@ function Radio({
       style={styles.radio}
       onPress={onPress}
       accessibilityRole="radio"
-      accessibilityState={{ checked }}
       aria-checked={checked}
       accessibilityLabel={label}
       testID={testID}

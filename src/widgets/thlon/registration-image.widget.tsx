@@ -178,7 +178,7 @@ export function SectionButton({
       icon={busy ? undefined : icon}
       onPress={onPress}
       accessibilityLabel={label}
-      accessibilityState={{ busy }}
+      aria-busy={busy}
       labelStyle={styles.buttonLabel}
       testID={testID}
     >

@@ -74,7 +74,7 @@ export function ThlonViewAboutWidget({ thlon, hasJoined, preRegistration, closed
           }}
           accessibilityRole="button"
           accessibilityLabel={race.name ?? 'Race'}
-          accessibilityState={{ disabled: blocked }}
+          aria-disabled={blocked}
           style={styles.raceCard}
           testID={`thlon-race-${race.slug ?? index}`}
         >
@@ -202,7 +202,7 @@ export function RegistrationPeriod({ label, periodKey, registrationPeriod, start
     </View>
   );
   return (
-    <View testID={`thlon-period-${periodKey}`} accessibilityState={{ selected: current }}>
+    <View testID={`thlon-period-${periodKey}`}>
       {current ? <CutBottomRightClipper cut={30}>{text}</CutBottomRightClipper> : text}
     </View>
   );
