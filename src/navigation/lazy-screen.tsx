@@ -33,6 +33,26 @@ export function ScreenFallback({ since }: { since?: number }) {
   );
 }
 
+/**
+ * What to wait for before showing `view`, so the page on screen stays until the new one can draw:
+ * null when its code is in (or it loads nothing); else a wait that ends once the code is in, its
+ * fetch failed (the new page then offers "Try again"), or after SPINNER_DELAY_MS (it then opens
+ * with its spinner).
+ */
+export function codeWait(view: unknown): Promise<void> | null {
+  const lazy = view as Partial<LazyView>;
+  if (typeof lazy.isLoaded !== 'function' || typeof lazy.preload !== 'function' || lazy.isLoaded()) return null;
+  const loading = lazy.preload();
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, SPINNER_DELAY_MS);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    loading.then(done, done);
+  });
+}
+
 /** Shown when a view's code could not be fetched (offline, a new release replaced it). */
 function LoadFailure({ onRetry }: { onRetry: () => void }) {
   return (
