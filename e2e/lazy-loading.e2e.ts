@@ -70,4 +70,23 @@ test.describe('code loaded on first use', () => {
     await expect(visible(page, 'LegalDocumentViewScreen')).toBeVisible();
     expect(await blankPages()).toBe(0);
   });
+
+  test('signed in, a start whose home code is held keeps the start-up spinner, never a blank page', async ({
+    page,
+  }) => {
+    await logIn(page);
+    const blankPages = await watchForBlankPages(page);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const home = await routeChunk(page, 'home', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await expect.poll(home.fetches).toBe(1);
+    await expect(page.getByLabel('Loading').first()).toBeVisible();
+    release();
+    await expect(visible(page, 'HomeScreen')).toBeVisible();
+    expect(await blankPages()).toBe(0);
+  });
 });
