@@ -100,6 +100,7 @@ class LoadBoundary extends React.Component<
  * component. Once the code is in memory, new instances render it at once (no Suspense round, so
  * nothing flashes). A `fallback` of null suits views inside a page (dialogs, sheets); a function
  * of the props draws a stand-in that keeps the view's place (a failed load then shows nothing).
+ * A failed load is fetched again by the next instance, and instances it left empty draw then too.
  */
 const everyView: LazyView<never>[] = [];
 

@@ -27,7 +27,7 @@ let queue: Promise<void> | null = null;
  * Runs a navigation step; one that opens `name` first waits for its screen's code (briefly), so
  * the current page stays instead of a blank one while the code loads.
  */
-function navigate(step: () => void, name?: RouteName): void {
+function navigate(step: () => void, name?: RouteName, dropped?: () => void): void {
   const wait = name ? codeWait(screenOf(name)) : null;
   if (!queue && !wait) {
     step();
@@ -35,7 +35,15 @@ function navigate(step: () => void, name?: RouteName): void {
   }
   const run: Promise<void> = Promise.all([queue, wait]).then(() => {
     if (queue === run) queue = null;
-    if (navigationRef.isReady()) step();
+    try {
+      if (navigationRef.isReady()) step();
+      else dropped?.();
+    } catch (e) {
+      // Reported as uncaught, as it would be when run at once; the steps after it still run.
+      setTimeout(() => {
+        throw e;
+      });
+    }
   });
   queue = run;
 }
@@ -58,11 +66,15 @@ export function pushNamed<R = unknown, N extends RouteName = RouteName>(
   if (!navigationRef.isReady()) return Promise.resolve(undefined);
   const { params, rid } = newParams(arg, true);
   return new Promise<R | undefined>((resolve) => {
-    navigate(() => {
-      // Noted only now: a page not yet on the stack would count as removed.
-      pending.set(rid!, resolve as Resolver);
-      navigationRef.dispatch(StackActions.push(name, params));
-    }, name);
+    navigate(
+      () => {
+        // Noted only now: a page not yet on the stack would count as removed.
+        pending.set(rid!, resolve as Resolver);
+        navigationRef.dispatch(StackActions.push(name, params));
+      },
+      name,
+      () => resolve(undefined),
+    );
   });
 }
 
