@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
-import { Text } from 'react-native';
+import React, { useState } from 'react';
+import { Pressable, Text } from 'react-native';
 import type * as LazyScreenModule from './lazy-screen';
 import { SPINNER_DELAY_MS, lazyView } from './lazy-screen';
 
@@ -123,6 +123,32 @@ describe('lazyView', () => {
       const drawn = () => [screen.toJSON()].flat().map((node) => (node as { children: string[] } | null)?.children);
       await waitFor(() => expect(drawn()).toEqual([['Hello Juan'], ['Hello Ana']]));
     });
+  });
+
+  it('a dialog whose code failed closes through onLoadFailed, and opening it again fetches anew', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    type DialogProps = { name: string; onDismiss: () => void };
+    const { load, calls } = controlledLoad();
+    const Dialog = lazyView<DialogProps>(load, { fallback: null, onLoadFailed: (props) => props.onDismiss() });
+    function Field() {
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          <Pressable testID="field" onPress={() => setOpen(true)} />
+          {open ? <Dialog name="picker" onDismiss={() => setOpen(false)} /> : null}
+        </>
+      );
+    }
+    render(<Field />);
+    fireEvent.press(screen.getByTestId('field'));
+    await act(async () => calls[0].reject(new Error('offline')));
+
+    fireEvent.press(screen.getByTestId('field'));
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => calls[1].resolve(Hello));
+    await waitFor(() =>
+      expect(screen.toJSON()).toContainEqual(expect.objectContaining({ children: ['Hello picker'] })),
+    );
   });
 
   it('a page opened once its code has been loading for the delay shows the spinner at once', async () => {

@@ -1,4 +1,4 @@
-import React, { Suspense, useEffect, useState } from 'react';
+import React, { Suspense, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GENERAL_ERROR } from '../helpers/http-exception';
 import { loadScreenKit } from '../platform/screen-kit';
@@ -117,7 +117,16 @@ export async function preloadAllViews(): Promise<void> {
 
 export function lazyView<P extends object>(
   load: () => Promise<React.ComponentType<P>>,
-  { fallback, name = 'View' }: { fallback?: React.ReactNode | ((props: P) => React.ReactNode); name?: string } = {},
+  {
+    fallback,
+    name = 'View',
+    onLoadFailed,
+  }: {
+    fallback?: React.ReactNode | ((props: P) => React.ReactNode);
+    name?: string;
+    /** Told when the code could not be fetched (a dialog closes, so opening it again fetches anew). */
+    onLoadFailed?: (props: P) => void;
+  } = {},
 ): LazyView<P> {
   let loaded: React.ComponentType<P> | null = null;
   let pending: Promise<React.ComponentType<P>> | null = null;
@@ -173,6 +182,8 @@ export function lazyView<P extends object>(
       if (!loaded) preload().catch(() => undefined);
       return since;
     });
+    const latest = useRef(props);
+    latest.current = props;
     const [hooks] = useState(() => {
       const redraw = () => {
         failed.delete(redraw);
@@ -184,6 +195,7 @@ export function lazyView<P extends object>(
           if (typeof error !== 'object' || error === null || !loadFailures.has(error)) return;
           if (loaded) redraw();
           else failed.add(redraw);
+          onLoadFailed?.(latest.current);
         },
         onGone: () => failed.delete(redraw),
         retry: () => {
