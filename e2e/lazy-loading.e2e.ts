@@ -49,6 +49,25 @@ test.describe('code loaded on first use', () => {
     expect(pictures.fetches()).toBe(2);
   });
 
+  test('after a failed fetch of the date picker code, the next press of the date field opens it', async ({ page }) => {
+    const picker = await routeChunk(page, 'date-picker-dialog', (route, n) =>
+      n === 1 ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.goto('/');
+    await page.getByTestId('auth-signup').click();
+    await expect(visible(page, 'SignUpScreen')).toBeVisible();
+    await page.getByTestId('sign-up-birthdate').click();
+    await expect.poll(picker.fetches).toBe(1);
+    await expect(page.getByTestId('date-picker')).toHaveCount(0);
+
+    // A press before the failure is handled finds the field still open; a later one opens it.
+    await expect(async () => {
+      await page.getByTestId('sign-up-birthdate').click();
+      await expect(page.getByTestId('date-picker')).toBeVisible({ timeout: 1000 });
+    }).toPass();
+    expect(picker.fetches()).toBe(2);
+  });
+
   test('a screen whose code is held keeps the page before it, then opens with its spinner, never blank', async ({
     page,
   }) => {
