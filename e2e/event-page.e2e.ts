@@ -102,7 +102,8 @@ test.describe('event page', () => {
 
     // Join Event opens the join flow with the event.
     await visible(page, 'thlon-join-event').click();
-    expect(await currentRoute(page)).toBe('/thlon/join');
+    // The flow opens once its code is in.
+    await expect.poll(() => currentRoute(page)).toBe('/thlon/join');
   });
 
   test("an accommodation's phone number is called through the page's location", async ({ page }) => {

@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ConfigError, loadConfig } from './config';
+import { codeWait } from './navigation/lazy-screen';
 import { navigationRef, settleRemovedRoutes } from './navigation/navigator';
 import { createScreenObserver } from './navigation/screen-observer';
 import { PROFILE_PAGE_ROUTES, ROUTE_NAMES, type StackParamList } from './navigation/routes';
@@ -117,8 +118,21 @@ const navigationTheme: NavigationTheme = {
 /** Picks the first screen from the raw token: the home shell, or the sign-in path. */
 function RootScreen() {
   const auth = useStore(AuthProvider);
-  if (auth.rawToken) return <HomeShell />;
+  if (auth.rawToken) return <SignedInRoot />;
   return <SignedOutRoot />;
+}
+
+/** The home shell; the start-up spinner stays while its code loads (briefly: then its own spinner). */
+function SignedInRoot() {
+  const [waiting, setWaiting] = useState(() => codeWait(HomeShell));
+  useEffect(() => {
+    let live = true;
+    void waiting?.then(() => live && setWaiting(null));
+    return () => {
+      live = false;
+    };
+  }, [waiting]);
+  return waiting ? <LoadingPage testID="StartupSpinner" /> : <HomeShell />;
 }
 
 function SignedOutRoot() {

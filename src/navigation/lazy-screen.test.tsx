@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React, { useState } from 'react';
+import { Pressable, Text } from 'react-native';
 import type * as LazyScreenModule from './lazy-screen';
 import { SPINNER_DELAY_MS, lazyView } from './lazy-screen';
 
@@ -75,6 +75,90 @@ describe('lazyView', () => {
     expect(screen.getByTestId('stand-in')).toHaveTextContent('Juan');
     await act(async () => calls[0].reject(new Error('offline')));
     expect(toJSON()).toBeNull();
+  });
+
+  describe('after a failed load', () => {
+    beforeEach(() => {
+      jest.useRealTimers();
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    });
+
+    it.each<[string, { fallback?: null }]>([
+      ['a view inside a page', { fallback: null }],
+      ['a screen', {}],
+    ])('%s loads again when a new instance opens', async (_name, options) => {
+      const { load, calls } = controlledLoad();
+      const View = lazyView(load, options);
+      const first = render(<View name="Juan" />);
+      await act(async () => calls[0].reject(new Error('offline')));
+      first.unmount();
+
+      render(<View name="Ana" />);
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(screen.queryByTestId('ScreenLoadFailure')).toBeNull();
+      await act(async () => calls[1].resolve(Hello));
+      expect(screen.getByTestId('hello')).toHaveTextContent('Hello Ana');
+    });
+
+    it('instances left empty by the failure draw the view once a later use brings its code', async () => {
+      const { load, calls } = controlledLoad();
+      const View = lazyView(load, { fallback: null });
+      render(
+        <>
+          <View key="first" name="Juan" />
+        </>,
+      );
+      await act(async () => calls[0].reject(new Error('offline')));
+      expect(screen.queryByTestId('hello')).toBeNull();
+
+      screen.rerender(
+        <>
+          <View key="first" name="Juan" />
+          <View key="later" name="Ana" />
+        </>,
+      );
+      expect(load).toHaveBeenCalledTimes(2);
+      await act(async () => calls[1].resolve(Hello));
+      // The tree as drawn (the queries count a view that left a Suspense fallback as hidden).
+      const drawn = () => [screen.toJSON()].flat().map((node) => (node as { children: string[] } | null)?.children);
+      await waitFor(() => expect(drawn()).toEqual([['Hello Juan'], ['Hello Ana']]));
+    });
+  });
+
+  it('a dialog whose code failed closes through onLoadFailed, and opening it again fetches anew', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    type DialogProps = { name: string; onDismiss: () => void };
+    const { load, calls } = controlledLoad();
+    const Dialog = lazyView<DialogProps>(load, { fallback: null, onLoadFailed: (props) => props.onDismiss() });
+    function Field() {
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          <Pressable testID="field" onPress={() => setOpen(true)} />
+          {open ? <Dialog name="picker" onDismiss={() => setOpen(false)} /> : null}
+        </>
+      );
+    }
+    render(<Field />);
+    fireEvent.press(screen.getByTestId('field'));
+    await act(async () => calls[0].reject(new Error('offline')));
+
+    fireEvent.press(screen.getByTestId('field'));
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => calls[1].resolve(Hello));
+    await waitFor(() =>
+      expect(screen.toJSON()).toContainEqual(expect.objectContaining({ children: ['Hello picker'] })),
+    );
+  });
+
+  it('a page opened once its code has been loading for the delay shows the spinner at once', async () => {
+    jest.useFakeTimers();
+    const { load } = controlledLoad();
+    const View = lazyView(load);
+    void View.preload();
+    act(() => jest.advanceTimersByTime(SPINNER_DELAY_MS));
+    render(<View name="Juan" />);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
   });
 
   it('preloading every view also loads the views that loaded code creates', async () => {

@@ -1,27 +1,56 @@
-import React, { Suspense, useEffect, useState } from 'react';
+import React, { Suspense, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GENERAL_ERROR } from '../helpers/http-exception';
 import { loadScreenKit } from '../platform/screen-kit';
 import { colors, fonts } from '../theme';
 
 /** A view that loads its code on first use; `preload()` fetches it ahead (say, on a press). */
-export type LazyView<P extends object = object> = React.ComponentType<P> & { preload(): Promise<unknown> };
+export type LazyView<P extends object = object> = React.ComponentType<P> & {
+  preload(): Promise<unknown>;
+  /** Whether the code is in memory, so the view draws at once. */
+  isLoaded(): boolean;
+};
 
 // Under this wait the fallback stays a blank page, so a quick load shows no spinner at all.
 export const SPINNER_DELAY_MS = 300;
 
-/** The page shown while a screen's code loads: blank at first, a spinner once it takes a while. */
-export function ScreenFallback() {
-  const [slow, setSlow] = useState(false);
+/**
+ * The page shown while a screen's code loads: blank at first, a spinner once the load has taken
+ * a while (counted from `since`, when the fetch began; a page opened late shows it at once).
+ */
+export function ScreenFallback({ since }: { since?: number }) {
+  const [start] = useState(() => since ?? Date.now());
+  const [slow, setSlow] = useState(() => Date.now() - start >= SPINNER_DELAY_MS);
   useEffect(() => {
-    const timer = setTimeout(() => setSlow(true), SPINNER_DELAY_MS);
+    if (slow) return;
+    const timer = setTimeout(() => setSlow(true), Math.max(0, start + SPINNER_DELAY_MS - Date.now()));
     return () => clearTimeout(timer);
-  }, []);
+  }, [slow, start]);
   return (
     <View style={styles.page} testID="ScreenFallback">
       {slow ? <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" /> : null}
     </View>
   );
+}
+
+/**
+ * What to wait for before showing `view`, so the page on screen stays until the new one can draw:
+ * null when its code is in (or it loads nothing); else a wait that ends once the code is in, its
+ * fetch failed (the new page then offers "Try again"), or after SPINNER_DELAY_MS (it then opens
+ * with its spinner).
+ */
+export function codeWait(view: unknown): Promise<void> | null {
+  const lazy = view as Partial<LazyView>;
+  if (typeof lazy.isLoaded !== 'function' || typeof lazy.preload !== 'function' || lazy.isLoaded()) return null;
+  const loading = lazy.preload();
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, SPINNER_DELAY_MS);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    loading.then(done, done);
+  });
 }
 
 /** Shown when a view's code could not be fetched (offline, a new release replaced it). */
@@ -37,13 +66,27 @@ function LoadFailure({ onRetry }: { onRetry: () => void }) {
 }
 
 class LoadBoundary extends React.Component<
-  { onRetry: () => void; quiet: boolean; children: React.ReactNode },
+  {
+    onRetry: () => void;
+    onFailed: (error: unknown) => void;
+    onGone: () => void;
+    quiet: boolean;
+    children: React.ReactNode;
+  },
   { failed: boolean }
 > {
   override state = { failed: false };
 
   static getDerivedStateFromError() {
     return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown) {
+    this.props.onFailed(error);
+  }
+
+  override componentWillUnmount() {
+    this.props.onGone();
   }
 
   override render() {
@@ -57,6 +100,7 @@ class LoadBoundary extends React.Component<
  * component. Once the code is in memory, new instances render it at once (no Suspense round, so
  * nothing flashes). A `fallback` of null suits views inside a page (dialogs, sheets); a function
  * of the props draws a stand-in that keeps the view's place (a failed load then shows nothing).
+ * A failed load is fetched again by the next instance, and instances it left empty draw then too.
  */
 const everyView: LazyView<never>[] = [];
 
@@ -74,45 +118,105 @@ export async function preloadAllViews(): Promise<void> {
 export function lazyView<P extends object>(
   load: () => Promise<React.ComponentType<P>>,
   {
-    fallback = <ScreenFallback />,
+    fallback,
     name = 'View',
-  }: { fallback?: React.ReactNode | ((props: P) => React.ReactNode); name?: string } = {},
+    onLoadFailed,
+  }: {
+    fallback?: React.ReactNode | ((props: P) => React.ReactNode);
+    name?: string;
+    /** Told when the code could not be fetched (a dialog closes, so opening it again fetches anew). */
+    onLoadFailed?: (props: P) => void;
+  } = {},
 ): LazyView<P> {
   let loaded: React.ComponentType<P> | null = null;
   let pending: Promise<React.ComponentType<P>> | null = null;
+  let since = 0;
+  // Instances whose load failed: they draw the view once a later use brings its code in.
+  const failed = new Set<() => void>();
+  // A failure of the loaded view itself keeps its boundary's page.
+  const loadFailures = new WeakSet<object>();
   const preload = () => {
-    pending ??= load().then(
-      (component) => (loaded = component),
-      (e: unknown) => {
-        // A failed fetch is tried again on the next use.
-        pending = null;
-        throw e;
-      },
-    );
+    if (!pending) {
+      since = Date.now();
+      pending = load().then(
+        (component) => {
+          loaded = component;
+          failed.forEach((redraw) => redraw());
+          return component;
+        },
+        (e: unknown) => {
+          // A failed fetch is tried again on the next use.
+          pending = null;
+          throw e;
+        },
+      );
+    }
     return pending;
   };
-  const makeLazy = () => React.lazy(() => preload().then((component) => ({ default: component })));
-  let Lazy = makeLazy();
+  // One lazy component for the instances that wait together; once its load fails, the next
+  // instance (or "Try again") gets a new one, since React keeps a lazy component's failure.
+  type Lazy = React.LazyExoticComponent<React.ComponentType<P>>;
+  let current: Lazy | null = null;
+  const lazyComponent = (): Lazy => {
+    if (current) return current;
+    const made: Lazy = React.lazy(() =>
+      preload().then(
+        (component) => ({ default: component }),
+        (e: unknown) => {
+          if (current === made) current = null;
+          if (typeof e === 'object' && e !== null) loadFailures.add(e);
+          throw e;
+        },
+      ),
+    );
+    current = made;
+    return made;
+  };
+  const quiet = fallback === null || typeof fallback === 'function';
 
   function LazyComponent(props: P) {
     // Decided once per instance: switching from the Suspense path to the direct one would remount it.
-    const [ready] = useState(() => loaded);
-    const [attempt, setAttempt] = useState(0);
+    const [ready, setReady] = useState(() => loaded);
+    const [attempt, setAttempt] = useState(() => ({ n: 0, Lazy: loaded ? null : lazyComponent() }));
+    const [waitedSince] = useState(() => {
+      if (!loaded) preload().catch(() => undefined);
+      return since;
+    });
+    const latest = useRef(props);
+    latest.current = props;
+    const [hooks] = useState(() => {
+      const redraw = () => {
+        failed.delete(redraw);
+        setReady(() => loaded);
+      };
+      return {
+        // The code may have come in meanwhile; else a later use of the view brings it.
+        onFailed: (error: unknown) => {
+          if (typeof error !== 'object' || error === null || !loadFailures.has(error)) return;
+          if (loaded) redraw();
+          else failed.add(redraw);
+          onLoadFailed?.(latest.current);
+        },
+        onGone: () => failed.delete(redraw),
+        retry: () => {
+          failed.delete(redraw);
+          setAttempt(({ n }) => ({ n: n + 1, Lazy: lazyComponent() }));
+        },
+      };
+    });
     if (ready) return React.createElement(ready, props);
-    const retry = () => {
-      Lazy = makeLazy();
-      setAttempt((n) => n + 1);
-    };
+    let shown: React.ReactNode;
+    if (typeof fallback === 'function') shown = fallback(props);
+    else if (fallback === undefined) shown = <ScreenFallback since={waitedSince} />;
+    else shown = fallback;
     return (
-      <LoadBoundary key={attempt} onRetry={retry} quiet={fallback === null || typeof fallback === 'function'}>
-        <Suspense fallback={typeof fallback === 'function' ? fallback(props) : fallback}>
-          {React.createElement(Lazy as React.ComponentType<P>, props)}
-        </Suspense>
+      <LoadBoundary key={attempt.n} onRetry={hooks.retry} onFailed={hooks.onFailed} onGone={hooks.onGone} quiet={quiet}>
+        <Suspense fallback={shown}>{React.createElement(attempt.Lazy!, props)}</Suspense>
       </LoadBoundary>
     );
   }
   LazyComponent.displayName = `Lazy(${name})`;
-  const view = Object.assign(LazyComponent, { preload });
+  const view = Object.assign(LazyComponent, { preload, isLoaded: () => loaded !== null });
   everyView.push(view as LazyView<never>);
   return view;
 }

@@ -5,9 +5,48 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
+import { HomeShell, routeTable } from '../routes';
+import { PROFILE_PAGES } from '../screens/athlete/profile-pages';
+import { codeWait } from './lazy-screen';
 import type { RouteArgs, RouteName, RouteParams, StackParamList } from './routes';
 
 export const navigationRef = createNavigationContainerRef<StackParamList>();
+
+function screenOf(name: RouteName): unknown {
+  if (name === '/HomeScreen') return HomeShell;
+  return (
+    (routeTable as Partial<Record<RouteName, unknown>>)[name] ??
+    (PROFILE_PAGES as Partial<Record<RouteName, unknown>>)[name]
+  );
+}
+
+// Set while a navigation waits for a screen's code; later ones run after it, in call order.
+let queue: Promise<void> | null = null;
+
+/**
+ * Runs a navigation step; one that opens `name` first waits for its screen's code (briefly), so
+ * the current page stays instead of a blank one while the code loads.
+ */
+function navigate(step: () => void, name?: RouteName, dropped?: () => void): void {
+  const wait = name ? codeWait(screenOf(name)) : null;
+  if (!queue && !wait) {
+    step();
+    return;
+  }
+  const run: Promise<void> = Promise.all([queue, wait]).then(() => {
+    if (queue === run) queue = null;
+    try {
+      if (navigationRef.isReady()) step();
+      else dropped?.();
+    } catch (e) {
+      // Reported as uncaught, as it would be when run at once; the steps after it still run.
+      setTimeout(() => {
+        throw e;
+      });
+    }
+  });
+  queue = run;
+}
 
 type Resolver = (value: unknown) => void;
 const pending = new Map<string, Resolver>();
@@ -26,21 +65,31 @@ export function pushNamed<R = unknown, N extends RouteName = RouteName>(
 ): Promise<R | undefined> {
   if (!navigationRef.isReady()) return Promise.resolve(undefined);
   const { params, rid } = newParams(arg, true);
-  const result = new Promise<R | undefined>((resolve) => pending.set(rid!, resolve as Resolver));
-  navigationRef.dispatch(StackActions.push(name, params));
-  return result;
+  return new Promise<R | undefined>((resolve) => {
+    navigate(
+      () => {
+        // Noted only now: a page not yet on the stack would count as removed.
+        pending.set(rid!, resolve as Resolver);
+        navigationRef.dispatch(StackActions.push(name, params));
+      },
+      name,
+      () => resolve(undefined),
+    );
+  });
 }
 
 /** Closes the current page, handing `result` to whoever pushed it. */
 export function pop(result?: unknown): void {
   if (!navigationRef.isReady()) return;
-  const rid = (navigationRef.getCurrentRoute()?.params as RouteParams)?.rid;
-  if (rid && pending.has(rid)) {
-    const resolve = pending.get(rid)!;
-    pending.delete(rid);
-    resolve(result);
-  }
-  if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
+  navigate(() => {
+    const rid = (navigationRef.getCurrentRoute()?.params as RouteParams)?.rid;
+    if (rid && pending.has(rid)) {
+      const resolve = pending.get(rid)!;
+      pending.delete(rid);
+      resolve(result);
+    }
+    if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
+  });
 }
 
 export function canPop(): boolean {
@@ -50,28 +99,32 @@ export function canPop(): boolean {
 /** Replaces the current page by a new route. */
 export function pushReplacementNamed<N extends RouteName>(name: N, arg?: RouteArgs[N]): void {
   if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(StackActions.replace(name, newParams(arg, false).params));
+  navigate(() => navigationRef.dispatch(StackActions.replace(name, newParams(arg, false).params)), name);
 }
 
 /** Opens a route with every page above the root "/" removed. */
 export function pushNamedAndRemoveUntilRoot<N extends RouteName>(name: N, arg?: RouteArgs[N]): void {
   if (!navigationRef.isReady()) return;
-  const state = navigationRef.getRootState();
-  const root = state?.routes[0];
-  navigationRef.dispatch(
-    CommonActions.reset({
-      index: 1,
-      routes: [
-        root ? { key: root.key, name: root.name, params: root.params } : { name: '/' },
-        { name, params: newParams(arg, false).params },
-      ],
-    } as unknown as NavigationState),
-  );
+  navigate(() => {
+    const state = navigationRef.getRootState();
+    const root = state?.routes[0];
+    navigationRef.dispatch(
+      CommonActions.reset({
+        index: 1,
+        routes: [
+          root ? { key: root.key, name: root.name, params: root.params } : { name: '/' },
+          { name, params: newParams(arg, false).params },
+        ],
+      } as unknown as NavigationState),
+    );
+  }, name);
 }
 
 export function popUntilRoot(): void {
   if (!navigationRef.isReady()) return;
-  if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.popToTop());
+  navigate(() => {
+    if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.popToTop());
+  });
 }
 
 export function currentRouteName(): string | undefined {

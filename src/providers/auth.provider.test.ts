@@ -427,10 +427,57 @@ describe('setEmail and setBirthdate', () => {
     await auth.login('juan', 'pw');
     await settle();
     const notes = countNotifications(auth);
-    await auth.setEmail('new@example.com');
-    await auth.setBirthdate(DateTime.parse('1991-01-02T00:00:00.000Z'));
+    await auth.setEmail(auth.sessionId, 'new@example.com');
+    await auth.setBirthdate(auth.sessionId, DateTime.parse('1991-01-02T00:00:00.000Z'));
     expect(savedProfile()).toMatchObject({ email: 'new@example.com', birthdate: '1991-01-02T00:00:00.000Z' });
     expect(notes.count).toBe(2);
+  });
+
+  // A profile read for juan whose reply arrives once juan is gone.
+  const LATE = DateTime.parse('1980-12-31T00:00:00.000Z');
+  it.each<[string, (auth: AuthProvider) => Promise<void>, Record<string, unknown> | null]>([
+    ['after sign-out', (auth) => auth.logout(), null],
+    [
+      'after another athlete signed in',
+      async (auth) => {
+        mockFetch({
+          [LOGIN]: {
+            json: {
+              ...loginReply,
+              token: 'maria-token',
+              athlete: { ...athlete, userid: 'u-2', username: 'maria', email: 'maria@example.com' },
+            },
+          },
+        });
+        await auth.login('maria', 'pw');
+      },
+      { username: 'maria', email: 'maria@example.com', birthdate: athlete.birthdate },
+    ],
+  ])('a late value %s changes nothing', async (_name, change, expected) => {
+    mockFetch({ [LOGIN]: { json: loginReply } });
+    const auth = new AuthProvider();
+    await auth.login('juan', 'pw');
+    const session = auth.sessionId;
+    mockFetch({ [NULLIFY]: { json: {} } });
+    await change(auth);
+    await settle();
+    const held = [auth.email, auth.birthdate?.toIso() ?? null];
+
+    await auth.setEmail(session, 'juan@example.com');
+    await auth.setBirthdate(session, LATE);
+    await settle();
+
+    expect([auth.email, auth.birthdate?.toIso() ?? null]).toEqual(held);
+    if (expected === null) expect(secure.entries.has('profile')).toBe(false);
+    else expect(savedProfile()).toMatchObject(expected);
+  });
+
+  it('with nobody signed in saves nothing', async () => {
+    const auth = new AuthProvider();
+    await auth.setEmail(auth.sessionId, 'stray@example.com');
+    await auth.setBirthdate(auth.sessionId, LATE);
+    expect([auth.email, auth.birthdate]).toEqual([null, null]);
+    expect(secure.entries.has('profile')).toBe(false);
   });
 });
 
@@ -534,7 +581,7 @@ describe('stores after a sign-in change', () => {
     expect(registry.get(RegistrationProvider).currentUserid).toBe('u-1');
 
     jest.setSystemTime(new Date(2024, 0, 1).getTime() + 90 * DAY);
-    await registry.auth.setEmail('later@example.com');
+    await registry.auth.setEmail(registry.auth.sessionId, 'later@example.com');
     expect(registry.get(AthleteProvider).currentToken).toBeNull();
     registry.dispose();
   });

@@ -193,14 +193,26 @@ export class AuthProvider extends ChangeNotifier {
     return saved;
   }
 
-  setEmail(email: string | null): Promise<void> {
+  /**
+   * Replaces the e-mail of the sign-in `session` (its `sessionId` when the address was read) and
+   * saves. An address read for an athlete who signed out or was replaced since changes nothing.
+   */
+  setEmail(session: number, email: string | null): Promise<void> {
+    if (!this.holds(session)) return Promise.resolve();
     this.email = email;
     return this.save();
   }
 
-  setBirthdate(date: DateTime | null): Promise<void> {
+  /** Replaces the birth date of the sign-in `session` and saves, guarded as setEmail. */
+  setBirthdate(session: number, date: DateTime | null): Promise<void> {
+    if (!this.holds(session)) return Promise.resolve();
     this.birthdate = date;
     return this.save();
+  }
+
+  /** Whether `session` is the sign-in held now (a sign-out ends it, and nobody holds none). */
+  private holds(session: number): boolean {
+    return session === this.session && (this.rawToken !== null || this.userid !== null);
   }
 
   /** Whole days left until the expiry date, truncated toward zero. */

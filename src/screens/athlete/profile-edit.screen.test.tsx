@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { openOverRoot, signedInAsJuan } from '../../../test/signed-in';
 import { mockFetch } from '../../../test/render';
 import { currentRouteName } from '../../navigation/navigator';
+import { secureStore } from '../../platform/secure-store';
 import { AuthProvider } from '../../providers/auth.provider';
 import { profileReply } from '../../widgets/athlete/__fixtures__/athlete-profile';
 import { clearOverlays } from '../../widgets/scaffold/dialogs';
@@ -122,6 +123,26 @@ describe('ProfileEditScreen', () => {
       gender: 'Male',
     });
     expect(registry.get(AuthProvider).birthdate!.toDate().getFullYear()).toBe(1992);
+  });
+
+  it('a save answered after sign-out writes no birth date back', async () => {
+    const { closed, registry } = await opened({ [SAVE]: { text: '' }, [`PATCH ${API}athlete/juan/token/nullify`]: {} });
+    const auth = registry.get(AuthProvider);
+    const answer = global.fetch;
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    global.fetch = (async (input: RequestInfo | URL, init: RequestInit = {}) => {
+      if (init.method === 'PUT') await gate;
+      return answer(input, init);
+    }) as typeof fetch;
+    await pressUpdate();
+    await act(() => auth.logout());
+
+    await act(async () => release());
+
+    await expect(closed).resolves.toBe('Profile updated successfully!');
+    expect(auth.birthdate).toBeNull();
+    expect(await secureStore.getItem('profile')).toBeNull();
   });
 
   it.each([

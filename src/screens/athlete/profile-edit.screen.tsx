@@ -57,6 +57,8 @@ export function ProfileEditScreen() {
   const { submitting, send } = useSendThenClose();
   const firstRun = useRef(true);
   const [record] = useState(() => new AthleteProfileEdit());
+  // The sign-in the form was loaded for: its saved birth date changes only while it lasts.
+  const [session] = useState(() => auth.sessionId);
   const [loading, setLoading] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
   const [athlete, setAthlete] = useState<AthleteViewProfile | null>(null);
@@ -148,7 +150,7 @@ export function ProfileEditScreen() {
     record.updateGender(athlete.profile.gender);
     await send(async () => {
       await athletes.profileEdit(athlete.username, record);
-      void auth.setBirthdate(DateTime.local(birthdate.chosenDate));
+      void auth.setBirthdate(session, DateTime.local(birthdate.chosenDate));
       return PROFILE_UPDATED;
     });
   };

@@ -4,7 +4,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NotificationHelper, PROFILE_SHELL_ROUTE } from '../../helpers/notification.helper';
-import { lazyScreen } from '../../navigation/lazy-screen';
+import { codeWait, lazyScreen } from '../../navigation/lazy-screen';
 import { popUntilRoot } from '../../navigation/navigator';
 import { useLiveRouteArgument } from '../../navigation/use-route-argument';
 import { firebase } from '../../platform/firebase';
@@ -153,7 +153,14 @@ export function HomeScreen() {
   const lastBack = useRef(0);
   const [barHeight, setBarHeight] = useState(0);
 
-  const selectPage = useCallback((next: number) => setIndex(next), []);
+  // A tab whose code is loading opens once it can draw (or shows its spinner); the latest choice wins.
+  const choice = useRef(0);
+  const selectPage = useCallback((next: number) => {
+    const mine = ++choice.current;
+    const wait = codeWait(TABS[next].page);
+    if (!wait) setIndex(next);
+    else void wait.then(() => choice.current === mine && setIndex(next));
+  }, []);
 
   useEffect(() => {
     const release = subscribeToPush();

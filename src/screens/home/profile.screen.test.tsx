@@ -6,6 +6,8 @@ import { signedInAsJuan } from '../../../test/signed-in';
 import { mockFetch, renderWithProviders } from '../../../test/render';
 import { currentRouteName, navigationRef, pop } from '../../navigation/navigator';
 import { imagePicker } from '../../platform/image-picker';
+import { secureStore } from '../../platform/secure-store';
+import type { createMemorySecureStore } from '../../platform/secure-store/memory';
 import { AuthProvider } from '../../providers/auth.provider';
 import { ResetEmailProvider } from '../../providers/reset-email.provider';
 import { type StoreRegistry } from '../../providers/stores';
@@ -463,6 +465,50 @@ describe('ProfileScreen', () => {
       const current = navigationRef.getCurrentRoute();
       expect(current?.name).toBe('/legal-documents');
       expect((current?.params as { arg?: unknown }).arg).toBe('privacy-policy');
+    });
+  });
+
+  describe('a profile reply held until the sign-in changed', () => {
+    const LOGIN = `POST ${API}athlete/login`;
+    const maria = { userid: 'PF-2', username: 'maria_runs', email: 'maria@example.com', gender: 'Female' };
+    const saved = () =>
+      JSON.parse((secureStore as ReturnType<typeof createMemorySecureStore>).entries.get('profile') ?? 'null');
+
+    it.each<[string, (auth: AuthProvider) => Promise<void>, string | null]>([
+      ['a sign-out from the error dialog', async () => undefined, null],
+      ['another athlete signed in', (auth) => auth.login('maria_runs', 'pw'), 'maria@example.com'],
+    ])('after %s writes no e-mail', async (_name, change, email) => {
+      const { registry, release } = await open(
+        {
+          [VERIFIED]: { json: { type: 'error', message: 'Unauthorized' } },
+          [NULLIFY]: { json: {} },
+          [LOGIN]: { json: { type: 'success', token: 'maria-tok', athlete: { ...maria, birthdate: '1992-02-02' } } },
+        },
+        { held: PROFILE },
+      );
+      const auth = registry.get(AuthProvider);
+      const logout = await screen.findByTestId('alert-button-Logout');
+      await act(async () => fireEvent.press(logout));
+      await waitFor(() => expect(auth.rawToken).toBeNull());
+      await act(() => change(auth));
+
+      await act(async () => release());
+      await act(async () => undefined);
+
+      expect(auth.email).toBe(email);
+      expect(saved()?.email ?? null).toBe(email);
+    });
+
+    it('after the tab closed leaves the sign-in alone', async () => {
+      const { registry, release } = await open({}, { held: PROFILE });
+      const auth = registry.get(AuthProvider);
+      const notes = jest.fn();
+      auth.addListener(notes);
+      screen.unmount();
+      await act(async () => release());
+      await act(async () => undefined);
+      expect(auth.email).toBeNull();
+      expect(notes).not.toHaveBeenCalled();
     });
   });
 

@@ -117,6 +117,8 @@ export function ProfileScreen() {
   );
 
   const findAthlete = useCallback(async () => {
+    // A reply that arrives after a sign-out or another sign-in belongs to nobody.
+    const session = auth.sessionId;
     try {
       await athletes.findByUsername(username);
     } catch (e) {
@@ -127,10 +129,10 @@ export function ProfileScreen() {
       showErrorDialog(profileLoadErrorText(e));
       return;
     }
+    if (!mounted.current) return;
     const loaded = athletes.athlete;
     if (!loaded) return;
-    void auth.setEmail(loaded.email);
-    if (!mounted.current) return;
+    void auth.setEmail(session, loaded.email);
     setAthlete(loaded);
     setPhoto(loaded.profile.photo ? StringHelper.replacePhotoResolution(loaded.profile.photo, '128') : null);
     setLoading(false);
