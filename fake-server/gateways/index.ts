@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { RegisterRoutes } from '../routes/types';
 import type { State } from '../state';
+import * as cognito from './cognito';
 import * as ipEcho from './ip-echo';
 import * as paymongo from './paymongo';
 import * as paynamics from './paynamics';
@@ -10,7 +11,15 @@ import * as strava from './strava';
 
 // Stand-ins for the outside services, one file each, served at their own
 // prefix on the same origin as the app (the e2e settings point there).
-const gateways: { prefix: string; register: RegisterRoutes }[] = [paymongo, paynamics, strava, ipEcho, staticMap, s3];
+const gateways: { prefix: string; register: RegisterRoutes }[] = [
+  paymongo,
+  paynamics,
+  strava,
+  ipEcho,
+  staticMap,
+  s3,
+  cognito,
+];
 
 export const GATEWAY_PREFIXES = gateways.map((g) => g.prefix);
 
