@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 import { GENERAL_ERROR } from '../../helpers/http-exception';
-import { pop } from '../../navigation/navigator';
+import { usePage } from '../../navigation/use-page';
 import { useReadStore } from '../../providers/store-scope';
 import { VirtualRunProvider } from '../../providers/virtual-run.provider';
 import { showAlert } from '../../widgets/scaffold/dialogs';
@@ -28,6 +28,7 @@ export function useSubmission({
   setBusy: (busy: boolean) => void;
 }) {
   const virtualRuns = useReadStore(VirtualRunProvider);
+  const page = usePage();
   const [isSubmitting, setSubmitting] = useState(false);
   const submitting = useRef(false);
   const { isRace } = fields;
@@ -57,7 +58,8 @@ export function useSubmission({
       if (stored.integration === 'strava') body = 'Activity synced via Strava is approved';
       if (stored.suspicious === true) body = 'Please wait for the organizer to check and approve your entry';
       setBusy(false);
-      pop({ title, body } satisfies FormResult);
+      // Only the form closes itself: the athlete may have left it while the entry was stored.
+      page.pop({ title, body } satisfies FormResult);
     } catch (e) {
       setBusy(false);
       showErrorDialog('An Error Occurred!', failureText(e) || GENERAL_ERROR);

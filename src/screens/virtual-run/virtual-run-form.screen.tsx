@@ -1,13 +1,13 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import React, { useState } from 'react';
 import { Keyboard, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
-import { GENERAL_ERROR } from '../../helpers/http-exception';
+import { Button } from 'react-native-paper';
 import { useRouteArgument } from '../../navigation/use-route-argument';
 import { AuthProvider } from '../../providers/auth.provider';
 import { useReadStore } from '../../providers/store-scope';
 import { colors, CustomColorScheme, fonts } from '../../theme';
 import { AppBar } from '../../widgets/scaffold/app-bar.widget';
+import { LoadBody } from '../../widgets/scaffold/load-body.widget';
 import { LoadingOverlay } from '../../widgets/scaffold/loading-overlay.widget';
 import { TextHeader } from '../../widgets/scaffold/text-header.widget';
 import { TextSubheader2 } from '../../widgets/scaffold/text-subheader2.widget';
@@ -21,7 +21,7 @@ import { SubmitEntryAction, SubmitEntryButton } from '../../widgets/virtual-run/
 import { useEntryFields } from '../../widgets/virtual-run/use-entry-fields';
 import { VideosSection } from '../../widgets/virtual-run/videos-section.widget';
 import { playVideo, STRAVA_ORANGE } from '../../widgets/virtual-run/virtual-session-card.widget';
-import { useEntryLoad } from './use-entry-load';
+import { useEntryLoad, type EntryLoad } from './use-entry-load';
 import { useStravaImport } from './use-strava-import';
 import { useSubmission } from './use-submission';
 import { useUploads } from './use-uploads';
@@ -35,41 +35,27 @@ export function VirtualRunFormScreen() {
   const auth = useReadStore(AuthProvider);
   const [isBusy, setBusy] = useState(false);
   const fields = useEntryFields(thlonView);
-  const { isLoading, loadFailed, loaded } = useEntryLoad(thlonView, ({ registration, race, now }) =>
+  const load = useEntryLoad(thlonView, ({ registration, race, now }) =>
     fields.setDefaults(registration, race, now, auth.userid),
   );
+  const loaded = load.value;
   const uploads = useUploads();
   const { registration } = fields;
   const screenshotLimit = registration ? (registration.virtual.noOfAttachments ?? 0) : 2;
   const snippetLimit = registration ? (registration.virtual.maxSnippets ?? 0) : 1;
-  const submission = useSubmission({ fields, uploads, screenshotLimit, loading: isLoading, setBusy });
+  const submission = useSubmission({ fields, uploads, screenshotLimit, loading: !loaded, setBusy });
   const strava = useStravaImport({ fields, uploads, submit: submission.submit, setBusy });
 
-  const avail = loaded?.availability;
-  const isAvailable = avail?.isAvailable ?? true;
-  const window = registration?.virtual;
+  // The submit controls stand only over a form that can be sent.
+  const canSubmit = loaded?.availability.isAvailable === true;
+  const window = loaded?.registration.virtual;
   const showCountdown =
-    !isLoading &&
     !!loaded &&
     !!window &&
     loaded.now.getTime() > window.startAt.getTime() &&
     loaded.now.getTime() < window.endSubmissionAt.getTime();
 
-  const body = () => {
-    if (isLoading) {
-      return (
-        <View style={styles.center}>
-          <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" />
-        </View>
-      );
-    }
-    if (loadFailed || !avail) {
-      return (
-        <View style={styles.center}>
-          <Text style={styles.message}>{GENERAL_ERROR}</Text>
-        </View>
-      );
-    }
+  const form = ({ availability: avail }: EntryLoad) => {
     if (!avail.isAvailable) {
       return (
         <View style={styles.center}>
@@ -143,16 +129,18 @@ export function VirtualRunFormScreen() {
   return (
     <View style={styles.page} testID="VirtualRunFormScreen">
       <AppBar>
-        {Platform.OS === 'ios' && isAvailable ? (
+        {Platform.OS === 'ios' && canSubmit ? (
           <SubmitEntryAction sending={submission.isSubmitting} onPress={submission.validate} />
         ) : null}
       </AppBar>
       {showCountdown && window ? <SubmissionCountdown target={window.endSubmissionAt.getTime()} /> : null}
       <View style={styles.page}>
-        {body()}
+        <LoadBody load={load} testID="virtual-form">
+          {form}
+        </LoadBody>
         <LoadingOverlay visible={isBusy} />
       </View>
-      {isAvailable && !isBusy ? (
+      {canSubmit && !isBusy ? (
         <SubmitEntryButton sending={submission.isSubmitting} onPress={submission.validate} />
       ) : null}
       <EntryDialogs fields={fields} window={fields.race?.virtual} />
