@@ -77,7 +77,7 @@ beforeAll(async () => {
   storage = (await import('./index.native')).objectStorage;
   // The SDK's first load (transformed for jest) is slow; the tests time the storage, not that.
   await import('./aws-sdk');
-}, 120_000);
+}, 300_000);
 
 afterAll(async () => {
   await server.close();
