@@ -66,12 +66,18 @@ test.describe('virtual entry', () => {
 
     const videoChooser = page.waitForEvent('filechooser');
     await form.getByTestId('virtual-form-add-video').click();
-    await (await videoChooser).setFiles({ name: 'my run clip.webm', mimeType: 'video/webm', buffer: video });
+    // "#", "?" and "%" in a name must not cut or garble the object's address.
+    await (await videoChooser).setFiles({ name: 'my run #2 100%.webm', mimeType: 'video/webm', buffer: video });
     await expect(form.getByTestId('virtual-form-snippet')).toHaveCount(1);
     const keys = Object.keys(server.state.s3Objects);
     expect(keys).toHaveLength(1);
-    expect(keys[0]).toMatch(/^pacefold-e2e\/\d{13}_myrunclip\.webm$/);
+    expect(keys[0]).toMatch(/^pacefold-e2e\/\d{13}_myrun#2100%\.webm$/);
     expect(server.state.s3Objects[keys[0]].contentType).toBe('video/webm');
+    const [bucket, key] = keys[0].split('/');
+    const address = `${server.url}/s3/${bucket}/${encodeURIComponent(key)}`;
+    const served = await page.request.get(address);
+    expect(served.status()).toBe(200);
+    expect(Buffer.from(await served.body()).equals(video)).toBe(true);
 
     await form.getByTestId('virtual-form-distance').fill('5.25');
     await form.getByTestId('virtual-form-time-button').click();
@@ -96,7 +102,7 @@ test.describe('virtual entry', () => {
       time: 1800,
       comments: 'Easy morning run',
       integration: null,
-      snippets: [`${server.url}/s3/${keys[0]}`],
+      snippets: [address],
       types: [{ name: 'run', distance: 5.25, time: 1800 }],
     });
     expect((stored.screenshots as string[])[0].length).toBeGreaterThan(20);

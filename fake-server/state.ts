@@ -169,6 +169,8 @@ export interface State {
   };
   /** Objects uploaded to the storage stand-in, by key (bucket/key path). */
   s3Objects: Record<string, StoredObject>;
+  /** Identities the Cognito stand-in handed out, in order. */
+  cognitoIdentities: string[];
   join: JoinState;
   paymongo: {
     /** Public keys the gateway accepts in its Basic authorisation. */
@@ -221,6 +223,7 @@ export function createState(seed: Partial<State> = {}): State {
     ipAddress: '203.0.113.7',
     strava: { activities: [] },
     s3Objects: {},
+    cognitoIdentities: [],
     join: {
       ...fixture<Omit<JoinState, 'registrations' | 'transactions' | 'emailed'>>('join-thlons'),
       registrations: [],

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { RegisterRoutes } from '../routes/types';
 import type { State } from '../state';
+import * as cognito from './cognito';
 import * as ipEcho from './ip-echo';
 import { media, social } from './outside-pages';
 import * as paymongo from './paymongo';
@@ -20,6 +21,7 @@ const gateways: { prefix: string; register: RegisterRoutes }[] = [
   s3,
   social,
   media,
+  cognito,
 ];
 
 export const GATEWAY_PREFIXES = gateways.map((g) => g.prefix);

@@ -65,7 +65,8 @@ export const videoPicker: VideoPickerAdapter = {
     const result = await ImagePicker.launchImageLibraryAsync({
       mediaTypes: ['videos'],
       allowsMultipleSelection: false,
-      videoExportPreset: ImagePicker.VideoExportPreset.Passthrough,
+      // Compressed by the picker where it can (iOS): a proof clip needs no more than 720p.
+      videoExportPreset: ImagePicker.VideoExportPreset.H264_1280x720,
     });
     const asset = result.canceled ? null : result.assets?.[0];
     if (!asset) return null;

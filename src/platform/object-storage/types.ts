@@ -38,7 +38,20 @@ export function contentTypeOf(key: string): string | null {
   return MIME_TYPES[key.slice(dot + 1).toLowerCase()] ?? null;
 }
 
-/** The key of an uploaded object: what follows the last "/" of its address. */
+/**
+ * The object's path-style address. The key is encoded: a file name may hold "#", "?" or "%",
+ * which would otherwise end or garble the address.
+ */
+export function objectAddress(endpoint: string, bucket: string, key: string): string {
+  return `${endpoint}/${bucket}/${encodeURIComponent(key)}`;
+}
+
+/** The key of an uploaded object: what follows the last "/" of its address, decoded. */
 export function keyOfAddress(address: string): string {
-  return address.slice(address.lastIndexOf('/') + 1);
+  const segment = address.slice(address.lastIndexOf('/') + 1);
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
 }

@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { mockFetch, renderWithProviders } from '../../../test/render';
 import { thlonViewReply } from '../../models/__fixtures__/thlon-view.fixture';
 import { entry } from '../../models/__fixtures__/virtual-run.fixture';
+import { clearOverlays } from '../../widgets/scaffold/dialogs';
 import { VirtualRunListScreen } from './virtual-run-list.screen';
 
 jest.mock('../../platform/video-thumbnail', () => ({
@@ -13,6 +14,8 @@ const slug = String(thlonViewReply().slug);
 const search = (status: string, skip: number) =>
   `GET https://api.test/virtual-run/search?thlonSlug=${slug}&registrationSlug=reg-1&status=${status}&skip=${skip}&limit=7`;
 const COUNT = `GET https://api.test/virtual-run/count?registrationSlug=reg-1&thlonSlug=${slug}`;
+const EVENT = `GET https://api.test/thlon/v4/${slug}`;
+const GENERAL = 'Something went wrong. Please try again later.';
 
 function open() {
   return renderWithProviders(VirtualRunListScreen, {
@@ -77,5 +80,51 @@ describe('VirtualRunListScreen', () => {
     open();
     await waitFor(() => expect(calls).toHaveLength(1));
     expect(screen.queryByTestId('virtual-list-add')).toBeNull();
+  });
+
+  describe('no dead ends', () => {
+    beforeEach(() => act(() => clearOverlays()));
+
+    it.each([
+      ['the event', { [`${EVENT}`]: { json: { type: 'error', message: 'x' } } }],
+      ['the first page', { [EVENT]: { json: event() }, [COUNT]: { json: { approved: 1, pending: 0, rejected: 0 } } }],
+    ])('a failed load of %s ends the spinner in the general text, and Try again loads it', async (_case, routes) => {
+      mockFetch(routes);
+      open();
+      expect(await screen.findByTestId('virtual-list-failure')).toHaveTextContent(GENERAL);
+      expect(screen.queryByLabelText('Loading entries')).toBeNull();
+      expect(screen.queryByText('No events found')).toBeNull();
+
+      mockFetch({
+        [EVENT]: { json: event() },
+        [search('approved', 0)]: { json: [entry()] },
+        [COUNT]: { json: { approved: 1, pending: 0, rejected: 0 } },
+      });
+      fireEvent.press(screen.getByTestId('virtual-list-retry'));
+      expect(await screen.findAllByTestId('VirtualSessionCard')).toHaveLength(1);
+      expect(screen.queryByTestId('virtual-list-failure')).toBeNull();
+    });
+
+    it.each([
+      [
+        'the event look-up',
+        { [search('approved', 0)]: { json: [] }, [COUNT]: { json: { approved: 0, pending: 0, rejected: 0 } } },
+      ],
+      ['the count', { [EVENT]: { json: event() }, [search('approved', 0)]: { json: [] } }],
+    ])('a pull-down refresh ends its indicator and says so when %s fails', async (_case, failing) => {
+      mockFetch({
+        [EVENT]: { json: event() },
+        [search('approved', 0)]: { json: [entry()] },
+        [COUNT]: { json: { approved: 1, pending: 0, rejected: 0 } },
+      });
+      open();
+      await screen.findAllByTestId('VirtualSessionCard');
+      const list = () => screen.getByTestId('virtual-list');
+
+      mockFetch(failing);
+      await act(async () => list().props.refreshControl.props.onRefresh());
+      await waitFor(() => expect(list().props.refreshControl.props.refreshing).toBe(false));
+      await waitFor(() => expect(screen.getByTestId('snack-bar')).toHaveTextContent(GENERAL, { exact: false }));
+    });
   });
 });

@@ -1,13 +1,20 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
 import { mockFetch, renderWithProviders } from '../../../test/render';
 import { registrationReply } from '../../models/__fixtures__/registration.fixture';
 import { thlonViewReply } from '../../models/__fixtures__/thlon-view.fixture';
+import { entry } from '../../models/__fixtures__/virtual-run.fixture';
 import { ThlonView } from '../../models/thlon-view.model';
+import { navigationRef, pop, pushNamed } from '../../navigation/navigator';
+import { clearOverlays } from '../../widgets/scaffold/dialogs';
 import { VirtualRunFormScreen } from './virtual-run-form.screen';
 
 const mockPickVideo = jest.fn();
 jest.mock('../../platform/image-picker', () => ({
-  imagePicker: { pickImage: jest.fn(async () => null) },
+  imagePicker: {
+    pickImage: jest.fn(async () => ({ base64: 'iVBORw0KGgo=', mimeType: 'image/png', width: 2, height: 2 })),
+  },
   videoPicker: { pickVideo: () => mockPickVideo() },
 }));
 jest.mock('../../platform/video-thumbnail', () => ({
@@ -47,6 +54,76 @@ function open(serverNow: string, count = { approved: 0, pending: 0, rejected: 0 
 }
 
 describe('VirtualRunFormScreen', () => {
+  beforeEach(() => act(() => clearOverlays()));
+
+  it.each([
+    ['the registration look-up fails: its dialog, then the general text', {}, true],
+    [
+      'the entry count fails: the general text',
+      { [REGISTRATION]: { json: registration() }, [NOW]: { json: '2024-03-10T00:00:00Z' } },
+      false,
+    ],
+  ])('ends in no dead end when %s, without the submit buttons', async (_case, routes, dialog) => {
+    mockFetch(routes);
+    renderWithProviders(VirtualRunFormScreen, {
+      route: '/thlon/virtual/form',
+      arg: ThlonView.fromJson(thlonViewReply()),
+    });
+    expect(await screen.findByTestId('virtual-form-failure')).toHaveTextContent(
+      'Something went wrong. Please try again later.',
+    );
+    expect(screen.queryByText('An Error Occurred!') !== null).toBe(dialog);
+    expect(screen.queryByTestId('virtual-form-loading')).toBeNull();
+    expect(screen.queryByTestId('virtual-form-submit')).toBeNull();
+    expect(screen.queryByTestId('virtual-form-submit-action')).toBeNull();
+  });
+
+  it('a stored entry whose form was left meanwhile closes nothing else', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    mockFetch({
+      [REGISTRATION]: { json: registration() },
+      [NOW]: { json: '2024-03-10T00:00:00Z' },
+      [COUNT]: { json: { approved: 0, pending: 0, rejected: 0 } },
+      'POST https://api.test/virtual-run/v2': { json: entry() },
+    });
+    const answer = global.fetch;
+    let posted = false;
+    global.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      if (init?.method === 'POST') {
+        posted = true;
+        await gate;
+      }
+      return answer(input, init);
+    }) as typeof fetch;
+    // The form opens over the entries list, which stands over the root.
+    const Root = () => <Text>Root</Text>;
+    renderWithProviders(Root);
+    act(() => void pushNamed('/thlon/virtual/list', { thlonSlug: slug, registrationSlug: 'reg-1' }));
+    const under = navigationRef.getCurrentRoute()?.key;
+    act(() => void pushNamed('/thlon/virtual/form', ThlonView.fromJson(thlonViewReply())));
+
+    fireEvent.changeText(await screen.findByTestId('virtual-form-distance'), '5');
+    fireEvent.press(screen.getByLabelText('Time 0:00:00'));
+    fireEvent.changeText(await screen.findByTestId('number-picker-minutes'), '45');
+    fireEvent.press(screen.getByTestId('number-picker-confirm'));
+    fireEvent.press(screen.getByTestId('virtual-form-add-screenshot'));
+    fireEvent.press(await screen.findByText('Gallery'));
+    expect(await screen.findByTestId('virtual-form-screenshot')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('virtual-form-submit'));
+    fireEvent.press(await screen.findByTestId('alert-button-Submit'));
+    await waitFor(() => expect(posted).toBe(true));
+
+    act(() => pop());
+    await act(async () => {
+      release();
+      await gate;
+    });
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.key).toBe(under));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(navigationRef.getCurrentRoute()?.key).toBe(under);
+  });
+
   beforeEach(() => {
     mockUpload.mockReset();
     mockRemove.mockClear();

@@ -10,7 +10,8 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { ActivityIndicator, FAB } from 'react-native-paper';
+import { ActivityIndicator, Button, FAB } from 'react-native-paper';
+import { GENERAL_ERROR } from '../../helpers/http-exception';
 import { RateMyAppHelper } from '../../helpers/rate-my-app.helper';
 import type { ThlonView } from '../../models/thlon-view.model';
 import { VirtualRunCount, type VirtualRun } from '../../models/virtual-run.model';
@@ -21,7 +22,7 @@ import { ThlonProvider } from '../../providers/thlon.provider';
 import { VirtualRunProvider } from '../../providers/virtual-run.provider';
 import { colors, fonts } from '../../theme';
 import { AppBar } from '../../widgets/scaffold/app-bar.widget';
-import { showAlert } from '../../widgets/scaffold/dialogs';
+import { showAlert, showSnackBar } from '../../widgets/scaffold/dialogs';
 import { VirtualSessionCard } from '../../widgets/virtual-run/virtual-session-card.widget';
 
 export const PAGE_SIZE = 7;
@@ -50,6 +51,8 @@ export function VirtualRunListScreen() {
   const [count, setCount] = useState(() => new VirtualRunCount());
   const [status, setStatus] = useState<EntryStatus>('approved');
   const [refreshing, setRefreshing] = useState(false);
+  /** The event or a page could not be loaded: the list says so and offers to try again. */
+  const [failed, setFailed] = useState(false);
 
   // Live values for the async steps, and a generation that drops pages of a superseded list.
   const live = useRef({
@@ -60,6 +63,13 @@ export function VirtualRunListScreen() {
   const generation = useRef(0);
   const inFlight = useRef(false);
   const refreshDone = useRef<(() => void) | null>(null);
+  /** Ends a pull-down refresh that is waiting; a failed one says so and keeps the indicator from hanging. */
+  const endRefresh = useCallback((ok: boolean) => {
+    if (!refreshDone.current) return;
+    refreshDone.current();
+    refreshDone.current = null;
+    if (!ok) showSnackBar(GENERAL_ERROR, { action: { label: 'Dismiss' } });
+  }, []);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -86,13 +96,17 @@ export function VirtualRunListScreen() {
           (page) => {
             if (!mounted.current || mine !== generation.current) return;
             inFlight.current = false;
+            setFailed(false);
             if (page.length === 0) setEnd(true);
             live.current.entries = [...live.current.entries, ...page];
             setEntries(live.current.entries);
             setLoading(false);
           },
           () => {
-            if (mine === generation.current) inFlight.current = false;
+            if (!mounted.current || mine !== generation.current) return;
+            inFlight.current = false;
+            setLoading(false);
+            setFailed(true);
           },
         );
     },
@@ -106,12 +120,14 @@ export function VirtualRunListScreen() {
       (counts) => {
         if (!mounted.current) return;
         setCount(counts);
-        refreshDone.current?.();
-        refreshDone.current = null;
+        endRefresh(true);
       },
-      () => undefined,
+      // The tabs keep their counts.
+      () => {
+        if (mounted.current) endRefresh(false);
+      },
     );
-  }, [virtualRuns, arg.registrationSlug]);
+  }, [virtualRuns, arg.registrationSlug, endRefresh]);
 
   const reset = useCallback(() => {
     generation.current += 1;
@@ -125,6 +141,10 @@ export function VirtualRunListScreen() {
     try {
       await thlons.find(arg.thlonSlug);
     } catch {
+      if (!mounted.current) return;
+      setLoading(false);
+      setFailed(true);
+      endRefresh(false);
       return;
     }
     if (!mounted.current) return;
@@ -133,7 +153,7 @@ export function VirtualRunListScreen() {
     setThlonLoading(false);
     search(0);
     countStatus();
-  }, [thlons, arg.thlonSlug, search, countStatus]);
+  }, [thlons, arg.thlonSlug, search, countStatus, endRefresh]);
 
   const firstRun = useRef(true);
   useEffect(() => {
@@ -146,12 +166,20 @@ export function VirtualRunListScreen() {
     live.current.status = next;
     setStatus(next);
     setLoading(true);
+    setFailed(false);
     reset();
     search(0);
   };
 
+  const retry = () => {
+    setFailed(false);
+    setLoading(true);
+    if (live.current.thlon) search(live.current.entries.length);
+    else findThlon();
+  };
+
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (loading || end || inFlight.current) return;
+    if (loading || end || failed || inFlight.current) return;
     const { contentOffset, layoutMeasurement, contentSize } = nativeEvent;
     const max = contentSize.height - layoutMeasurement.height;
     if (contentOffset.y >= max - 1 && contentOffset.y <= max + 1) search(live.current.entries.length);
@@ -160,6 +188,7 @@ export function VirtualRunListScreen() {
   const onRefresh = () => {
     setRefreshing(true);
     refreshDone.current = () => setRefreshing(false);
+    setFailed(false);
     reset();
     findThlon();
   };
@@ -207,6 +236,16 @@ export function VirtualRunListScreen() {
     <View style={styles.footer}>
       {loading ? <ActivityIndicator color={colors.primary} accessibilityLabel="Loading entries" /> : null}
       {end ? <Text style={styles.center}>End of list</Text> : null}
+      {failed ? (
+        <>
+          <Text style={styles.center} testID="virtual-list-failure">
+            {GENERAL_ERROR}
+          </Text>
+          <Button mode="text" textColor={colors.primary} onPress={retry} testID="virtual-list-retry">
+            Try again
+          </Button>
+        </>
+      ) : null}
     </View>
   );
 
@@ -218,7 +257,9 @@ export function VirtualRunListScreen() {
         renderItem={renderEntry}
         keyExtractor={(_, i) => `${status}-${i}`}
         ListHeaderComponent={header}
-        ListEmptyComponent={loading ? null : <Text style={[styles.center, styles.empty]}>No events found</Text>}
+        ListEmptyComponent={
+          loading || failed ? null : <Text style={[styles.center, styles.empty]}>No events found</Text>
+        }
         ListFooterComponent={footer}
         onScroll={onScroll}
         scrollEventThrottle={16}

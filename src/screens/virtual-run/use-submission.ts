@@ -1,0 +1,101 @@
+import { useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
+import { GENERAL_ERROR } from '../../helpers/http-exception';
+import { usePage } from '../../navigation/use-page';
+import { useReadStore } from '../../providers/store-scope';
+import { VirtualRunProvider } from '../../providers/virtual-run.provider';
+import { showAlert } from '../../widgets/scaffold/dialogs';
+import type { EntryFields } from '../../widgets/virtual-run/use-entry-fields';
+import { failureText, showErrorDialog } from './error-dialog';
+import type { Uploads } from './use-uploads';
+
+/** What the form closes with after a stored entry: its pusher shows it. */
+export type FormResult = { title: string; body: string };
+
+/** Checks the entry, asks for confirmation, stores it and closes the form with the result. */
+export function useSubmission({
+  fields,
+  uploads,
+  screenshotLimit,
+  loading,
+  setBusy,
+}: {
+  fields: EntryFields;
+  /** The page is still loading: there is no form to check yet. */
+  loading: boolean;
+  uploads: Uploads;
+  screenshotLimit: number;
+  setBusy: (busy: boolean) => void;
+}) {
+  const virtualRuns = useReadStore(VirtualRunProvider);
+  const page = usePage();
+  const [isSubmitting, setSubmitting] = useState(false);
+  const submitting = useRef(false);
+  const { isRace } = fields;
+
+  const submit = async (fromStrava = false) => {
+    const entry = fields.form.current;
+    if (!entry || submitting.current) return;
+    submitting.current = true;
+    setSubmitting(true);
+    const title = 'Session submitted successfully!';
+    let body = 'Please wait for the organizer to check and approve your entry';
+    if (!fromStrava) fields.save(entry);
+    if (isRace) {
+      if (entry.types.length === 1) {
+        entry.types[0].distance = entry.distance;
+        entry.types[0].time = entry.time;
+      }
+    } else {
+      entry.distance = 0;
+      entry.time = 0;
+    }
+    entry.screenshots = [...uploads.screenshots];
+    entry.snippets = uploads.snippetUrls();
+    setBusy(true);
+    try {
+      const stored = await virtualRuns.store(entry);
+      if (stored.integration === 'strava') body = 'Activity synced via Strava is approved';
+      if (stored.suspicious === true) body = 'Please wait for the organizer to check and approve your entry';
+      setBusy(false);
+      // Only the form closes itself: the athlete may have left it while the entry was stored.
+      page.pop({ title, body } satisfies FormResult);
+    } catch (e) {
+      setBusy(false);
+      showErrorDialog('An Error Occurred!', failureText(e) || GENERAL_ERROR);
+    } finally {
+      submitting.current = false;
+      setSubmitting(false);
+    }
+  };
+
+  /** The submit buttons: field checks, a screenshot, finished uploads, then the confirmation. */
+  const validate = async () => {
+    if (isSubmitting || loading || !fields.form.current) return;
+    Keyboard.dismiss();
+    const errors = fields.check();
+    if (Object.values(errors).some((m) => m !== null)) {
+      showErrorDialog(
+        'Form not valid',
+        isRace ? 'Check the distance or time of your race' : 'Check if all the required fields have values',
+      );
+      return;
+    }
+    if (uploads.screenshots.length === 0) {
+      showErrorDialog(
+        'Add at least 1 screenshot',
+        `You can upload up to ${screenshotLimit} screenshots of the tracking app you used for verification`,
+      );
+      return;
+    }
+    if (!uploads.snippetsReady()) return;
+    const choice = await showAlert({
+      title: 'Before you continue...',
+      message: 'Make sure your data is correct before you submit',
+      buttons: [{ label: 'Cancel' }, { label: 'Submit' }],
+    });
+    if (choice === 1) void submit(false);
+  };
+
+  return { isSubmitting, submit, validate };
+}
