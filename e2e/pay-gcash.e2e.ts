@@ -70,9 +70,10 @@ test.describe('GCash payment', () => {
     await expect(page.getByTestId('join-summary-address-sheet')).toHaveCount(0);
 
     await visible(page, 'join-summary-next').click();
+    const tab = page.waitForEvent('popup');
     await visible(page, 'payment-option-gcash').click();
     await waitForRequest(server, 'POST', '/paymongo/v1');
-    await expect.poll(() => opened(page)).toHaveLength(1);
+    await (await tab).close();
     expect(server.state.paymongo.sources).toHaveLength(1);
   });
 });
