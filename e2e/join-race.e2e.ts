@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, requestsTo, test, waitForRequest, type FakeServer } from './fixtures';
-import { BAY, SAMPLE_BILLING, chooseRace, chooseSize, currentRoute, openJoin } from './join-steps';
+import {
+  BAY,
+  SAMPLE_BILLING,
+  chooseRace,
+  chooseSize,
+  currentRoute,
+  joinBayFiveKToSummary,
+  openJoin,
+} from './join-steps';
 import { visible } from './signed-in';
 
 const RELAY = 'join-ridge-relay-2027';
@@ -141,12 +149,7 @@ test.describe('race join', () => {
   test('"Remove" on a promo keeps Next behind the spinner until the quote without the promo has answered', async ({
     page,
   }) => {
-    await openJoin(page, BAY);
-    await chooseRace(page, '5k-solo');
-    await visible(page, 'race-form-field-0').fill('Ana 0917');
-    await visible(page, 'race-form-field-1').fill('Bay Striders');
-    await chooseSize(page, 'finisher-shirt', 'M');
-    await visible(page, 'join-athlete-next').click();
+    await joinBayFiveKToSummary(page);
     await expect(visible(page, 'fee-total')).toContainText('TOTALPHP525.00');
     await visible(page, 'join-summary-promo').fill('RUN10');
     await visible(page, 'join-summary-promo-apply').click();

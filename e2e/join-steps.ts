@@ -73,17 +73,22 @@ export async function chooseSize(page: Page, slug: string, size: string): Promis
   await page.getByTestId(`inclusion-${slug}-size-option-${size}`).click();
 }
 
-/**
- * Walks the 5K of the bay marathon to its summary (shirt M, no extras; PHP 525.00 with the
- * convenience fee), agrees to the waiver and presses Next onto the payment options.
- */
-export async function joinPaidRaceToPaymentOptions(page: Page): Promise<void> {
+/** Walks the 5K of the bay marathon (shirt M, no extras) onto its summary. */
+export async function joinBayFiveKToSummary(page: Page): Promise<void> {
   await openJoin(page, BAY);
   await chooseRace(page, '5k-solo');
   await visible(page, 'race-form-field-0').fill('Ana 0917');
   await visible(page, 'race-form-field-1').fill('Bay Striders');
   await chooseSize(page, 'finisher-shirt', 'M');
   await visible(page, 'join-athlete-next').click();
+}
+
+/**
+ * Walks the 5K of the bay marathon to its summary (PHP 525.00 with the convenience fee), agrees
+ * to the waiver and presses Next onto the payment options.
+ */
+export async function joinPaidRaceToPaymentOptions(page: Page): Promise<void> {
+  await joinBayFiveKToSummary(page);
 
   await expect(visible(page, 'JoinSummaryScreen')).toBeVisible();
   await expect(visible(page, 'fee-total')).toContainText('TOTALPHP525.00');

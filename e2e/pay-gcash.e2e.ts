@@ -1,5 +1,5 @@
 import { expect, expectAccessible, test, waitForRequest } from './fixtures';
-import { BAY, chooseRace, chooseSize, joinPaidRaceToPaymentOptions, openJoin } from './join-steps';
+import { joinBayFiveKToSummary, joinPaidRaceToPaymentOptions } from './join-steps';
 import { visible } from './signed-in';
 
 test.describe('GCash payment', () => {
@@ -41,12 +41,7 @@ test.describe('GCash payment', () => {
     server,
   }) => {
     server.state.athletes.find((a) => a.username === 'juan')!.profile.country = null;
-    await openJoin(page, BAY);
-    await chooseRace(page, '5k-solo');
-    await visible(page, 'race-form-field-0').fill('Ana 0917');
-    await visible(page, 'race-form-field-1').fill('Bay Striders');
-    await chooseSize(page, 'finisher-shirt', 'M');
-    await visible(page, 'join-athlete-next').click();
+    await joinBayFiveKToSummary(page);
     await visible(page, 'join-summary-waiver').click();
     await page.getByTestId('join-summary-waiver-agree').click();
 

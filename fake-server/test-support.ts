@@ -20,3 +20,14 @@ export function makeWebRoot(): string {
   after(() => fs.rmSync(root, { recursive: true, force: true }));
   return root;
 }
+
+/** Signs an athlete in on a test server; resolves with the bearer token. */
+export async function signInForTest(server: FakeServer, username = 'juan', password = 'secret123'): Promise<string> {
+  const login = await fetch(`${server.url}/api/athlete/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  return token;
+}

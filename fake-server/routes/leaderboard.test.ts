@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { LeaderboardRankingParticipant } from '../../src/models/leaderboard.model';
 import { ThlonLeaderboard, ThlonPodium, ThlonAward } from '../../src/models/thlon-view.model';
-import { serverForTest } from '../test-support';
+import { serverForTest, signInForTest } from '../test-support';
 import { paceText } from './leaderboard';
 
 const HARBOR = 'pacefold-harbor-half-2026';
@@ -176,12 +176,7 @@ describe('figures that agree', () => {
 
   it("a finisher's registration has the percentile of their leaderboard row", async () => {
     const server = await serverForTest();
-    const login = await fetch(`${server.url}/api/athlete/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username: 'juan', password: 'secret123' }),
-    });
-    const { token } = (await login.json()) as { token: string };
+    const token = await signInForTest(server);
     const registration = (await (
       await fetch(`${server.url}/api/registration/v3?thlonSlug=${HARBOR}&userid=PF-000001`, {
         headers: { Authorization: `Bearer ${token}` },

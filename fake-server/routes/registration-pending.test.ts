@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { RegistrationLatest } from '../../src/models/registration.model';
 import { ThlonView } from '../../src/models/thlon-view.model';
-import { serverForTest } from '../test-support';
+import { serverForTest, signInForTest } from '../test-support';
 
 const JUAN = 'PF-000001';
 const BAY = 'pacefold-bay-10k-2027';
@@ -10,12 +10,7 @@ const COUNTER = 'pacefold-counter-run-2027';
 
 async function signedIn() {
   const server = await serverForTest();
-  const login = await fetch(`${server.url}/api/athlete/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'juan', password: 'secret123' }),
-  });
-  const { token } = (await login.json()) as { token: string };
+  const token = await signInForTest(server);
   const call = async (method: string, path: string) => {
     const reply = await fetch(`${server.url}/api${path}`, {
       method,

@@ -1,15 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { serverForTest } from '../test-support';
+import { serverForTest, signInForTest } from '../test-support';
 
 async function signedIn() {
   const server = await serverForTest();
-  const login = await fetch(`${server.url}/api/athlete/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'juan', password: 'secret123' }),
-  });
-  const { token } = (await login.json()) as { token: string };
+  const token = await signInForTest(server);
   const call = async (method: string, path: string, body?: unknown) => {
     const reply = await fetch(`${server.url}/api${path}`, {
       method,

@@ -1,15 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { FakeServer } from '../server';
-import { serverForTest } from '../test-support';
+import { serverForTest, signInForTest } from '../test-support';
 
 async function signIn(server: FakeServer): Promise<(method: string, path: string, body?: unknown) => Promise<unknown>> {
-  const login = await fetch(`${server.url}/api/athlete/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'juan', password: 'secret123' }),
-  });
-  const { token } = (await login.json()) as { token: string };
+  const token = await signInForTest(server);
   return async (method, path, body) => {
     const reply = await fetch(`${server.url}/api${path}`, {
       method,
