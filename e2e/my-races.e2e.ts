@@ -94,7 +94,7 @@ test.describe('my races', () => {
 
     await pushRoute(page, '/my-races');
     const cards = visible(page, 'MyRacesScreen').getByTestId('thlon-registration-card');
-    await expect(cards).toHaveCount(3);
+    await expect(cards).toHaveCount(5);
     await expect(cards.nth(0)).toContainText('Free 3K');
     // Past the second after which a reply in time opens the success page.
     await page.clock.fastForward(2_000);
