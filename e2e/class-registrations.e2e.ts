@@ -12,7 +12,7 @@ async function open(page: Page, name: string, arg: unknown) {
 }
 
 test.describe('class registrations', () => {
-  test('MY CLASSES lists the approved class and opens its overview, where the athlete rates it', async ({
+  test('MY CLASSES lists the approved class; before it starts its overview reads "Going" and shows the receipt', async ({
     page,
     server,
   }) => {
@@ -25,21 +25,11 @@ test.describe('class registrations', () => {
     await card.getByRole('button').click();
 
     const overview = visible(page, 'ClassRegistrationScreen');
-    await expect(overview.getByTestId('class-registration-status')).toHaveText('Participated');
+    await expect(overview.getByTestId('class-registration-status')).toHaveText('Going');
     await expect(overview.getByTestId('class-registration-countdown')).toContainText('Class starts in ');
     await expect(overview.getByTestId('class-registration-transaction')).toBeVisible();
-    await expect(overview.getByText('RATE THE CLASS')).toBeVisible();
-
-    await overview.getByTestId('class-feedback-star-4').click();
-    await expect(overview.getByTestId('class-feedback-label')).toHaveText('Good');
-    await overview.getByLabel('Share your comments (optional)').fill('Great drills');
-    await overview.getByTestId('class-feedback-send').click();
-    await expect(page.getByText('Thank you for sending your feedback!')).toBeVisible();
-    const sent = await waitForRequest(server, 'POST', '/api/class/track-tuesday/feedback');
-    expect(sent.json).toEqual({ userid: 'PF-000001', rating: 4, comment: 'Great drills' });
-    await page.getByTestId('alert-button-Close').click();
-    await expect(overview.getByText('YOUR RATING')).toBeVisible();
-    await expect(overview.getByTestId('class-feedback-comment')).toContainText('Great drills');
+    // A class still to come cannot be rated.
+    await expect(overview.getByText('RATE THE CLASS')).toHaveCount(0);
 
     // "View Transaction" opens the receipt of the class payment.
     await overview.getByTestId('class-registration-transaction').click();
@@ -51,6 +41,34 @@ test.describe('class registrations', () => {
     await expect(receipt.getByTestId('class-transaction-total')).toHaveText('PHP630.00');
     const find = await waitForRequest(server, 'GET', '/api/transaction?');
     expect(find.path).toBe('/api/transaction?type=class&userid=PF-000001&classSlug=track-tuesday');
+  });
+
+  test('once the class has ended its overview reads "Participated", where the athlete rates it', async ({
+    page,
+    server,
+  }) => {
+    await logIn(page);
+    const track = server.state.classes?.list.find((c) => c.slug === 'track-tuesday');
+    if (!track) throw new Error('no Track Tuesday class');
+    track.classAt = new Date(Date.now() - 2 * 86_400_000).toISOString();
+    await page.getByRole('tab', { name: 'MY CLASSES' }).click();
+    await visible(page, 'MyClassesScreen').getByTestId('class-registration-preview').getByRole('button').click();
+
+    const overview = visible(page, 'ClassRegistrationScreen');
+    await expect(overview.getByTestId('class-registration-status')).toHaveText('Participated');
+    await expect(overview.getByText('RATE THE CLASS')).toBeVisible();
+    await expect(overview.getByTestId('class-registration-countdown')).toHaveCount(0);
+
+    await overview.getByTestId('class-feedback-star-4').click();
+    await expect(overview.getByTestId('class-feedback-label')).toHaveText('Good');
+    await overview.getByLabel('Share your comments (optional)').fill('Great drills');
+    await overview.getByTestId('class-feedback-send').click();
+    await expect(page.getByText('Thank you for sending your feedback!')).toBeVisible();
+    const sent = await waitForRequest(server, 'POST', '/api/class/track-tuesday/feedback');
+    expect(sent.json).toEqual({ userid: 'PF-000001', rating: 4, comment: 'Great drills' });
+    await page.getByTestId('alert-button-Close').click();
+    await expect(overview.getByText('YOUR RATING')).toBeVisible();
+    await expect(overview.getByTestId('class-feedback-comment')).toContainText('Great drills');
   });
 
   test('a pending Paynamics class registration is cancelled and the class page comes back', async ({

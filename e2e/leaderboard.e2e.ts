@@ -167,11 +167,13 @@ test.describe('leaderboard', () => {
     await expect(board.getByRole('img', { name: 'Bronze medal' })).toBeVisible();
     const rows = rowNames(page);
     await expect(rows).toHaveCount(6);
-    // Medalled rows give the medal their place; the fourth has its number.
+    // Medalled rows give the medal their place; those who did not finish follow with their mark.
     await expect(rows.nth(0)).toContainText('Lito Reyes');
     await expect(rows.nth(0)).not.toContainText('1.');
     await expect(rows.nth(1)).toContainText('Juan Dela Cruz');
-    await expect(rows.nth(3)).toContainText('4. Carla Gomez');
+    await expect(rows.nth(2)).toContainText('Carla Gomez');
+    await expect(rows.nth(2)).not.toContainText('3.');
+    await expect(rows.nth(3)).toContainText('(DNF) Maria Santos');
     await expect(rows.nth(4)).toContainText('(DNF) Ella Mendoza');
     await expect(rows.nth(0)).toContainText('10.00km');
     await expect(board.getByText('Run Time', { exact: true })).toBeVisible();

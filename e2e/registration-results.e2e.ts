@@ -31,7 +31,7 @@ test.describe('registration results', () => {
     await expect(leg).toHaveCount(1);
     await expect(leg).toContainText('10.0km');
     await expect(leg).toContainText('01:02:05');
-    await expect(leg).toContainText('42.9th');
+    await expect(leg).toContainText('50.0th');
     await expect(overview.getByTestId('ThlonRegistrationTeamWidget')).toHaveCount(0);
 
     const feedback = overview.getByTestId('ThlonRegistrationFeedbackWidget');

@@ -14,6 +14,16 @@ type Body = Record<string, unknown>;
 type Query = Record<string, string | undefined>;
 
 const NOT_FOUND = 'Registration not found';
+const HOUR = 3_600_000;
+
+/** An approved place reads "participated" only once the class has ended; until then it is "going". */
+export function attendanceOf(state: State, r: ClassRegistrationRecord, c: ClassRecord | undefined): string {
+  if (r.status !== 'approved' || !c || (r.attendance !== 'going' && r.attendance !== 'participated')) {
+    return r.attendance;
+  }
+  const now = state.serverNow ? Date.parse(state.serverNow) : Date.now();
+  return Date.parse(c.classAt) + c.hours * HOUR <= now ? 'participated' : 'going';
+}
 
 function bodyOf(body: unknown): Body {
   return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
@@ -47,7 +57,7 @@ function registrationView(state: State, r: ClassRegistrationRecord): Record<stri
     id: r.id,
     slug: r.slug,
     status: r.status,
-    attendance: r.attendance,
+    attendance: attendanceOf(state, r, c),
     teamName: r.teamName,
     class: { slug: r.classSlug, name: c?.name ?? null },
     athlete: {

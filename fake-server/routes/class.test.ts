@@ -84,6 +84,30 @@ describe('class resource', () => {
   });
 });
 
+describe('class attendance', () => {
+  const HOUR = 3_600_000;
+  // Hours from now to the start of the joined two-hour class; null keeps the seeded day, weeks ahead.
+  const cases: [when: string, startsIn: number | null, attendance: string][] = [
+    ['not started (as seeded)', null, 'going'],
+    ['started and still running', -1, 'going'],
+    ['ended', -3, 'participated'],
+  ];
+  for (const [when, startsIn, attendance] of cases) {
+    it(`a registration of a class that has ${when} reads "${attendance}"`, async () => {
+      const server = await serverForTest();
+      const headers = { Authorization: `Bearer ${await signIn(server.url)}` };
+      if (startsIn !== null) {
+        const track = classState(server.state).list.find((c) => c.slug === 'track-tuesday')!;
+        track.classAt = new Date(Date.now() + startsIn * HOUR).toISOString();
+      }
+      const reply = await fetch(`${server.url}/api/class-registration?userid=PF-000001&classSlug=track-tuesday`, {
+        headers,
+      });
+      assert.equal(((await reply.json()) as { attendance: string }).attendance, attendance);
+    });
+  }
+});
+
 const FIXED = 'published=true&organizerStatus=active&status=approved&';
 
 describe('class search of the organizer page', () => {

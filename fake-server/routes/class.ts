@@ -17,6 +17,7 @@ export interface ClassRegistrationRecord {
   classSlug: string;
   userid: string;
   status: 'pending' | 'approved' | 'cancelled';
+  /** As recorded; an approved "going" is answered "participated" once the class has ended. */
   attendance: string;
   teamName: string | null;
   inclusions: { slug: string; item: string; size: string | null; additionalFee: number }[];
@@ -104,7 +105,7 @@ function seedRegistrations(now: number, list: ClassRecord[]): ClassRegistrationR
     return record;
   };
   return [
-    made('track-tuesday', 'approved', 'participated', 3),
+    made('track-tuesday', 'approved', 'going', 3),
     made('pending-pool-session', 'pending', 'going', 1),
     made('refused-cancel-session', 'pending', 'going', 2, true),
   ];

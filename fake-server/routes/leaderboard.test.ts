@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 import { LeaderboardRankingParticipant } from '../../src/models/leaderboard.model';
 import { ThlonLeaderboard, ThlonPodium, ThlonAward } from '../../src/models/thlon-view.model';
@@ -29,10 +31,10 @@ describe('leaderboard rankings', () => {
         'Lito Reyes',
         'Ana Lim',
         'Juan Dela Cruz',
-        'Maria Santos',
         'Ben Tan',
         'Carla Gomez',
         'Dino Villa',
+        'Maria Santos',
         'Ella Mendoza',
         'Fred Ocampo',
       ],
@@ -190,5 +192,35 @@ describe('figures that agree', () => {
     const percentile = Number(juan?.stats.find((s) => s.key === 'percentile')?.value);
     assert.equal(registration.race.percentile, percentile);
     assert.equal(registration.race.types[0].percentile, percentile);
+  });
+
+  it('a seeded race registration has the status of its leaderboard row, and only a finisher is ranked', async () => {
+    const fixture = (name: string) =>
+      JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'fixtures', name), 'utf8')) as unknown;
+    const { registrations } = fixture('my-races.json') as {
+      registrations: {
+        slug: string;
+        thlonSlug: string;
+        raceSlug: string;
+        status: string;
+        time?: number;
+        percentile?: number;
+      }[];
+    };
+    const boards = fixture('leaderboards.json') as Record<string, { races: Record<string, unknown> }>;
+    const server = await serverForTest();
+    const onBoards = registrations.filter((r) => boards[r.thlonSlug]?.races[r.raceSlug]);
+    assert.ok(onBoards.length > 0);
+    for (const r of onBoards) {
+      const rows = (await json(
+        `${server.url}/api/leaderboard/get-rankings?thlonSlug=${r.thlonSlug}&raceSlug=${r.raceSlug}&gender=mixed&`,
+      )) as { registrationSlug: string; status: string; stats: { key: string; value: string }[] }[];
+      const row = rows.find((x) => x.registrationSlug === r.slug);
+      assert.equal(row?.status, r.status, r.slug);
+      const stat = (key: string) => row?.stats.find((s) => s.key === key)?.value;
+      const finished = r.status === 'participated';
+      assert.equal(stat('time'), finished ? String(r.time) : undefined, r.slug);
+      assert.equal(stat('percentile'), finished ? String(r.percentile) : undefined, r.slug);
+    }
   });
 });
