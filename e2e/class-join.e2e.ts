@@ -110,8 +110,10 @@ test.describe('class Paynamics checkout', () => {
     server,
   }) => {
     const summary = await openClassJoin(page, 'open-water-clinic');
-    await summary.getByTestId('class-summary-action').click();
+    // Installed before the payment options load, not while they do: their age check read the
+    // date during the install now and then, and took the athlete for a minor.
     await page.clock.install();
+    await summary.getByTestId('class-summary-action').click();
     await visible(page, 'ClassJoinPaymentOptionsScreen').getByTestId('payment-option-online').click();
     await expect(visible(page, 'ClassJoinPaynamicsScreen')).toBeVisible();
 
