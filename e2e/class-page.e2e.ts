@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, requestsTo, test } from './fixtures';
+import { scrollToEnd } from './scroll';
 import { logIn, visible } from './signed-in';
 
 type TestWindow = { __pacefold: { navigation: { pushNamed(name: string, arg: unknown): Promise<unknown> } } };
@@ -45,15 +46,11 @@ test.describe('class page', () => {
     // Reaching the end of the list asks for the next page, which goes in front of the list; an
     // empty page ends it.
     const list = bulletin.getByTestId('class-bulletin-list');
-    const toEnd = () =>
-      list.evaluate((el) => {
-        el.scrollTop = el.scrollHeight;
-        el.dispatchEvent(new Event('scroll'));
-      });
-    await toEnd();
+    await scrollToEnd(list);
     await expect(bulletin.getByTestId('class-update')).toHaveCount(9);
     await expect(bulletin.getByTestId('class-update').first()).toContainText('Update 2');
-    await toEnd();
+    await expect(bulletin.getByTestId('class-bulletin-end')).toHaveCount(0);
+    await scrollToEnd(list);
     await expect(bulletin.getByTestId('class-bulletin-end')).toHaveText('End of list');
     const pages = requestsTo(server, 'GET', '/api/class/open-water-clinic/updates').map((r) => r.path);
     expect(pages).toEqual([

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, requestsTo, test, waitForRequest } from './fixtures';
+import { scrollToEnd } from './scroll';
 import { logIn, visible } from './signed-in';
 
 type Hooks = {
@@ -196,20 +197,21 @@ test.describe('race bulletin', () => {
     await expect(bulletin.getByTestId('thlon-update').first()).toContainText('Update 7');
     await expect(bulletin.getByTestId('thlon-update').last()).toContainText('Update 1');
 
-    const toEnd = () =>
-      bulletin.getByTestId('bulletin-list').evaluate((el) => {
-        el.scrollTop = el.scrollHeight;
-        el.dispatchEvent(new Event('scroll'));
-      });
-    await toEnd();
+    const list = bulletin.getByTestId('bulletin-list');
+    await scrollToEnd(list);
     await waitForRequest(server, 'GET', '/api/thlon/pasig-river-triathlon-2027/updates?skip=7&limit=7');
     await expect(bulletin.getByTestId('thlon-update')).toHaveCount(9);
     await expect(bulletin.getByTestId('thlon-update').first()).toContainText('Update 9');
     await expect(bulletin.getByTestId('bulletin-end')).toHaveCount(0);
 
-    await toEnd();
-    await waitForRequest(server, 'GET', '/api/thlon/pasig-river-triathlon-2027/updates?skip=9&limit=7');
+    await scrollToEnd(list);
     await expect(bulletin.getByTestId('bulletin-end')).toHaveText('End of list');
+    // A page that lands above the rows shown is no scroll: each page was asked for once.
+    expect(requestsTo(server, 'GET', '/api/thlon/pasig-river-triathlon-2027/updates').map((r) => r.path)).toEqual([
+      '/api/thlon/pasig-river-triathlon-2027/updates?skip=0&limit=7',
+      '/api/thlon/pasig-river-triathlon-2027/updates?skip=7&limit=7',
+      '/api/thlon/pasig-river-triathlon-2027/updates?skip=9&limit=7',
+    ]);
   });
 });
 

@@ -1,7 +1,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { keepsOffset, useMovedToEnd } from '../../helpers/scroll-end.helper';
 import type { ClassUpdate } from '../../models/class.model';
 import type { SlugArg } from '../../navigation/routes';
 import { useRouteArgument } from '../../navigation/use-route-argument';
@@ -42,12 +43,11 @@ export function ClassBulletinScreen() {
       (page) => {
         inFlight.current = false;
         if (page.length === 0) setEnded(true);
-        else
-          setUpdates((loaded) => {
-            const next = withPage(loaded, page);
-            skip.current = next.length;
-            return next;
-          });
+        else {
+          // Counted on arrival: a scroll before the page is drawn must not ask for it again.
+          skip.current += page.length;
+          setUpdates((loaded) => withPage(loaded, page));
+        }
         setLoading(false);
       },
       () => {
@@ -64,12 +64,11 @@ export function ClassBulletinScreen() {
     loadMore();
   }, [loadMore]);
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (loading || ended) return;
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    const max = Math.max(0, contentSize.height - layoutMeasurement.height);
-    if (contentOffset.y >= max && contentOffset.y <= max + 0.5) loadMore();
-  };
+  const onScroll = useMovedToEnd(
+    useCallback(() => {
+      if (!loading && !ended) loadMore();
+    }, [loading, ended, loadMore]),
+  );
 
   return (
     <View style={styles.page} testID="ClassBulletinScreen">
@@ -91,6 +90,7 @@ export function ClassBulletinScreen() {
           renderItem={renderUpdate}
           onScroll={onScroll}
           scrollEventThrottle={100}
+          style={keepsOffset}
           ListHeaderComponent={<AppBar title="Updates" elevated={false} />}
           ListFooterComponent={
             ended ? (

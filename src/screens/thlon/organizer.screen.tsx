@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { GENERAL_ERROR } from '../../helpers/http-exception';
+import { isAtEnd } from '../../helpers/scroll-end.helper';
 import type { ClassPreview } from '../../models/class.model';
 import { OrganizerPreview } from '../../models/organizer.model';
 import type { ThlonPreview } from '../../models/thlon-preview.model';
@@ -24,7 +25,6 @@ import { colors } from '../../theme';
 import { ClassCardWidget } from '../../widgets/class/class-card.widget';
 import { AppBar } from '../../widgets/scaffold/app-bar.widget';
 import { ThlonPreviewHorizontal } from '../../widgets/thlon/thlon-preview-horizontal.widget';
-import { isAtEnd } from './thlon-search.screen';
 
 const TAB_COLOR = '#3BADE3';
 /** Both lists reach back to this day, so past events and classes are listed too. */

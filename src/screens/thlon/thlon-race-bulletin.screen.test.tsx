@@ -33,14 +33,20 @@ function serve(count: number, { hold = false } = {}) {
   return { asked, release: () => pending.splice(0).forEach((r) => r()) };
 }
 
-const scrollToEnd = () =>
-  fireEvent.scroll(screen.getByTestId('bulletin-list'), {
-    nativeEvent: {
-      contentOffset: { y: 600 },
-      contentSize: { height: 1000, width: 390 },
-      layoutMeasurement: { height: 400, width: 390 },
-    },
-  });
+const at = (y: number) => ({
+  nativeEvent: {
+    contentOffset: { x: 0, y },
+    contentSize: { height: 1000, width: 390 },
+    layoutMeasurement: { height: 400, width: 390 },
+  },
+});
+/** A finger's scroll down to the end: the list reports positions on its way there. */
+const scrollToEnd = () => {
+  fireEvent.scroll(screen.getByTestId('bulletin-list'), at(500));
+  fireEvent.scroll(screen.getByTestId('bulletin-list'), at(600));
+};
+/** The end reported again, as the web's scroll view does once a scroll settles. */
+const reportAgain = () => fireEvent.scroll(screen.getByTestId('bulletin-list'), at(600));
 
 const titles = () => screen.getAllByText(/^Update \d+/).map((t) => String(t.props.children[0]));
 
@@ -76,6 +82,21 @@ describe('ThlonRaceBulletinScreen', () => {
     expect(await screen.findByText('End of list')).toBeTruthy();
     expect(screen.getByText('Bay Run')).toBeTruthy();
     expect(screen.queryByTestId('thlon-update')).toBeNull();
+  });
+
+  it('takes the end reported again after a page has arrived, not yet laid out, as no scroll', async () => {
+    const { asked, release } = serve(9, { hold: true });
+    open();
+    await screen.findByText('Bay Run');
+    await act(async () => scrollToEnd());
+    await act(async () => release());
+    await act(async () => reportAgain());
+    expect(asked).toEqual([`${BASE}?skip=0&limit=7`, `${BASE}?skip=7&limit=7`]);
+    expect(screen.queryByText('End of list')).toBeNull();
+    await act(async () => scrollToEnd());
+    expect(asked[2]).toBe(`${BASE}?skip=9&limit=7`);
+    await act(async () => release());
+    expect(await screen.findByText('End of list')).toBeTruthy();
   });
 
   it('asks for nothing more while a page is in flight', async () => {

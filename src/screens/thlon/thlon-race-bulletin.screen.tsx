@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { ThlonViewUpdate } from '../../models/thlon-view.model';
 import { useRouteArgument } from '../../navigation/use-route-argument';
@@ -9,6 +9,7 @@ import { colors, fonts } from '../../theme';
 import { AppBar } from '../../widgets/scaffold/app-bar.widget';
 import { LoadingPage } from '../../widgets/scaffold/loading-page.widget';
 import { GENERAL_ERROR } from '../../helpers/http-exception';
+import { keepsOffset, useMovedToEnd } from '../../helpers/scroll-end.helper';
 import { ThlonUpdateWidget } from '../../widgets/thlon/thlon-update.widget';
 
 type Entry = { key: string; update: ThlonViewUpdate };
@@ -44,12 +45,10 @@ export function ThlonRaceBulletinScreen() {
         if (!mounted.current) return;
         if (page.length === 0) setEnd(true);
         else {
+          // Counted on arrival: a scroll before the page is drawn must not ask for it again.
+          skip.current += page.length;
           const added = [...page].reverse().map((update) => ({ key: String(serial.current++), update }));
-          setEntries((held) => {
-            const next = [...added, ...held];
-            skip.current = next.length;
-            return next;
-          });
+          setEntries((held) => [...added, ...held]);
         }
         setLoading(false);
       },
@@ -70,12 +69,11 @@ export function ThlonRaceBulletinScreen() {
     };
   }, [loadMore]);
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    const atEnd = contentOffset.y + layoutMeasurement.height;
-    // At the end, not over-scrolled past it.
-    if (!end && !inFlight.current && atEnd >= contentSize.height - 1 && atEnd <= contentSize.height + 1) loadMore();
-  };
+  const onScroll = useMovedToEnd(
+    useCallback(() => {
+      if (!end) loadMore();
+    }, [end, loadMore]),
+  );
 
   if (failed) {
     return (
@@ -106,6 +104,7 @@ export function ThlonRaceBulletinScreen() {
         }
         onScroll={onScroll}
         scrollEventThrottle={100}
+        style={keepsOffset}
         testID="bulletin-list"
       />
     </View>

@@ -9,7 +9,8 @@ import { StoreRegistry } from '../../providers/stores';
 import { ThlonProvider } from '../../providers/thlon.provider';
 import { previewJson } from '../../widgets/thlon/thlon-preview.fixture';
 import { fakeSearchFetch, scrolledToEnd } from './search-fetch.fixture';
-import { GenderFilter, ThlonSearchScreen, defaultFilter, isAtEnd, searchQueryOf } from './thlon-search.screen';
+import { isAtEnd } from '../../helpers/scroll-end.helper';
+import { GenderFilter, ThlonSearchScreen, defaultFilter, searchQueryOf } from './thlon-search.screen';
 
 jest.mock('@expo/vector-icons/FontAwesome5', () => {
   const { Text } = jest.requireActual<typeof ReactNative>('react-native');

@@ -11,12 +11,11 @@ import {
   Text,
   View,
   useWindowDimensions,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { Button, FAB, Modal, Portal } from 'react-native-paper';
 
 import { GENERAL_ERROR } from '../../helpers/http-exception';
+import { useMovedToEnd } from '../../helpers/scroll-end.helper';
 import type { ThlonPreview } from '../../models/thlon-preview.model';
 import { DatePickerDialog } from '../../platform/date-picker';
 import { useReadStore } from '../../providers/store-scope';
@@ -73,12 +72,6 @@ export function searchQueryOf(filter: SearchFilter) {
     gender: filter.gender.toLowerCase(),
     group: groups.join(','),
   };
-}
-
-/** True when the list is scrolled to its very end and not beyond. */
-export function isAtEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
-  const max = Math.max(contentSize.height - layoutMeasurement.height, 0);
-  return contentOffset.y >= max - 1 && contentOffset.y <= max + 1;
 }
 
 const fieldDate = (date: Date) => format(date, 'MMMM d, y');
@@ -305,21 +298,13 @@ export function ThlonSearchScreen() {
     };
   }, [reset]);
 
-  // The last position the list reported. The web's scroll view reports the position once more
-  // when a scroll settles; only movement counts, or a page that has arrived but is not laid out yet
-  // reads as "at the end" and loads the next page (or shows the end) with no scroll at all.
-  const lastOffset = useRef<number | null>(null);
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const y = e.nativeEvent.contentOffset.y;
-      const moved = y !== lastOffset.current;
-      lastOffset.current = y;
-      if (!moved || loadingRef.current || failedRef.current || !isAtEnd(e.nativeEvent)) return;
+  const onScroll = useMovedToEnd(
+    useCallback(() => {
+      if (loadingRef.current || failedRef.current) return;
       const isEnd = thlons.isEnd;
       setEnd(isEnd);
       if (!isEnd) void search('append', thlons.searched.length);
-    },
-    [thlons, search],
+    }, [thlons, search]),
   );
 
   const change = (update: Partial<SearchFilter>) => {
