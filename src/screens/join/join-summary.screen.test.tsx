@@ -211,6 +211,22 @@ describe('JoinSummaryScreen', () => {
   });
 });
 
+/** Quotes wait until the test answers them; the verdict is "not free" and "SAVE100" takes 100 off. */
+function holdQuotes(registry: StoreRegistry): ((q: TransactionServiceFee) => void)[] {
+  const pending: ((q: TransactionServiceFee) => void)[] = [];
+  jest
+    .spyOn(registry.get(TransactionProvider), 'serviceFee')
+    .mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
+  jest.spyOn(registry.get(RegistrationProvider), 'isValidForFree').mockResolvedValue(false);
+  jest.spyOn(registry.get(PromoCodeProvider), 'validate').mockResolvedValue({
+    promo: new PromoCode({ name: 'p', amount: new PromoCodeAmount({ discount: 100, isFixed: true }) }),
+    isValid: true,
+    message: 'Promo code applied!',
+    status: 'success',
+  });
+  return pending;
+}
+
 describe('JoinSummaryScreen replies out of order', () => {
   afterEach(() => act(() => clearOverlays()));
 
@@ -218,17 +234,7 @@ describe('JoinSummaryScreen replies out of order', () => {
     const registry = signedIn();
     const quote = (total: number) =>
       TransactionServiceFee.fromJson({ total, percent: 0, percentageFee: 0, fixedFee: total, additionalFee: 0 });
-    const pending: ((q: TransactionServiceFee) => void)[] = [];
-    jest
-      .spyOn(registry.get(TransactionProvider), 'serviceFee')
-      .mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
-    jest.spyOn(registry.get(RegistrationProvider), 'isValidForFree').mockResolvedValue(false);
-    jest.spyOn(registry.get(PromoCodeProvider), 'validate').mockResolvedValue({
-      promo: new PromoCode({ name: 'p', amount: new PromoCodeAmount({ discount: 100, isFixed: true }) }),
-      isValid: true,
-      message: 'Promo code applied!',
-      status: 'success',
-    });
+    const pending = holdQuotes(registry);
     mockFetch({ [PROFILE]: { json: profileReply() } });
     renderWithProviders(JoinSummaryScreen, { route: '/thlon/join/summary', arg: argument(null), registry });
     await act(async () => pending[0](quote(25)));
@@ -256,18 +262,8 @@ describe('JoinSummaryScreen replies out of order', () => {
       fixedFee: 25,
       additionalFee: 0,
     });
-    const pending: ((q: TransactionServiceFee) => void)[] = [];
-    jest
-      .spyOn(registry.get(TransactionProvider), 'serviceFee')
-      .mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
     // The verdict answers at once, ahead of the quote.
-    jest.spyOn(registry.get(RegistrationProvider), 'isValidForFree').mockResolvedValue(false);
-    jest.spyOn(registry.get(PromoCodeProvider), 'validate').mockResolvedValue({
-      promo: new PromoCode({ name: 'p', amount: new PromoCodeAmount({ discount: 100, isFixed: true }) }),
-      isValid: true,
-      message: 'Promo code applied!',
-      status: 'success',
-    });
+    const pending = holdQuotes(registry);
     mockFetch({ [PROFILE]: { json: profileReply() } });
     renderWithProviders(JoinSummaryScreen, { route: '/thlon/join/summary', arg: argument(null), registry });
     await act(async () => pending[0](quote));
