@@ -131,5 +131,22 @@ describe('navigator', () => {
       await act(async () => handOver());
       expect(await screen.findByTestId('held-page')).toHaveTextContent('Live');
     });
+
+    it('drops the steps asked of a navigator that has since been replaced by a new root', async () => {
+      const first = renderWithProviders(Root);
+      const handOver = holdCode('/legal-documents', 'Terms');
+      let opened: Promise<unknown> | undefined;
+      act(() => {
+        opened = pushNamed('/legal-documents', 'terms');
+      });
+      first.unmount();
+      renderWithProviders(Root);
+      await act(async () => handOver());
+      await expect(opened).resolves.toBeUndefined();
+      // The old root's push does not land on the new one.
+      expect(currentRouteName()).toBe('/');
+      act(() => void pushNamed('/login'));
+      expect(currentRouteName()).toBe('/login');
+    });
   });
 });

@@ -33,10 +33,12 @@ function navigate(step: () => void, name?: RouteName, dropped?: () => void): voi
     step();
     return;
   }
+  // A step belongs to the navigator it was asked of; one mounted since (a new root) drops it.
+  const container = navigationRef.current;
   const run: Promise<void> = Promise.all([queue, wait]).then(() => {
     if (queue === run) queue = null;
     try {
-      if (navigationRef.isReady()) step();
+      if (navigationRef.isReady() && navigationRef.current === container) step();
       else dropped?.();
     } catch (e) {
       // Reported as uncaught, as it would be when run at once; the steps after it still run.
