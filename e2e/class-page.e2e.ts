@@ -35,6 +35,11 @@ test.describe('class page', () => {
     const mapRequest = requestsTo(server, 'GET', '/maps/api/staticmap');
     expect(mapRequest.length).toBeGreaterThan(0);
     expect(mapRequest[0].path).toContain('center=14.5508,121.0509&zoom=15&size=600x300&markers=14.5508,121.0509&key=');
+    // "View in Maps" opens the maps search in a new tab.
+    const mapTab = page.waitForEvent('popup');
+    await screen.getByTestId('class-map-link').click();
+    await expect(await mapTab).toHaveURL(`${server.url}/maps/search/?api=1&query=14.5508,121.0509`);
+    await (await mapTab).close();
 
     await screen.getByTestId('class-latest-update').getByRole('button').click();
     const bulletin = visible(page, 'ClassBulletinScreen');

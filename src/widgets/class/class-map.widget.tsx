@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import { env } from '../../config';
 import type { ClassProgramLocation } from '../../models/class.model';
+import { openIfPossible } from '../../platform/open-outside';
 import { fonts } from '../../theme';
 import { TextHeader } from '../scaffold/text-header.widget';
 
@@ -25,12 +26,8 @@ export function mapSearchAddress(first: unknown, second: unknown): string {
 }
 
 /** Opens the place in a maps app or the browser; fails when the device has nothing to open it with. */
-export async function openMap(first: unknown, second: unknown): Promise<void> {
-  const address = mapSearchAddress(first, second);
-  // Loaded on the press: the join flow opens addresses the same way, and shared code loads with the app.
-  const Linking = await import('expo-linking');
-  if (!(await Linking.canOpenURL(address))) throw new Error('Could not open the map.');
-  await Linking.openURL(address);
+export function openMap(first: unknown, second: unknown): Promise<void> {
+  return openIfPossible(mapSearchAddress(first, second), 'Could not open the map.');
 }
 
 export function ClassMapWidget({ location }: { location: ClassProgramLocation }) {
