@@ -27,7 +27,12 @@ jest.mock('../routes', () => {
     }, 'Held');
   return {
     ...actual,
-    routeTable: { ...actual.routeTable, '/legal-documents': held('/legal-documents'), '/livecast': held('/livecast') },
+    routeTable: {
+      ...actual.routeTable,
+      '/legal-documents': held('/legal-documents'),
+      '/livecast': held('/livecast'),
+      '/forgot-password': held('/forgot-password'),
+    },
   };
 });
 
@@ -133,11 +138,13 @@ describe('navigator', () => {
     });
 
     it('drops the steps asked of a navigator that has since been replaced by a new root', async () => {
+      jest.useRealTimers();
       const first = renderWithProviders(Root);
-      const handOver = holdCode('/legal-documents', 'Terms');
+      // A screen no other case has loaded: its push waits for the code.
+      const handOver = holdCode('/forgot-password', 'Reset');
       let opened: Promise<unknown> | undefined;
       act(() => {
-        opened = pushNamed('/legal-documents', 'terms');
+        opened = pushNamed('/forgot-password');
       });
       first.unmount();
       renderWithProviders(Root);
