@@ -114,7 +114,8 @@ describe('request recording', () => {
       name: 'card data',
       path: '/paymongo/v1/payment_methods',
       json: { data: { attributes: { details: { card_number: '4343434343434345', exp_month: 7, cvc: '987' } } } },
-      hidden: ['4343434343434345', '987'],
+      // Quoted: the bare digits can turn up inside a timing or an id of the entry.
+      hidden: ['4343434343434345', '"987"'],
       kept: ['"exp_month":7'],
     },
     {
