@@ -63,6 +63,15 @@ async function chooseCard(tile: 'credit' | 'debit' = 'credit', card = CARD) {
   fireEvent.changeText(screen.getByTestId('card-holder'), card.holder);
   fireEvent.press(screen.getByTestId('card-submit'));
   await waitFor(() => expect(screen.queryByTestId('JoinCardScreen')).toBeNull());
+  // The tile shows the card once the page has taken it: a Pay Now before that has no card.
+  await waitFor(() =>
+    expect(screen.getByTestId(`payment-option-${tile}-subtitle`)).toHaveTextContent(
+      `************${card.number.slice(-4)}`,
+      {
+        exact: false,
+      },
+    ),
+  );
 }
 
 async function payNow() {
