@@ -7,7 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ConfigError, loadConfig } from './config';
 import { codeWait } from './navigation/lazy-screen';
-import { navigationRef, settleRemovedRoutes } from './navigation/navigator';
+import { navigationRef, registerScreens, settleRemovedRoutes } from './navigation/navigator';
 import { createScreenObserver } from './navigation/screen-observer';
 import { PROFILE_PAGE_ROUTES, ROUTE_NAMES, type StackParamList } from './navigation/routes';
 import { firebase } from './platform/firebase';
@@ -101,6 +101,9 @@ function StartUpFailure({ message }: { message: string }) {
 }
 
 const Stack = createNativeStackNavigator<StackParamList>();
+
+// Navigation waits for a screen's code before it opens the page; it learns the screens from here.
+registerScreens({ ...routeTable, ...PROFILE_PAGES, '/HomeScreen': HomeShell });
 
 const navigationTheme: NavigationTheme = {
   ...DefaultTheme,

@@ -4,11 +4,11 @@ import { render, type RenderResult } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { navigationRef, settleRemovedRoutes } from '../src/navigation/navigator';
+import { navigationRef, registerScreens, settleRemovedRoutes } from '../src/navigation/navigator';
 import { PROFILE_PAGE_ROUTES, type RouteName, type StackParamList } from '../src/navigation/routes';
 import { StoreScope } from '../src/providers/store-scope';
 import { StoreRegistry } from '../src/providers/stores';
-import { routeTable } from '../src/routes';
+import { HomeShell, routeTable } from '../src/routes';
 import { PROFILE_PAGES } from '../src/screens/athlete/profile-pages';
 import { theme } from '../src/theme';
 import { OverlayHost } from '../src/widgets/scaffold/dialogs';
@@ -16,6 +16,9 @@ import { FullScreenPageHost } from '../src/widgets/scaffold/full-screen-page';
 import { PAPER_SETTINGS } from '../src/widgets/scaffold/paper-icon.widget';
 
 const Stack = createNativeStackNavigator<StackParamList>();
+
+// As the root view does: a navigation step waits for the code of the screen it opens.
+registerScreens({ ...routeTable, ...PROFILE_PAGES, '/HomeScreen': HomeShell });
 
 export interface RenderOptions {
   /** The route the screen is shown as, and its argument. */

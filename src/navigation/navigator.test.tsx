@@ -7,12 +7,14 @@ import type * as LazyScreen from './lazy-screen';
 import { SPINNER_DELAY_MS } from './lazy-screen';
 import {
   currentRouteName,
+  navigationRef,
   pop,
   popUntilRoot,
   pushNamed,
   pushNamedAndRemoveUntilRoot,
   pushReplacementNamed,
 } from './navigator';
+import { usePage, type Page } from './use-page';
 
 // Screens whose code the test hands over by hand (the suite's preload finds it not yet there).
 const mockCode = new Map<string, Promise<React.ComponentType>>();
@@ -32,19 +34,31 @@ jest.mock('../routes', () => {
       '/legal-documents': held('/legal-documents'),
       '/livecast': held('/livecast'),
       '/forgot-password': held('/forgot-password'),
+      '/signup': held('/signup'),
+      '/thlon/updates': held('/thlon/updates'),
+      '/class/updates': held('/class/updates'),
+      '/thlon/organizer': held('/thlon/organizer'),
+      '/misc/web-browser': held('/misc/web-browser'),
     },
   };
 });
 
-/** Holds the code of a screen until the returned function hands it over. */
-function holdCode(route: string, label: string) {
+/** Holds the code of a screen (a label, or a component of its own) until the returned function hands it over. */
+function holdCode(route: string, shown: string | React.ComponentType) {
+  const Screen = typeof shown === 'string' ? () => <Text testID="held-page">{shown}</Text> : shown;
   let handOver!: () => void;
-  mockCode.set(
-    route,
-    new Promise((resolve) => (handOver = () => resolve(() => <Text testID="held-page">{label}</Text>))),
-  );
+  mockCode.set(route, new Promise((resolve) => (handOver = () => resolve(Screen))));
   return handOver;
 }
+
+// The page of a form, which navigates after its awaits through usePage.
+let formPage: Page | undefined;
+function Form() {
+  formPage = usePage();
+  return <Text testID="form-page">form</Text>;
+}
+
+const stackNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
 function Root() {
   return <Text testID="RootScreen">root</Text>;
@@ -154,6 +168,68 @@ describe('navigator', () => {
       expect(currentRouteName()).toBe('/');
       act(() => void pushNamed('/login'));
       expect(currentRouteName()).toBe('/login');
+    });
+
+    describe('a step asked for by a page', () => {
+      beforeEach(() => {
+        jest.useRealTimers();
+        formPage = undefined;
+      });
+
+      /** Opens the form page (its code handed over at once) above the root. */
+      async function openForm(route: '/signup' | '/thlon/updates') {
+        const handOver = holdCode(route, Form);
+        let result: Promise<unknown> | undefined;
+        act(() => {
+          result = pushNamed(route);
+        });
+        await act(async () => handOver());
+        await screen.findByTestId('form-page');
+        return { closed: result! };
+      }
+
+      it('is dropped when, once the code is in, another page is in front: a late pop closes nothing', async () => {
+        renderWithProviders(Root);
+        const form = await openForm('/signup');
+        const handOver = holdCode('/class/updates', 'Bulletin');
+        let opened: Promise<unknown> | undefined;
+        act(() => {
+          // A link on the form opens a page whose code is still loading; the form's reply comes meanwhile.
+          opened = pushNamed('/class/updates', { slug: 'c' });
+          formPage!.pop('saved');
+        });
+        await act(async () => handOver());
+        expect(await screen.findByTestId('held-page')).toHaveTextContent('Bulletin');
+        expect(stackNames()).toEqual(['/', '/signup', '/class/updates']);
+
+        // The page just opened keeps its own result; the form's result goes nowhere.
+        act(() => pop('read'));
+        await expect(opened).resolves.toBe('read');
+        act(() => pop());
+        await expect(form.closed).resolves.toBeUndefined();
+      });
+
+      it('ignores a second push from the same page while the first waits for the code', async () => {
+        renderWithProviders(Root);
+        await openForm('/thlon/updates');
+        const handOver = holdCode('/thlon/organizer', 'Organizer');
+        let first: Promise<unknown> | undefined;
+        let second: Promise<unknown> | undefined;
+        act(() => {
+          first = formPage!.push('/thlon/organizer', { slug: 'o', name: 'O', type: 'thlon' });
+          second = formPage!.push('/thlon/organizer', { slug: 'o', name: 'O', type: 'thlon' });
+        });
+        await expect(second).resolves.toBeUndefined();
+        await act(async () => handOver());
+        await screen.findByTestId('held-page');
+        expect(stackNames()).toEqual(['/', '/thlon/updates', '/thlon/organizer']);
+        act(() => pop('picked'));
+        await expect(first).resolves.toBe('picked');
+
+        // Once that push has landed, the page pushes again as usual.
+        act(() => void formPage!.push('/thlon/organizer', { slug: 'p', name: 'P', type: 'class' }));
+        expect(stackNames()).toEqual(['/', '/thlon/updates', '/thlon/organizer']);
+      });
     });
   });
 });

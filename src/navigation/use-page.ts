@@ -8,7 +8,10 @@ export interface Page {
   isCurrent(): boolean;
   /** Closes this page, only while it is the one in front. */
   pop(result?: unknown): void;
-  /** Opens a route over this page, only while it is in front; otherwise resolves undefined. */
+  /**
+   * Opens a route over this page, only while it is in front; otherwise resolves undefined, as does
+   * a second push while the first waits for its screen's code.
+   */
   push<R = unknown, N extends RouteName = RouteName>(name: N, arg?: RouteArgs[N]): Promise<R | undefined>;
   replace<N extends RouteName>(name: N, arg?: RouteArgs[N]): void;
   pushAndRemoveUntilRoot<N extends RouteName>(name: N, arg?: RouteArgs[N]): void;
@@ -40,18 +43,21 @@ export function usePage(): Page {
     [key],
   );
 
+  // Steps queued behind a screen's code check the page again when they run.
+  const asker = useMemo(() => ({ key, isCurrent }), [key, isCurrent]);
+
   return useMemo<Page>(
     () => ({
       isCurrent,
       pop: (result) => {
-        if (isCurrent()) pop(result);
+        if (isCurrent()) pop(result, asker);
       },
-      push: (name, arg) => (isCurrent() ? pushNamed(name, arg) : Promise.resolve(undefined)),
+      push: (name, arg) => (isCurrent() ? pushNamed(name, arg, asker) : Promise.resolve(undefined)),
       replace: (name, arg) => {
-        if (isCurrent()) pushReplacementNamed(name, arg);
+        if (isCurrent()) pushReplacementNamed(name, arg, asker);
       },
       pushAndRemoveUntilRoot: (name, arg) => {
-        if (isCurrent()) pushNamedAndRemoveUntilRoot(name, arg);
+        if (isCurrent()) pushNamedAndRemoveUntilRoot(name, arg, asker);
       },
       later: (ms, run) => {
         if (!open.current) return;
@@ -62,6 +68,6 @@ export function usePage(): Page {
         timers.current.add(id);
       },
     }),
-    [isCurrent],
+    [isCurrent, asker],
   );
 }
