@@ -1,5 +1,6 @@
+import { real } from '../providers/json-body';
 import type { AthleteProfileDetailedAddress } from './athlete.model';
-import type { ClassRegistrationInclusion } from './class-registration.model';
+import { asMap, num, str } from './read';
 import { fill } from './record-fields';
 import type { Init } from './record-fields';
 import { RegistrationPromo, approvalMap, joinForFreeMap, storeEntriesMap } from './registration.model';
@@ -11,6 +12,32 @@ import type {
 import type { RequestMap, TransactionGateway, TransactionInclusion, TransactionServiceFee } from './transaction.model';
 
 // Class registration requests; the class form of the race requests, sharing their parts.
+
+/** A chosen add-on; the add-on step builds it and the free-join body carries it. */
+export class ClassRegistrationInclusion {
+  slug: string | null = null;
+  item: string | null = null;
+  size: string | null = null;
+  additionalFee: number | null = null;
+
+  constructor(init: Init<ClassRegistrationInclusion> = {}) {
+    fill(this, init);
+  }
+
+  static fromJson(json: unknown): ClassRegistrationInclusion {
+    const j = asMap(json, 'inclusion');
+    return new ClassRegistrationInclusion({
+      slug: str(j, 'slug'),
+      item: str(j, 'item'),
+      size: str(j, 'size'),
+      additionalFee: num(j, 'additionalFee'),
+    });
+  }
+
+  toMap(): Record<string, unknown> {
+    return { slug: this.slug, item: this.item, size: this.size, additionalFee: real(this.additionalFee) };
+  }
+}
 
 /** Stores a class registration before payment. */
 export class ClassRegistrationStore {

@@ -1,5 +1,5 @@
-import { real } from '../providers/json-body';
 import type { AthleteViewProfile } from './athlete.model';
+import { ClassRegistrationInclusion } from './class-registration-requests.model';
 import type { Class } from './class.model';
 import { ClassNameSlug } from './class.model';
 import type { DateTime } from './date-time';
@@ -45,32 +45,6 @@ export class ClassRegistrationAthlete {
       name: str(j, 'name'),
       username: str(j, 'username'),
     });
-  }
-}
-
-/** A chosen add-on; the add-on step builds it and the free-join body carries it. */
-export class ClassRegistrationInclusion {
-  slug: string | null = null;
-  item: string | null = null;
-  size: string | null = null;
-  additionalFee: number | null = null;
-
-  constructor(init: Init<ClassRegistrationInclusion> = {}) {
-    fill(this, init);
-  }
-
-  static fromJson(json: unknown): ClassRegistrationInclusion {
-    const j = asMap(json, 'inclusion');
-    return new ClassRegistrationInclusion({
-      slug: str(j, 'slug'),
-      item: str(j, 'item'),
-      size: str(j, 'size'),
-      additionalFee: num(j, 'additionalFee'),
-    });
-  }
-
-  toMap(): Record<string, unknown> {
-    return { slug: this.slug, item: this.item, size: this.size, additionalFee: real(this.additionalFee) };
   }
 }
 

@@ -1,7 +1,25 @@
-import type { ScreenKit } from './kit.web';
+import type { addDays } from 'date-fns/addDays';
+import type { format } from 'date-fns/format';
+import type { isValid } from 'date-fns/isValid';
+import type { parse } from 'date-fns/parse';
+import type { Appbar, Card, Checkbox, FAB, HelperText, Menu, TextInput } from 'react-native-paper';
+
+/** What the kit's chunk hands out (kit.web.ts fills it). */
+export interface ScreenKit {
+  Appbar: typeof Appbar;
+  Card: typeof Card;
+  Checkbox: typeof Checkbox;
+  FAB: typeof FAB;
+  HelperText: typeof HelperText;
+  Menu: typeof Menu;
+  TextInput: typeof TextInput;
+  addDays: typeof addDays;
+  format: typeof format;
+  isValid: typeof isValid;
+  parse: typeof parse;
+}
 
 let kit: ScreenKit | null = null;
-let loading: Promise<void> | null = null;
 
 export function registerScreenKit(loaded: ScreenKit): void {
   kit = loaded;
@@ -11,16 +29,4 @@ export function registerScreenKit(loaded: ScreenKit): void {
 export function screenKit(): ScreenKit {
   if (!kit) throw new Error('Code of the screen kit was used before its chunk loaded (see src/platform/screen-kit)');
   return kit;
-}
-
-export function loadScreenKit(): Promise<void> {
-  loading ??= import('./kit.web').then(
-    () => undefined,
-    (e: unknown) => {
-      // A failed fetch is tried again with the next screen.
-      loading = null;
-      throw e;
-    },
-  );
-  return loading;
 }

@@ -17,7 +17,7 @@ import {
 import type { Photo } from '../../models/photo.model';
 import { CloseButton } from './close-button.widget';
 import { ImageContainer } from './image-placeholder.widget';
-import { base64ImageUri, type PhotoViewProps } from './photo-view.widget';
+import { base64ImageUri, type PhotoViewProps } from './photo-source';
 import { Image } from './image.widget';
 
 /** The full-screen gallery: one photo per page, swiped sideways, each zoomable. */
