@@ -6,7 +6,14 @@ import { ActivityIndicator } from 'react-native-paper';
 import { GENERAL_ERROR } from '../../helpers/http-exception';
 import { colors } from '../../theme';
 import { CloseButton } from './close-button.widget';
-import type { VideoPlayerProps } from './video-player.widget';
+
+// The opener (video-player.widget.tsx) takes these props from here: the type costs it no code.
+export interface VideoPlayerProps {
+  /** The network address of the video. */
+  address: string;
+  /** Closes the page (the round button). */
+  onClose?: () => void;
+}
 
 type Status = 'loading' | 'playing' | 'failed';
 

@@ -2,13 +2,9 @@ import React from 'react';
 
 import { lazyView } from '../../navigation/lazy-screen';
 import { openFullScreenPage } from './full-screen-page';
+import type { VideoPlayerProps } from './video-player-page.widget';
 
-export interface VideoPlayerProps {
-  /** The network address of the video. */
-  address: string;
-  /** Closes the page (the round button). */
-  onClose?: () => void;
-}
+export type { VideoPlayerProps };
 
 // The player's code (and the video package) loads the first time a video opens.
 const VideoPlayerPage = lazyView<VideoPlayerProps>(
