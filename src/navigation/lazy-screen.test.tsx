@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import type * as LazyScreenModule from './lazy-screen';
-import { SPINNER_DELAY_MS, lazyView } from './lazy-screen';
+import { RETRY_FIRST_MS, SPINNER_DELAY_MS, lazyView } from './lazy-screen';
 
 function Hello({ name }: { name: string }) {
   return <Text testID="hello">{`Hello ${name}`}</Text>;
@@ -122,6 +122,58 @@ describe('lazyView', () => {
       // The tree as drawn (the queries count a view that left a Suspense fallback as hidden).
       const drawn = () => [screen.toJSON()].flat().map((node) => (node as { children: string[] } | null)?.children);
       await waitFor(() => expect(drawn()).toEqual([['Hello Juan'], ['Hello Ana']]));
+    });
+  });
+
+  describe('a view left empty by a failed load, while it is shown', () => {
+    beforeEach(() => {
+      jest.useFakeTimers();
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    });
+    // The tree as drawn (the queries count a view that left a Suspense fallback as hidden).
+    const drawn = () => [screen.toJSON()].flat().map((node) => (node as { children: string[] } | null)?.children);
+
+    it.each<[string, { fallback?: null }]>([
+      ['two pictures inside a page', { fallback: null }],
+      ['two screens', {}],
+    ])(
+      '%s fetch the code again by themselves, waiting longer each time, and draw once it is in',
+      async (_name, options) => {
+        const { load, calls } = controlledLoad();
+        const View = lazyView(load, options);
+        render(
+          <>
+            <View key="first" name="Juan" />
+            <View key="second" name="Ana" />
+          </>,
+        );
+        await act(async () => calls[0].reject(new Error('offline')));
+        expect(load).toHaveBeenCalledTimes(1);
+
+        await act(async () => jest.advanceTimersByTime(RETRY_FIRST_MS));
+        expect(load).toHaveBeenCalledTimes(2);
+        await act(async () => calls[1].reject(new Error('still offline')));
+        // The next try waits twice as long.
+        await act(async () => jest.advanceTimersByTime(RETRY_FIRST_MS));
+        expect(load).toHaveBeenCalledTimes(2);
+        await act(async () => jest.advanceTimersByTime(RETRY_FIRST_MS));
+        expect(load).toHaveBeenCalledTimes(3);
+
+        await act(async () => calls[2].resolve(Hello));
+        expect(drawn()).toEqual([['Hello Juan'], ['Hello Ana']]);
+        await act(async () => jest.advanceTimersByTime(10 * RETRY_FIRST_MS));
+        expect(load).toHaveBeenCalledTimes(3);
+      },
+    );
+
+    it('stops trying once no such view is shown', async () => {
+      const { load, calls } = controlledLoad();
+      const View = lazyView(load, { fallback: null });
+      const view = render(<View name="Juan" />);
+      await act(async () => calls[0].reject(new Error('offline')));
+      view.unmount();
+      await act(async () => jest.advanceTimersByTime(100 * RETRY_FIRST_MS));
+      expect(load).toHaveBeenCalledTimes(1);
     });
   });
 

@@ -14,6 +14,11 @@ export type LazyView<P extends object = object> = React.ComponentType<P> & {
 // Under this wait the fallback stays a blank page, so a quick load shows no spinner at all.
 export const SPINNER_DELAY_MS = 300;
 
+// A view whose code could not be fetched fetches it again by itself while it is shown: first after
+// this wait, then after twice the last one, up to the longest.
+export const RETRY_FIRST_MS = 1000;
+export const RETRY_LONGEST_MS = 60_000;
+
 /**
  * The page shown while a screen's code loads: blank at first, a spinner once the load has taken
  * a while (counted from `since`, when the fetch began; a page opened late shows it at once).
@@ -100,7 +105,8 @@ class LoadBoundary extends React.Component<
  * component. Once the code is in memory, new instances render it at once (no Suspense round, so
  * nothing flashes). A `fallback` of null suits views inside a page (dialogs, sheets); a function
  * of the props draws a stand-in that keeps the view's place (a failed load then shows nothing).
- * A failed load is fetched again by the next instance, and instances it left empty draw then too.
+ * A failed load is fetched again by the next instance, and by itself after a growing wait while an
+ * instance it left empty is shown; those instances draw once the code is in.
  */
 const everyView: LazyView<never>[] = [];
 
@@ -131,8 +137,10 @@ export function lazyView<P extends object>(
   let loaded: React.ComponentType<P> | null = null;
   let pending: Promise<React.ComponentType<P>> | null = null;
   let since = 0;
-  // Instances whose load failed: they draw the view once a later use brings its code in.
+  // Instances whose load failed: they draw the view once a later use (or a retry) brings its code in.
   const failed = new Set<() => void>();
+  let retryTimer: ReturnType<typeof setTimeout> | null = null;
+  let retryWait = RETRY_FIRST_MS;
   // A failure of the loaded view itself keeps its boundary's page.
   const loadFailures = new WeakSet<object>();
   const preload = () => {
@@ -152,6 +160,23 @@ export function lazyView<P extends object>(
       );
     }
     return pending;
+  };
+  // One timer for the view, however many of its instances wait.
+  const retryLater = () => {
+    if (retryTimer || loaded || failed.size === 0) return;
+    retryTimer = setTimeout(() => {
+      retryTimer = null;
+      if (failed.size === 0) return;
+      retryWait = Math.min(retryWait * 2, RETRY_LONGEST_MS);
+      preload().catch(retryLater);
+    }, retryWait);
+  };
+  const forget = (redraw: () => void) => {
+    failed.delete(redraw);
+    if (failed.size > 0) return;
+    if (retryTimer) clearTimeout(retryTimer);
+    retryTimer = null;
+    retryWait = RETRY_FIRST_MS;
   };
   // One lazy component for the instances that wait together; once its load fails, the next
   // instance (or "Try again") gets a new one, since React keeps a lazy component's failure.
@@ -186,7 +211,7 @@ export function lazyView<P extends object>(
     latest.current = props;
     const [hooks] = useState(() => {
       const redraw = () => {
-        failed.delete(redraw);
+        forget(redraw);
         setReady(() => loaded);
       };
       return {
@@ -194,12 +219,15 @@ export function lazyView<P extends object>(
         onFailed: (error: unknown) => {
           if (typeof error !== 'object' || error === null || !loadFailures.has(error)) return;
           if (loaded) redraw();
-          else failed.add(redraw);
+          else {
+            failed.add(redraw);
+            retryLater();
+          }
           onLoadFailed?.(latest.current);
         },
-        onGone: () => failed.delete(redraw),
+        onGone: () => forget(redraw),
         retry: () => {
-          failed.delete(redraw);
+          forget(redraw);
           setAttempt(({ n }) => ({ n: n + 1, Lazy: lazyComponent() }));
         },
       };
