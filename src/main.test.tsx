@@ -1,11 +1,20 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
 import { loadConfig } from './config';
 import { firebase } from './platform/firebase';
 import { localNotificationsPlugin } from './platform/local-notifications';
-import { NOTIFICATION_CHANNEL, firebaseMessagingBackgroundHandler, runStartUp } from './main';
+import { NOTIFICATION_CHANNEL, PacefoldApp, firebaseMessagingBackgroundHandler, runStartUp } from './main';
+import { showAlert } from './widgets/scaffold/dialogs';
+import { openFullScreenPage } from './widgets/scaffold/full-screen-page';
 import { testSettings } from '../test/test-settings';
 
 jest.mock('./platform/firebase', () => ({
-  firebase: { initialize: jest.fn(async () => undefined), setBackgroundMessageHandler: jest.fn() },
+  firebase: {
+    initialize: jest.fn(async () => undefined),
+    setBackgroundMessageHandler: jest.fn(),
+    logScreenView: jest.fn(async () => undefined),
+  },
 }));
 jest.mock('./platform/local-notifications', () => ({
   localNotificationsPlugin: {
@@ -13,6 +22,11 @@ jest.mock('./platform/local-notifications', () => ({
     setForegroundPresentation: jest.fn(async () => undefined),
   },
 }));
+// Without a device the provider draws nothing until it is told the insets; the package's stand-in tells them at once.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('./config', () => ({ ...jest.requireActual('./config'), loadConfig: jest.fn() }));
 
 describe('start-up', () => {
@@ -75,5 +89,32 @@ describe('start-up', () => {
     await firebaseMessagingBackgroundHandler({ data: { screen: 'thlon' } });
     expect(firebase.initialize).toHaveBeenCalledTimes(1);
     expect(order).toEqual(['firebase']);
+  });
+});
+
+describe('the root view', () => {
+  // A view that throws while drawing, as formatting an invalid date does.
+  function Fragile(): React.ReactElement {
+    throw new RangeError('Invalid time value');
+  }
+
+  beforeEach(() => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, () => void]>([
+    ['a full-screen page', () => void openFullScreenPage(() => <Fragile />)],
+    ['a dialog', () => void showAlert({ title: 'Broken', content: <Fragile /> })],
+  ])('shows the recovery page when %s throws, and starts afresh without it', async (_name, open) => {
+    render(<PacefoldApp />);
+    expect(await screen.findByTestId('AuthScreen')).toBeTruthy();
+    act(open);
+    expect(await screen.findByTestId('RecoveryScreen')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('recovery-restart'));
+    expect(await screen.findByTestId('AuthScreen')).toBeTruthy();
+    expect(screen.queryByTestId('RecoveryScreen')).toBeNull();
+    expect(screen.queryByText('Broken')).toBeNull();
   });
 });

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ConfigError, loadConfig } from './config';
 import { codeWait } from './navigation/lazy-screen';
@@ -24,7 +24,7 @@ import { AuthScreen } from './screens/auth/auth.screen';
 import { colors, theme } from './theme';
 import { OverlayHost, clearOverlays } from './widgets/scaffold/dialogs';
 import { ErrorBoundary } from './widgets/scaffold/error-boundary.widget';
-import { FullScreenPageHost } from './widgets/scaffold/full-screen-page';
+import { FullScreenPageHost, clearFullScreenPages } from './widgets/scaffold/full-screen-page';
 import { LoadingPage } from './widgets/scaffold/loading-page.widget';
 import { PAPER_SETTINGS } from './widgets/scaffold/paper-icon.widget';
 
@@ -189,6 +189,12 @@ function AppObject() {
   );
 }
 
+/** Leaving the recovery page starts afresh: no alert or full-screen page of before stays open. */
+function clearAllOverlays() {
+  clearOverlays();
+  clearFullScreenPages();
+}
+
 /** The root view: owns every store for the app run and the app object below them. */
 export function PacefoldApp() {
   const [registry] = useState(() => new StoreRegistry());
@@ -200,11 +206,15 @@ export function PacefoldApp() {
     <SafeAreaProvider>
       <StoreScope registry={registry}>
         <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
-          <ErrorBoundary onReset={clearOverlays}>
-            <AppObject />
+          {/* Pages, dialogs and full-screen pages alike fall back on the recovery page; the portal
+              host inside it draws the dialogs, so a dialog that throws is caught too. */}
+          <ErrorBoundary onReset={clearAllOverlays}>
+            <Portal.Host>
+              <AppObject />
+              <OverlayHost />
+              <FullScreenPageHost />
+            </Portal.Host>
           </ErrorBoundary>
-          <OverlayHost />
-          <FullScreenPageHost />
         </PaperProvider>
       </StoreScope>
     </SafeAreaProvider>
