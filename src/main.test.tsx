@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
 import { loadConfig } from './config';
 import { firebase } from './platform/firebase';
 import { localNotificationsPlugin } from './platform/local-notifications';
