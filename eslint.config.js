@@ -71,6 +71,118 @@ const ARIA_STATES = [
   },
 ];
 
+// Screens and widgets act on late replies only through the shared pieces: "mounted" is not "in
+// front" (a page under another page is still mounted), and a navigator step acts on whichever page
+// is in front. The push-message router and the root view may use the navigator.
+const VIEW_FILES = ['src/screens/**/*.ts', 'src/screens/**/*.tsx', 'src/widgets/**/*.ts', 'src/widgets/**/*.tsx'];
+const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx'];
+
+const NAVIGATOR_IMPORT = {
+  regex: '(^|/)navigation/navigator$',
+  allowTypeImports: true,
+  message:
+    'Screens and widgets do not call the navigator: its steps act on whatever page is in front. Navigate through ' +
+    'usePage() (src/navigation/use-page.ts), which acts only while the calling page is in front, and load through ' +
+    'useLoad (src/widgets/scaffold/use-load.ts).',
+};
+
+const MOUNTED_REFS = [
+  {
+    selector: 'Identifier[name=/^(mounted|isMounted|useMounted|mountedRef|isMountedRef)$/]',
+    message:
+      'No mounted ref of your own: a page under another page is still mounted, so it is no guard against a late ' +
+      'reply. Load through useLoad (src/widgets/scaffold/use-load.ts), and navigate or open dialogs after an ' +
+      'await through usePage() (src/navigation/use-page.ts), which acts only while the page is in front.',
+  },
+];
+
+// The views behind MarkdownText, Image and WebView.
+const LAZY_BODIES = [
+  'src/widgets/scaffold/markdown-body.widget.tsx',
+  'src/widgets/scaffold/image-body.widget.ts',
+  'src/widgets/scaffold/web-view-body.widget.ts',
+];
+
+// TEMPORARY: the files that, on the day these rules came in, still kept a mounted ref or imported
+// the navigator (from git grep). The changes moving them onto useLoad and usePage are under way;
+// empty these lists once they are in, and add no file to them.
+const TEMPORARY_MOUNTED_REF_EXEMPTIONS = [
+  'src/screens/athlete/profile-edit.screen.tsx',
+  'src/screens/auth/login.screen.tsx',
+  'src/screens/class/class-transaction.screen.tsx',
+  'src/screens/home/profile.screen.tsx',
+  'src/screens/join/card-payment.ts',
+  'src/screens/join/join-athlete.screen.tsx',
+  'src/screens/join/join-race.screen.tsx',
+  'src/screens/join/join-summary.screen.tsx',
+  'src/screens/join/join-team.screen.tsx',
+  'src/screens/join/join-teammate.screen.tsx',
+  'src/screens/join/paymongo-gcash.screen.tsx',
+  'src/screens/thlon/thlon-race-bulletin.screen.tsx',
+  'src/screens/thlon/thlon-registration.screen.tsx',
+  'src/screens/thlon/thlon.screen.tsx',
+  'src/screens/virtual-run/use-strava-import.ts',
+  'src/screens/virtual-run/use-uploads.ts',
+  'src/screens/virtual-run/virtual-run-list.screen.tsx',
+  'src/widgets/athlete/account-change.widget.tsx',
+  'src/widgets/athlete/signin-methods.ts',
+  'src/widgets/athlete/use-mounted.ts',
+  'src/widgets/class/class-feedback.widget.tsx',
+  'src/widgets/join/paynamics-checkout.widget.tsx',
+  'src/widgets/thlon/pending-registration.widget.tsx',
+  'src/widgets/thlon/registration-image.widget.tsx',
+  'src/widgets/thlon/thlon-registration-feedback.widget.tsx',
+  'src/widgets/thlon/use-leaderboard.tsx',
+];
+const TEMPORARY_NAVIGATOR_IMPORT_EXEMPTIONS = [
+  'src/screens/auth/auth.screen.tsx',
+  'src/screens/auth/forgot-password.screen.tsx',
+  'src/screens/auth/login.screen.tsx',
+  'src/screens/auth/sign-up.screen.tsx',
+  'src/screens/auth/signin-profile-form.screen.tsx',
+  'src/screens/class-join/class-join-inclusion.screen.tsx',
+  'src/screens/class-join/class-join-payment-options.screen.tsx',
+  'src/screens/class-join/class-join-paynamics.screen.tsx',
+  'src/screens/class-join/class-join-summary.screen.tsx',
+  'src/screens/class/class-registration-pending.screen.tsx',
+  'src/screens/class/class-registration.screen.tsx',
+  'src/screens/class/class.screen.tsx',
+  'src/screens/home/home.screen.tsx',
+  'src/screens/home/landing.screen.tsx',
+  'src/screens/home/my-races.screen.tsx',
+  'src/screens/home/profile.screen.tsx',
+  'src/screens/join/card-payment.ts',
+  'src/screens/join/join-3d-secure.screen.tsx',
+  'src/screens/join/join-athlete.screen.tsx',
+  'src/screens/join/join-card.screen.tsx',
+  'src/screens/join/join-payment-options.screen.tsx',
+  'src/screens/join/join-paynamics.screen.tsx',
+  'src/screens/join/join-race.screen.tsx',
+  'src/screens/join/join-success.screen.tsx',
+  'src/screens/join/join-summary.screen.tsx',
+  'src/screens/join/join-team.screen.tsx',
+  'src/screens/join/join-teammate.screen.tsx',
+  'src/screens/join/paymongo-gcash.screen.tsx',
+  'src/screens/thlon/thlon-registration-pending.screen.tsx',
+  'src/screens/thlon/thlon-registration.screen.tsx',
+  'src/screens/thlon/thlon.screen.tsx',
+  'src/screens/virtual-run/virtual-run-list.screen.tsx',
+  'src/widgets/athlete/account-change.widget.tsx',
+  'src/widgets/class/class-card.widget.tsx',
+  'src/widgets/class/class-carousel-card.widget.tsx',
+  'src/widgets/class/class-latest-update.widget.tsx',
+  'src/widgets/class/class-registration-preview.widget.tsx',
+  'src/widgets/scaffold/app-bar.widget.tsx',
+  'src/widgets/signin/account-form-page.widget.tsx',
+  'src/widgets/signin/social-sign-in.ts',
+  'src/widgets/signin/terms-agreement.widget.tsx',
+  'src/widgets/thlon/thlon-latest-update.widget.tsx',
+  'src/widgets/thlon/thlon-preview-parts.tsx',
+  'src/widgets/thlon/thlon-registration.widget.tsx',
+  'src/widgets/thlon/thlon-view-sections.widget.tsx',
+  'src/widgets/thlon/thlon-view-virtual-stats.widget.tsx',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -105,15 +217,6 @@ module.exports = defineConfig([
     },
   },
   {
-    // The views behind MarkdownText, Image and WebView.
-    files: [
-      'src/widgets/scaffold/markdown-body.widget.tsx',
-      'src/widgets/scaffold/image-body.widget.ts',
-      'src/widgets/scaffold/web-view-body.widget.ts',
-    ],
-    rules: { 'no-restricted-imports': ['error', { paths: LEAN_IMPORTS }] },
-  },
-  {
     // The app logs only through its logger, which is silent outside development builds.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: { 'no-console': 'error' },
@@ -122,5 +225,33 @@ module.exports = defineConfig([
     // Screen-reader states of the app's own views (the rule's options replace the list above).
     files: ['src/**/*.tsx'],
     rules: { 'no-restricted-syntax': ['error', ...NO_SECRET_LOGS, ...ARIA_STATES] },
+  },
+  {
+    // Late replies in screens and widgets go through useLoad and usePage (each rule's options
+    // replace the lists above, so they repeat them).
+    files: VIEW_FILES,
+    ignores: TEST_FILES,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [...LEAN_IMPORTS, ...LAZY_PACKAGES], patterns: [...LAZY_ADAPTERS, NAVIGATOR_IMPORT] },
+      ],
+      'no-restricted-syntax': ['error', ...NO_SECRET_LOGS, ...ARIA_STATES, ...MOUNTED_REFS],
+    },
+  },
+  {
+    // The lazy views' bodies import the packages their wrappers load on first use.
+    files: LAZY_BODIES,
+    rules: { 'no-restricted-imports': ['error', { paths: LEAN_IMPORTS, patterns: [NAVIGATOR_IMPORT] }] },
+  },
+  {
+    files: TEMPORARY_MOUNTED_REF_EXEMPTIONS,
+    rules: { 'no-restricted-syntax': ['error', ...NO_SECRET_LOGS, ...ARIA_STATES] },
+  },
+  {
+    files: TEMPORARY_NAVIGATOR_IMPORT_EXEMPTIONS,
+    rules: {
+      'no-restricted-imports': ['error', { paths: [...LEAN_IMPORTS, ...LAZY_PACKAGES], patterns: LAZY_ADAPTERS }],
+    },
   },
 ]);
