@@ -112,6 +112,31 @@ describe('the class page after a failure or a departure', () => {
     };
   }
 
+  it.each<[string, unknown, string | null]>([
+    ['true', true, null],
+    ['false', false, 'Your account is not yet verified'],
+    ['an error reply', { type: 'error', message: 'Athlete not found' }, 'An error occurred!'],
+    ['null', null, 'An error occurred!'],
+    ['a text', 'true', 'An error occurred!'],
+  ])('a verification reply of %s: %s', async (_case, reply, title) => {
+    const s = stores();
+    s.isVerified.mockResolvedValue(reply);
+    renderWithProviders(() => null, { route: '/', registry: s.registry });
+    act(() => void pushNamed('/class', { slug: 'open-water-clinic' }));
+    expect(await screen.findByTestId('class-name')).toBeTruthy();
+    await waitFor(() => expect(s.isVerified).toHaveBeenCalled());
+    if (title === null) {
+      expect(screen.queryByTestId('alert-dialog')).toBeNull();
+      expect(screen.getByTestId('class-action')).toHaveTextContent(/Join Class/);
+      return;
+    }
+    expect(await screen.findByTestId('alert-title')).toHaveTextContent(title);
+    if (title === 'An error occurred!') {
+      expect(screen.getByTestId('alert-message')).toHaveTextContent('Something went wrong. Please try again later.');
+    }
+    expect(screen.queryByTestId('class-action')).toBeNull();
+  });
+
   it('a failed pull-down refresh says so in a snack bar and keeps the class shown', async () => {
     const { registry, find } = stores();
     renderWithProviders(() => null, { route: '/', registry });

@@ -4,9 +4,9 @@ import { ActivityIndicator, Appbar, FAB } from 'react-native-paper';
 
 import { GENERAL_ERROR, HttpException, errorText } from '../../helpers/http-exception';
 import type { Class } from '../../models/class.model';
-import { canPop, pop, pushNamed } from '../../navigation/navigator';
+import { useNavigation } from '@react-navigation/native';
 import type { SlugArg } from '../../navigation/routes';
-import { usePage } from '../../navigation/use-page';
+import { usePage, type Page } from '../../navigation/use-page';
 import { useRouteArgument } from '../../navigation/use-route-argument';
 import { AthleteProvider } from '../../providers/athlete.provider';
 import { AuthProvider } from '../../providers/auth.provider';
@@ -23,7 +23,7 @@ import { ClassMapWidget } from '../../widgets/class/class-map.widget';
 import { ClassSponsorsWidget } from '../../widgets/class/class-sponsors.widget';
 import { showAlert, showSnackBar } from '../../widgets/scaffold/dialogs';
 
-export type ClassButton = { label: string; open: () => void } | null;
+export type ClassButton = { label: string; open: (page: Pick<Page, 'push'>) => void } | null;
 
 export interface ClassButtonState {
   slug: string;
@@ -39,8 +39,9 @@ export interface ClassButtonState {
 /** The page's one button: the first rule that matches decides. */
 export function classButton(s: ClassButtonState): ClassButton {
   if (s.joined)
-    return { label: 'View Participation', open: () => void pushNamed('/class/registration', { slug: s.slug }) };
-  if (s.pending) return { label: 'Pending Payment', open: () => void pushNamed('/class/registration/pending', s.slug) };
+    return { label: 'View Participation', open: (page) => void page.push('/class/registration', { slug: s.slug }) };
+  if (s.pending)
+    return { label: 'Pending Payment', open: (page) => void page.push('/class/registration/pending', s.slug) };
   if (
     s.loading ||
     !s.classIns ||
@@ -52,7 +53,7 @@ export function classButton(s: ClassButtonState): ClassButton {
     return null;
   }
   const classIns = s.classIns;
-  return { label: 'Join Class', open: () => void pushNamed('/class/join/inclusion', { class: classIns }) };
+  return { label: 'Join Class', open: (page) => void page.push('/class/join/inclusion', { class: classIns }) };
 }
 
 function showErrorDialog(message: string) {
@@ -70,6 +71,7 @@ export function ClassScreen() {
   const { width } = useWindowDimensions();
   // Replies that arrive after the athlete left open no dialog over another page.
   const page = usePage();
+  const navigation = useNavigation();
 
   const first = useRef(true);
   const emailSent = useRef(false);
@@ -136,7 +138,10 @@ export function ClassScreen() {
     athletes.isVerified(auth.username).then(
       (answer) => {
         setVerified(answer === true);
-        if (answer !== true && page.isCurrent()) showVerificationDialog();
+        if (!page.isCurrent() || answer === true) return;
+        // Only a plain "no" means not verified; any other reply is a failure.
+        if (answer === false) showVerificationDialog();
+        else showErrorDialog(GENERAL_ERROR);
       },
       () => page.isCurrent() && showErrorDialog(GENERAL_ERROR),
     );
@@ -231,12 +236,12 @@ export function ClassScreen() {
   return (
     <View style={styles.page} testID="ClassScreen">
       {body}
-      {canPop() ? (
+      {navigation.canGoBack() ? (
         // A plain action: Paper's back action draws a glyph the browser reads as an unnamed image.
         <Appbar.Action
           icon="arrow-left"
           color="#FFFFFF"
-          onPress={() => pop()}
+          onPress={() => page.pop()}
           style={styles.back}
           accessibilityLabel="Back"
           testID="app-bar-back"
@@ -246,7 +251,7 @@ export function ClassScreen() {
         <FAB
           icon="arrow-right"
           label={button.label}
-          onPress={button.open}
+          onPress={() => button.open(page)}
           style={styles.fab}
           color="#FFFFFF"
           accessibilityLabel={button.label}
