@@ -73,6 +73,6 @@ describe('ClassRegistrationPendingScreen', () => {
     act(() => void pushNamed('/class/updates', { slug: 'other' }));
     await act(async () => answer());
     expect(currentRouteName()).toBe('/class/updates');
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['/', '/class/updates']);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/', '/class/updates']);
   });
 });
