@@ -7,7 +7,7 @@ import { GENERAL_ERROR } from '../../helpers/http-exception';
 import type { ClassRegistration } from '../../models/class-registration.model';
 import type { Class } from '../../models/class.model';
 import { DateTime } from '../../models/date-time';
-import { pushNamed } from '../../navigation/navigator';
+import { usePage } from '../../navigation/use-page';
 import type { SlugArg } from '../../navigation/routes';
 import { useRouteArgument } from '../../navigation/use-route-argument';
 import { ClassRegistrationProvider } from '../../providers/class-registration.provider';
@@ -54,6 +54,7 @@ function Countdown({ target }: { target: DateTime }) {
 export function ClassRegistrationScreen() {
   const arg = useRouteArgument<'/class/registration'>() as SlugArg | undefined;
   const slug = arg?.slug ?? '';
+  const page = usePage();
   const server = useReadStore(ServerProvider);
   const registrations = useReadStore(ClassRegistrationProvider);
   const classes = useReadStore(ClassProvider);
@@ -148,7 +149,7 @@ export function ClassRegistrationScreen() {
               buttonColor={colors.accent}
               textColor="#FFFFFF"
               style={styles.receipt}
-              onPress={() => void pushNamed('/class/transaction', classIns.slug ?? slug)}
+              onPress={() => void page.push('/class/transaction', classIns.slug ?? slug)}
               testID="class-registration-transaction"
             >
               View Transaction
