@@ -261,12 +261,16 @@ describe('the class summary after the athlete left', () => {
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
   });
 
-  it('"Next" still opens the payment options while the page is shown', async () => {
+  it('"Next" still opens the payment options while the page is shown, and again after coming back', async () => {
     const { registry } = stores();
     completeProfile(registry);
     open(registry);
     await agree();
     fireEvent.press(await screen.findByTestId('class-summary-action'));
+    await waitFor(() => expect(currentRouteName()).toBe('/class/join/payment-options'));
+    act(() => pop());
+    await waitFor(() => expect(screen.getByTestId('class-summary-action')).toBeEnabled());
+    fireEvent.press(screen.getByTestId('class-summary-action'));
     await waitFor(() => expect(currentRouteName()).toBe('/class/join/payment-options'));
   });
 });

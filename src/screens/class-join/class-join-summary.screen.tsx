@@ -209,7 +209,8 @@ function ClassJoinSummary() {
     if (!result) return;
     const refused = admissionAlerts(result, false);
     if (refused.length > 0) return refuse(refused.slice(0, 1));
-    void page.push(
+    // Busy while the payment options are up: a second press cannot open them twice.
+    await page.push(
       '/class/join/payment-options',
       new ClassRegistrationFormArguments({
         classIns,
