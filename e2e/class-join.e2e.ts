@@ -31,7 +31,7 @@ test.describe('class join', () => {
     await expect(cards.first()).toContainText('Sunrise Swim Basics');
   });
 
-  test('a waived fee leaves one total: the summary, the payment options and the hosted page all charge 0.00', async ({
+  test('a waived fee leaves one total of 0.00, and the paid path stops before anything is stored', async ({
     page,
     server,
   }) => {
@@ -50,12 +50,39 @@ test.describe('class join', () => {
 
     const options = visible(page, 'ClassJoinPaymentOptionsScreen');
     await expect(options.getByTestId('payment-total')).toHaveText('FREE');
+    // No gateway takes an amount of 0: nothing is stored, and the athlete is told.
     await options.getByTestId('payment-option-online').click();
-    const gateway = page.frameLocator('[data-testid="paynamics-view-frame"]');
-    await expect(gateway.locator('#status')).toHaveText('Signature verified');
-    const [transaction] = server.state.join.transactions;
-    expect(transaction.body).toMatchObject({ amount: { original: 0, total: 0 } });
-    expect(server.state.paynamics.received[0]).toMatchObject({ verified: true, amount: '0.00' });
+    await expect(page.getByText('Something went wrong. Please try again later.')).toBeVisible();
+    expect(await currentRoute(page)).toBe('/class/join/payment-options');
+    expect(server.state.join.transactions).toHaveLength(0);
+    expect(server.requests.filter((r) => r.method === 'POST' && r.path === '/api/class-registration')).toHaveLength(0);
+  });
+
+  test('a free join stored but its reply cut: the next press finds the stored registration and stores no second', async ({
+    page,
+    server,
+  }) => {
+    const summary = await openClassJoin(page, 'sunrise-swim-basics');
+    await expect(summary.getByTestId('class-summary-action')).toContainText('Join For Free');
+    // The server stores the join; the connection drops before the reply reaches the app.
+    let cut = false;
+    await page.route('**/api/class-registration/join-for-free', async (route) => {
+      if (cut) return route.continue();
+      cut = true;
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await summary.getByTestId('class-summary-action').click();
+    await expect(page.getByText('Something went wrong. Please try again later.')).toBeVisible();
+    await page.getByTestId('alert-button-Close').click();
+
+    await summary.getByTestId('class-summary-action').click();
+    await expect.poll(() => currentRoute(page)).toBe('/class/registration');
+    expect(requestsTo(server, 'POST', '/api/class-registration/join-for-free')).toHaveLength(1);
+    const mine = server.state.classes?.registrations.filter(
+      (r) => r.userid === 'PF-000001' && r.classSlug === 'sunrise-swim-basics',
+    );
+    expect(mine).toHaveLength(1);
   });
 
   test('an overlapping class is refused before any payment', async ({ page, server }) => {

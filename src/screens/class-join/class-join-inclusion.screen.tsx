@@ -21,7 +21,7 @@ import { Class } from '../../models/class.model';
 import type { ClassInclusion } from '../../models/class.model';
 import { Photo } from '../../models/photo.model';
 import { RegistrationAdditionalField } from '../../models/registration.model';
-import { pushNamed } from '../../navigation/navigator';
+import { usePage } from '../../navigation/use-page';
 import { useRouteArgument } from '../../navigation/use-route-argument';
 import { ClassRegistrationProvider } from '../../providers/class-registration.provider';
 import { useReadStore } from '../../providers/store-scope';
@@ -75,6 +75,7 @@ function ClassJoinInclusionForm() {
   const classIns = arg?.class as Class;
   const registrations = useReadStore(ClassRegistrationProvider);
   const { width } = useWindowDimensions();
+  const page = usePage();
   const stockLoad = useLoad(() => registrations.getInclusionStocks(classIns.slug ?? ''), [registrations, classIns]);
   const loading = stockLoad.state.status !== 'ready';
   const stocks: readonly ClassRegistrationInclusionStocks[] = stockLoad.value ?? [];
@@ -129,7 +130,7 @@ function ClassJoinInclusionForm() {
       showErrorDialog('An error occurred', GENERAL_ERROR);
       return;
     }
-    void pushNamed(
+    void page.push(
       '/class/join/summary',
       new ClassRegistrationFormArguments({ classIns, inclusions, additionalFields, ageRange }),
     );

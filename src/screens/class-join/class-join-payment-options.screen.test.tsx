@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithProviders } from '../../../test/render';
+import { HttpException } from '../../helpers/http-exception';
+import { DateTime } from '../../models/date-time';
 import type { ClassRegistrationApprove, ClassRegistrationStore } from '../../models/class-registration-requests.model';
-import type { ClassRegistrationFormArguments } from '../../models/class-registration.model';
+import { ClassRegistrationLatest, type ClassRegistrationFormArguments } from '../../models/class-registration.model';
 import { currentRouteArgument, currentRouteName, pop, pushNamed } from '../../navigation/navigator';
 import { ClassRegistrationProvider } from '../../providers/class-registration.provider';
 import { encodeJson } from '../../providers/json-body';
@@ -109,14 +111,139 @@ describe('ClassJoinPaymentOptionsScreen', () => {
     },
   );
 
-  it('shows a total below zero as FREE and charges nothing below zero', async () => {
-    const ops = await openOptions(classArgs([], -40));
-    expect(screen.getByTestId('payment-total')).toHaveTextContent('FREE');
+  it.each([
+    ['below zero', -40],
+    ['zero', 0],
+  ])(
+    'a total %s shows FREE, and Pay Now stops with the general text before anything is stored',
+    async (_case, total) => {
+      const ops = await openOptions(classArgs([], total));
+      expect(screen.getByTestId('payment-total')).toHaveTextContent('FREE');
+      await chooseCredit();
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('payment-pay-now'));
+      });
+      expect(await screen.findByTestId('alert-message')).toHaveTextContent(
+        'Something went wrong. Please try again later.',
+      );
+      expect(ops.store).not.toHaveBeenCalled();
+      expect(ops.requestClassPaymentIntent).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a hosted-page tile with nothing to charge opens no checkout', async () => {
+    await openOptions(classArgs([], 0));
+    fireEvent.press(screen.getByTestId('payment-option-online'));
+    expect(await screen.findByTestId('alert-message')).toHaveTextContent(
+      'Something went wrong. Please try again later.',
+    );
+    expect(currentRouteName()).toBe('/class/join/payment-options');
+  });
+});
+
+describe('a store whose reply never came back', () => {
+  const recent = () => DateTime.now().toIso();
+  it.each<[string, unknown, Record<string, unknown> | null, number, string]>([
+    [
+      'the server holds it',
+      new TypeError('Network request failed'),
+      { status: 'pending', slug: 'creg-lost' },
+      1,
+      'creg-lost',
+    ],
+    ['the server holds none', new TypeError('Network request failed'), null, 2, 'creg-1'],
+    [
+      'the latest is an older attempt',
+      new TypeError('Network request failed'),
+      { status: 'pending', slug: 'creg-old', createdAt: '2020-01-01T00:00:00Z' },
+      2,
+      'creg-1',
+    ],
+    [
+      'the latest was cancelled',
+      new TypeError('Network request failed'),
+      { status: 'cancelled', slug: 'creg-x' },
+      2,
+      'creg-1',
+    ],
+  ])('%s: the retry goes on with what the server holds', async (_case, failure, latest, stores, slug) => {
+    const ops = await openOptions();
+    ops.store.mockRejectedValueOnce(failure);
+    const lookUp = jest
+      .spyOn(
+        jest.requireActual('../../providers/class-registration.provider').ClassRegistrationProvider.prototype,
+        'latest',
+      )
+      .mockResolvedValue(
+        latest === null
+          ? null
+          : ClassRegistrationLatest.fromJson({ class: {}, transaction: {}, createdAt: recent(), ...latest }),
+      );
     await chooseCredit();
     await act(async () => {
       fireEvent.press(screen.getByTestId('payment-pay-now'));
     });
+    expect(await screen.findByTestId('alert-message')).toHaveTextContent(/Something went wrong/);
+    act(() => clearOverlays());
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('payment-pay-now'));
+    });
     await waitFor(() => expect(ops.requestClassPaymentIntent).toHaveBeenCalled());
-    expect(ops.requestClassPaymentIntent.mock.calls[0][0].amount).toBe(0);
+    expect(lookUp).toHaveBeenCalledWith('open-water-clinic');
+    expect(ops.store).toHaveBeenCalledTimes(stores);
+    expect(ops.requestClassPaymentIntent.mock.calls[0][0].classRegistrationSlug).toBe(slug);
+    lookUp.mockRestore();
+  });
+
+  it('a refused store is not looked for: the server stored nothing', async () => {
+    const ops = await openOptions();
+    ops.store.mockRejectedValueOnce(new HttpException('Class is fully booked.'));
+    const lookUp = jest.spyOn(ClassRegistrationProvider.prototype, 'latest');
+    await chooseCredit();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('payment-pay-now'));
+    });
+    expect(await screen.findByTestId('alert-message')).toHaveTextContent('Class is fully booked.');
+    act(() => clearOverlays());
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('payment-pay-now'));
+    });
+    await waitFor(() => expect(ops.store).toHaveBeenCalledTimes(2));
+    expect(lookUp).not.toHaveBeenCalled();
+    lookUp.mockRestore();
+  });
+});
+
+describe('a card charged but not approved', () => {
+  it('keeps the athlete on the approval: says the card was charged, the other tiles are off, Pay Now only approves', async () => {
+    const ops = await openOptions();
+    ops.attachToPaymentIntent.mockResolvedValue({ status: 'success' });
+    ops.approve.mockRejectedValueOnce(new TypeError('Network request failed'));
+    await chooseCredit();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('payment-pay-now'));
+    });
+    expect(await screen.findByTestId('alert-message')).toHaveTextContent(
+      'Something went wrong. Please try again later.',
+    );
+    act(() => clearOverlays());
+    expect(screen.getByTestId('payment-charged')).toHaveTextContent(/Your card has been charged/);
+    for (const tile of ['credit', 'debit', 'online', 'debit-online', 'otc', 'gcash']) {
+      fireEvent.press(screen.getByTestId(`payment-option-${tile}`));
+    }
+    await act(async () => undefined);
+    expect(currentRouteName()).toBe('/class/join/payment-options');
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+
+    jest.useFakeTimers();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('payment-pay-now'));
+    });
+    await waitFor(() => expect(ops.approve).toHaveBeenCalledTimes(2));
+    expect(ops.store).toHaveBeenCalledTimes(1);
+    expect(ops.requestClassPaymentIntent).toHaveBeenCalledTimes(1);
+    expect(ops.attachToPaymentIntent).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(currentRouteName()).toBe('/thlon/join/success');
   });
 });

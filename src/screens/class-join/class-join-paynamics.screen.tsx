@@ -1,7 +1,7 @@
 import React from 'react';
 import type { ClassRegistrationFormArguments } from '../../models/class-registration.model';
 import { TransactionStore } from '../../models/transaction.model';
-import { pushNamedAndRemoveUntilRoot } from '../../navigation/navigator';
+import { usePage } from '../../navigation/use-page';
 import { useRouteArgument } from '../../navigation/use-route-argument';
 import { isAndroid } from '../../platform/detection';
 import { AthleteProvider } from '../../providers/athlete.provider';
@@ -10,7 +10,7 @@ import { ClassRegistrationProvider } from '../../providers/class-registration.pr
 import { useReadStore } from '../../providers/store-scope';
 import { TransactionProvider } from '../../providers/transaction.provider';
 import { PaynamicsJoinPage } from '../../widgets/join/paynamics-checkout.widget';
-import { classRegistrationStoreOf } from './class-payment-requests';
+import { classRegistrationStoreOf, paidTotal } from './class-payment-requests';
 
 /** Pays a class registration on the Paynamics hosted page inside a web view. */
 export function ClassJoinPaynamicsScreen() {
@@ -20,7 +20,8 @@ export function ClassJoinPaynamicsScreen() {
   const transactions = useReadStore(TransactionProvider);
   const registrations = useReadStore(ClassRegistrationProvider);
   const classSlug = arg?.classIns?.slug ?? '';
-  const toClassPage = () => pushNamedAndRemoveUntilRoot('/class', { slug: classSlug });
+  const page = usePage();
+  const toClassPage = () => page.pushAndRemoveUntilRoot('/class', { slug: classSlug });
 
   return (
     <PaynamicsJoinPage
@@ -35,16 +36,18 @@ export function ClassJoinPaynamicsScreen() {
       info={arg?.personalInfo}
       fees={arg?.fees}
       alreadyJoined={() => athletes.joinValidate(null, 'class', auth.userid, { classSlug })}
-      storeTransaction={(billing, fees) =>
-        transactions.store(
+      storeTransaction={(billing, fees) => {
+        // Nothing to charge: stop before anything is stored.
+        if (paidTotal(fees) === null) return Promise.reject(new Error('No amount to charge'));
+        return transactions.store(
           TransactionStore.forClass({
             billing,
             classSlug,
             fees: { total: fees.total, classFee: fees.classFee, serviceFee: fees.serviceFee },
             inclusions: arg!.inclusions,
           }),
-        )
-      }
+        );
+      }}
       storeRegistration={(profile, transaction) =>
         registrations.store(classRegistrationStoreOf(arg!, profile, transaction))
       }

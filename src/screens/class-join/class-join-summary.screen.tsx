@@ -13,7 +13,6 @@ import {
 import type { ClassRegistrationFees } from '../../models/class-registration.model';
 import { Class } from '../../models/class.model';
 import { RegistrationPersonalInfo } from '../../models/registration.model';
-import { pushNamed } from '../../navigation/navigator';
 import { usePage } from '../../navigation/use-page';
 import { useRouteArgument } from '../../navigation/use-route-argument';
 import { AthleteProvider } from '../../providers/athlete.provider';
@@ -41,6 +40,7 @@ import { MarkdownText } from '../../widgets/scaffold/markdown.widget';
 import { TextHeader } from '../../widgets/scaffold/text-header.widget';
 import { TextSubheader2 } from '../../widgets/scaffold/text-subheader2.widget';
 import { openOutside } from '../../widgets/scaffold/text-modal.widget';
+import { useAction } from '../../widgets/scaffold/use-action';
 import { useLoad } from '../../widgets/scaffold/use-load';
 import { ThlonCostWidget } from '../../widgets/thlon/thlon-cost.widget';
 
@@ -68,6 +68,23 @@ export function admissionAlerts(result: ClassJoinCheck, free: boolean): string[]
   return messages;
 }
 
+/** The billing details as the profile gives them, then as the athlete edits them. */
+interface Billing {
+  fullName: string;
+  email: string;
+  address: string;
+  parts: AddressParts;
+  country: string;
+  mobile: string;
+}
+
+/** A transaction number read as text or number; null when there is none. */
+function transactionNoOf(value: unknown): string | null {
+  if (typeof value === 'string' && value !== '') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
 /** The second step of a class join: waiver, billing details and fees, then pay or join for free. */
 function ClassJoinSummary() {
   const args = useRouteArgument<'/class/join/summary'>() as ClassRegistrationFormArguments;
@@ -81,26 +98,21 @@ function ClassJoinSummary() {
   const page = usePage();
   const scroll = useRef<ScrollView>(null);
   const waiverText = classIns.documents.waiverForm ?? '';
-  const [busy, setBusy] = useState(false);
   const [joining, setJoining] = useState(false);
-  const [free, setFree] = useState(false);
   const [agreed, setAgreed] = useState(waiverText === '');
   const [waiverOpen, setWaiverOpen] = useState(false);
-  const [fees, setFees] = useState<ClassRegistrationFees | null>(null);
-  const [shownTotal, setShownTotal] = useState(0);
-  const [fullName, setFullName] = useState('');
-  const [email, setEmail] = useState('');
-  const [address, setAddress] = useState('');
-  const [parts, setParts] = useState<AddressParts>(EMPTY_ADDRESS);
-  const [country, setCountry] = useState('');
-  const [mobile, setMobile] = useState('');
-  const [notice, setNotice] = useState('');
+  const [edited, setEdited] = useState<Billing | null>(null);
   const [checked, setChecked] = useState(false);
+  /**
+   * A free join whose outcome is unknown (the reply was lost or cut): the server may hold it, so
+   * the next press asks before joining again.
+   */
+  const unsure = useRef(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const inclusionSlugs = args.inclusions.map((i) => i.slug ?? '');
 
   // Each load ends in its content or the general text with "Try again"; a late answer is dropped.
-  const quote = useLoad(async () => {
+  const quote = useLoad(async (): Promise<{ fees: ClassRegistrationFees; shownTotal: number; free: boolean }> => {
     let found: Awaited<ReturnType<typeof transactions.classServiceFee>>;
     try {
       found = await transactions.classServiceFee(classIns.slug ?? '', inclusionSlugs);
@@ -109,34 +121,56 @@ function ClassJoinSummary() {
       if (page.isCurrent()) void alert('An error occurred', errorText(e));
       throw e;
     }
-    const price = TransactionHelper.classCurrentPrice(classIns.registration, classIns.fees).cost ?? 0;
+    // No fee for the period that applies is a failure, never a class for nothing.
+    const price = TransactionHelper.classCurrentPrice(classIns.registration, classIns.fees).cost;
+    if (typeof price !== 'number' || !Number.isFinite(price)) throw new Error('The class has no fee for today');
     const totals = classFees(price, classIns.fees.serviceFeeTucked ?? 0, found, args.inclusions);
-    setFees(totals.fees);
-    setShownTotal(totals.shownTotal);
     const valid = await registrations
       .isValidForFree(
         new ClassRegistrationIsValidForFree({ classSlug: classIns.slug ?? '', promoCode: null, inclusionSlugs }),
       )
       .catch(() => false);
-    setFree(valid === true);
+    return { ...totals, free: valid === true };
   }, []);
-  const profileLoad = useLoad(async () => {
+  // What the profile gives is the load's result: a superseded load writes nothing.
+  const profileLoad = useLoad(async (): Promise<{ billing: Billing; notice: string }> => {
     await athletes.findByUsername(auth.username);
     const profile = athletes.athlete;
-    setEmail(profile?.email ?? '');
-    setAddress(profile?.profile.address ?? '');
-    setParts(addressParts(profile?.profile.detailedAddress ?? {}));
-    setCountry(profile?.profile.country ?? '');
-    setMobile(profile?.profile.mobileNumber ?? '');
-    setFullName(`${profile?.name.first ?? ''} ${profile?.name.last ?? ''}`);
     const noAddress = !profile?.profile.address;
     const noMobile = !profile?.profile.mobileNumber;
-    if (noAddress && noMobile) setNotice('Address and mobile number will be saved to your profile');
-    else if (noAddress) setNotice('Address will be saved to your profile');
-    else if (noMobile) setNotice('Mobile number will be saved to your profile');
+    let notice = '';
+    if (noAddress && noMobile) notice = 'Address and mobile number will be saved to your profile';
+    else if (noAddress) notice = 'Address will be saved to your profile';
+    else if (noMobile) notice = 'Mobile number will be saved to your profile';
+    return {
+      notice,
+      billing: {
+        email: profile?.email ?? '',
+        address: profile?.profile.address ?? '',
+        parts: addressParts(profile?.profile.detailedAddress ?? {}),
+        country: profile?.profile.country ?? '',
+        mobile: profile?.profile.mobileNumber ?? '',
+        fullName: `${profile?.name.first ?? ''} ${profile?.name.last ?? ''}`,
+      },
+    };
   }, []);
   const loading = quote.state.status !== 'ready';
   const profileLoading = profileLoad.state.status !== 'ready';
+  const fees = quote.value?.fees ?? null;
+  const shownTotal = quote.value?.shownTotal ?? 0;
+  const free = quote.value?.free ?? false;
+  const notice = profileLoad.value?.notice ?? '';
+  const billing: Billing = edited ??
+    profileLoad.value?.billing ?? {
+      fullName: '',
+      email: '',
+      address: '',
+      parts: EMPTY_ADDRESS,
+      country: '',
+      mobile: '',
+    };
+  const { fullName, email, address, parts, country, mobile } = billing;
+  const edit = (change: Partial<Billing>) => setEdited({ ...billing, ...change });
 
   const detailedAddress = () => detailedAddressOf(parts, country);
   // The country is entered with the address, so a missing one shows at the address.
@@ -145,16 +179,21 @@ function ClassJoinSummary() {
   const waiverUnchecked = () =>
     alert('Waiver form unchecked.', `Please check the waiver form agreement with ${classIns.organizer.name ?? ''}.`);
 
+  /** The admission check; null when it failed or the athlete left the page meanwhile. */
   const admission = async (): Promise<ClassJoinCheck | null> => {
-    setBusy(true);
     try {
-      return await classes.isAllowedToJoin(auth.userid ?? '', classIns.slug ?? '');
+      const result = await classes.isAllowedToJoin(auth.userid ?? '', classIns.slug ?? '');
+      return page.isCurrent() ? result : null;
     } catch (e) {
-      void alert('An error occurred', e instanceof HttpException ? e.message : GENERAL_ERROR);
+      if (page.isCurrent()) void alert('An error occurred', e instanceof HttpException ? e.message : GENERAL_ERROR);
       return null;
-    } finally {
-      setBusy(false);
     }
+  };
+
+  /** Alerts that stop the step, only over this page. */
+  const refuse = (messages: string[]) => {
+    if (!page.isCurrent()) return;
+    for (const message of messages) void alert(UNABLE, message);
   };
 
   const goToPaymentOptions = async () => {
@@ -169,8 +208,9 @@ function ClassJoinSummary() {
     const result = await admission();
     if (!result) return;
     const refused = admissionAlerts(result, false);
-    if (refused.length > 0) return void alert(UNABLE, refused[0]);
-    void pushNamed(
+    if (refused.length > 0) return refuse(refused.slice(0, 1));
+    // Busy while the payment options are up: a second press cannot open them twice.
+    await page.push(
       '/class/join/payment-options',
       new ClassRegistrationFormArguments({
         classIns,
@@ -189,15 +229,49 @@ function ClassJoinSummary() {
     );
   };
 
+  /** The success page a second later, while this page is still shown. */
+  const succeed = (registrationSlug: string | null, transactionNo: string) => {
+    if (registrationSlug) registrations.emailInvoice(registrationSlug);
+    page.later(1000, () => void page.push('/thlon/join/success', transactionNo));
+  };
+
+  /**
+   * After a free join whose reply never came back: whether the server holds it. When it does, the
+   * athlete goes on with that registration and nothing is sent again; true then.
+   */
+  const joinedMeanwhile = async (): Promise<boolean | null> => {
+    const slug = classIns.slug ?? '';
+    try {
+      const joined = await athletes.joinValidate(null, 'class', auth.userid, { classSlug: slug });
+      if (joined !== true) {
+        unsure.current = false;
+        return false;
+      }
+      const latest = await registrations.latest(slug);
+      if (!page.isCurrent()) return null;
+      unsure.current = false;
+      setJoining(true);
+      const transactionNo = transactionNoOf(latest?.transaction?.transactionNo);
+      if (transactionNo !== null) succeed(latest?.status === 'approved' ? latest.slug : null, transactionNo);
+      // No number to show: the athlete's registration itself.
+      else void page.replace('/class/registration', { slug });
+      return true;
+    } catch (e) {
+      if (page.isCurrent()) void alert('An error occurred', errorText(e));
+      return null;
+    }
+  };
+
   const joinForFree = async () => {
     if (!agreed) return void waiverUnchecked();
+    if (unsure.current) {
+      const found = await joinedMeanwhile();
+      if (found !== false) return;
+    }
     const result = await admission();
     if (!result) return;
     const refused = admissionAlerts(result, true);
-    if (refused.length > 0) {
-      for (const message of refused) void alert(UNABLE, message);
-      return;
-    }
+    if (refused.length > 0) return refuse(refused);
     setJoining(true);
     try {
       const reply = await registrations.joinForFree(
@@ -223,13 +297,16 @@ function ClassJoinSummary() {
         void alert('An error occurred', typeof reply.message === 'string' ? reply.message : GENERAL_ERROR);
         return;
       }
-      registrations.emailInvoice(String(reply.registrationSlug ?? ''));
-      page.later(1000, () => void page.push('/thlon/join/success', String(reply.transactionNo ?? '')));
+      succeed(String(reply.registrationSlug ?? ''), String(reply.transactionNo ?? ''));
     } catch (e) {
+      // Refused by the server: nothing stored. Anything else may have been stored.
+      if (!(e instanceof HttpException)) unsure.current = true;
       setJoining(false);
       if (page.isCurrent()) void alert('An error occurred', errorText(e));
     }
   };
+
+  const action = useAction(() => (free ? joinForFree() : goToPaymentOptions()));
 
   let button: React.ReactNode = null;
   if (!loading) {
@@ -241,8 +318,8 @@ function ClassJoinSummary() {
         <FAB
           icon="arrow-right"
           label={label}
-          onPress={() => void (free ? joinForFree() : goToPaymentOptions())}
-          disabled={busy}
+          onPress={() => void action.run()}
+          disabled={action.busy}
           style={styles.fab}
           color="#FFFFFF"
           accessibilityLabel={label}
@@ -260,7 +337,7 @@ function ClassJoinSummary() {
     <View style={styles.page} testID="ClassJoinSummaryScreen">
       <AppBar title="Summary" elevated={false} />
       {loading || profileLoading ? (
-        <LoadBody load={loading ? quote : profileLoad} testID="class-summary">
+        <LoadBody<unknown> load={loading ? quote : profileLoad} testID="class-summary">
           {() => null}
         </LoadBody>
       ) : (
@@ -347,7 +424,7 @@ function ClassJoinSummary() {
               label="Email"
               accessibilityLabel="Email"
               value={email}
-              onChangeText={setEmail}
+              onChangeText={(value) => edit({ email: value })}
               error={checked && validateEmail(email) !== null}
               testID="class-summary-email"
             />
@@ -374,7 +451,7 @@ function ClassJoinSummary() {
               label="Mobile Number"
               accessibilityLabel="Mobile Number"
               value={mobile}
-              onChangeText={setMobile}
+              onChangeText={(value) => edit({ mobile: value })}
               error={checked && mobile === ''}
               testID="class-summary-mobile"
             />
@@ -416,9 +493,7 @@ function ClassJoinSummary() {
         initial={parts}
         country={country}
         onSave={(saved, joined, chosen) => {
-          setParts(saved);
-          setAddress(joined);
-          setCountry(chosen);
+          edit({ parts: saved, address: joined, country: chosen });
           setSheetOpen(false);
         }}
         onDismiss={() => setSheetOpen(false)}

@@ -25,3 +25,9 @@ export function classRegistrationStoreOf(
     ageRange: arg.ageRange,
   });
 }
+
+/** The total a paid path charges: a finite amount above zero, or null when there is none. */
+export function paidTotal(fees: { total: number | null } | null | undefined): number | null {
+  const total = fees?.total;
+  return typeof total === 'number' && Number.isFinite(total) && total > 0 ? total : null;
+}

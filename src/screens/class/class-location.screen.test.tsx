@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithProviders } from '../../../test/render';
 import { classPreviewReply } from '../../models/__fixtures__/class.fixture';
 import { ClassPreview } from '../../models/class.model';
@@ -34,5 +34,26 @@ describe('the class locations', () => {
     expect(await screen.findByText('Something went wrong. Please try again later.')).toBeTruthy();
     expect(screen.getAllByText(/Open Water/i)).toHaveLength(shown.length);
     expect(screen.getByTestId('class-location-scroll').props.refreshControl.props.refreshing).toBe(false);
+  });
+
+  it('a failed organizer look-up shows the general text, and "Try again" loads it again', async () => {
+    const registry = signedInRegistry();
+    const find = jest
+      .spyOn(registry.get(OrganizerProvider), 'find')
+      .mockRejectedValueOnce(new TypeError('offline'))
+      .mockResolvedValue({ displayName: 'Tri Club', locations: [] } as unknown as Organizer);
+    jest.spyOn(registry.get(ClassProvider), 'search').mockResolvedValue([]);
+    renderWithProviders(ClassLocationScreen, {
+      route: '/class/locations',
+      arg: { organizerSlug: 'tri-club', locationSlug: 'lake' },
+      registry,
+    });
+    expect(await screen.findByTestId('class-location-failure')).toHaveTextContent(
+      'Something went wrong. Please try again later.',
+    );
+    fireEvent.press(screen.getByTestId('class-location-retry'));
+    expect(await screen.findByTestId('class-location-title')).toHaveTextContent('Tri Club');
+    expect(find).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('No class available')).toBeTruthy();
   });
 });

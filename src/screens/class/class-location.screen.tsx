@@ -1,12 +1,10 @@
 import { addDays } from 'date-fns/addDays';
 import { format } from 'date-fns/format';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { ImageBackground, RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { GENERAL_ERROR } from '../../helpers/http-exception';
-import type { ClassPreview } from '../../models/class.model';
-import type { Organizer, OrganizerLocation } from '../../models/organizer.model';
 import { usePage } from '../../navigation/use-page';
 import { useRouteArgument } from '../../navigation/use-route-argument';
 import { ClassProvider } from '../../providers/class.provider';
@@ -16,7 +14,9 @@ import { colors, fonts } from '../../theme';
 import { ClassCarouselCard } from '../../widgets/class/class-carousel-card.widget';
 import { AppBar } from '../../widgets/scaffold/app-bar.widget';
 import { showSnackBar } from '../../widgets/scaffold/dialogs';
+import { LoadBody } from '../../widgets/scaffold/load-body.widget';
 import { TextHeader } from '../../widgets/scaffold/text-header.widget';
+import { useLoad } from '../../widgets/scaffold/use-load';
 
 /** Today and a year ahead on the device's clock, as the class search takes them. */
 export function comingYear(now: Date = new Date()): { from: string; to: string } {
@@ -32,79 +32,45 @@ export function ClassLocationScreen() {
   const classes = useReadStore(ClassProvider);
   const { width } = useWindowDimensions();
   const page = usePage();
-  const first = useRef(true);
-  const [organizer, setOrganizer] = useState<Organizer | null>(null);
-  const [location, setLocation] = useState<OrganizerLocation | null>(null);
-  const [organizerFailed, setOrganizerFailed] = useState(false);
-  const [classesLoading, setClassesLoading] = useState(false);
-  const [classesFailed, setClassesFailed] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const [found, setFound] = useState<ClassPreview[]>([]);
-
-  /** Resolves whether the classes arrived. */
-  const getUpcomingClasses = useCallback((): Promise<boolean> => {
-    setClassesLoading(true);
+  const organizerLoad = useLoad(async () => {
+    const o = await organizers.find(organizerSlug);
+    return { organizer: o, location: o.locations.find((l) => l.slug === locationSlug) ?? null };
+  }, [organizerSlug, locationSlug]);
+  const classesLoad = useLoad(() => {
     const { from, to } = comingYear();
-    return classes.search(from, '99', organizerSlug, '0', to, { locationSlug }).then(
-      (list) => {
-        setFound(list);
-        setClassesFailed(false);
-        setClassesLoading(false);
-        return true;
-      },
-      () => {
-        setClassesFailed(true);
-        setClassesLoading(false);
-        return false;
-      },
-    );
-  }, [classes, organizerSlug, locationSlug]);
-
-  useEffect(() => {
-    if (!first.current) return;
-    first.current = false;
-    organizers.find(organizerSlug).then(
-      (o) => {
-        setOrganizer(o);
-        setLocation(o.locations.find((l) => l.slug === locationSlug) ?? null);
-      },
-      () => setOrganizerFailed(true),
-    );
-    void getUpcomingClasses();
-  }, [organizers, organizerSlug, locationSlug, getUpcomingClasses]);
+    return classes.search(from, '99', organizerSlug, '0', to, { locationSlug });
+  }, [organizerSlug, locationSlug]);
+  const found = classesLoad.value ?? [];
 
   const onRefresh = () => {
-    setRefreshing(true);
-    void getUpcomingClasses().then((arrived) => {
-      setRefreshing(false);
+    void classesLoad.refresh().then((arrived) => {
       // The classes shown stay; the athlete is told the refresh did not go through.
       if (!arrived && page.isCurrent()) showSnackBar(GENERAL_ERROR, { action: { label: 'Dismiss' } });
     });
   };
 
-  if (!organizer) {
+  if (organizerLoad.value === undefined) {
     return (
       <View style={styles.page} testID="ClassLocationScreen">
         <AppBar title="" elevated={false} />
-        <View style={styles.centre}>
-          {organizerFailed ? (
-            <Text style={styles.failure}>{GENERAL_ERROR}</Text>
-          ) : (
-            <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} testID="class-location-loading" />
-          )}
-        </View>
+        <LoadBody load={organizerLoad} testID="class-location">
+          {() => null}
+        </LoadBody>
       </View>
     );
   }
+  const { organizer, location } = organizerLoad.value;
 
   let classesView: React.ReactNode;
   if (found.length === 0) {
     classesView = (
       <View style={styles.empty}>
-        {classesLoading ? (
+        {classesLoad.state.status === 'loading' || classesLoad.refreshing ? (
           <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} />
         ) : (
-          <Text style={styles.failure}>{classesFailed ? GENERAL_ERROR : 'No class available'}</Text>
+          <Text style={styles.failure}>
+            {classesLoad.state.status === 'failed' ? GENERAL_ERROR : 'No class available'}
+          </Text>
         )}
       </View>
     );
@@ -121,7 +87,7 @@ export function ClassLocationScreen() {
   return (
     <View style={styles.page} testID="ClassLocationScreen">
       <ScrollView
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        refreshControl={<RefreshControl refreshing={classesLoad.refreshing} onRefresh={onRefresh} />}
         testID="class-location-scroll"
       >
         <ImageBackground
@@ -145,7 +111,6 @@ export function ClassLocationScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   failure: { color: colors.primary, textAlign: 'center' },
   banner: { justifyContent: 'space-between', backgroundColor: colors.primary },
   title: { color: '#FFFFFF', fontFamily: fonts.heading, fontSize: 20, padding: 16 },

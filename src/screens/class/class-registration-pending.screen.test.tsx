@@ -1,6 +1,7 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { mockFetch, renderWithProviders } from '../../../test/render';
-import { currentRouteArgument, currentRouteName, pushNamed } from '../../navigation/navigator';
+import { PaynamicsProvider } from '../../providers/paynamics.provider';
+import { currentRouteArgument, currentRouteName, navigationRef, pushNamed } from '../../navigation/navigator';
 
 const LATEST = 'GET https://api.test/class-registration/latest?classSlug=pool&userid=';
 const CANCEL = 'PATCH https://api.test/paynamics/cancel?type=class&registrationSlug=creg-1';
@@ -15,12 +16,12 @@ const latest = {
 
 async function open(routes: Parameters<typeof mockFetch>[0]) {
   const fetched = mockFetch(routes);
-  renderWithProviders(() => null, { route: '/' });
+  const { registry } = renderWithProviders(() => null, { route: '/' });
   await act(async () => {
     void pushNamed('/class/registration/pending', 'pool');
   });
   await screen.findByTestId('ClassRegistrationPendingScreen');
-  return fetched;
+  return { ...fetched, registry };
 }
 
 // The page it shares with races, in the class's own words.
@@ -55,5 +56,23 @@ describe('ClassRegistrationPendingScreen', () => {
     await cancel();
     expect(await screen.findByTestId('alert-message')).toHaveTextContent('Already being processed.');
     expect(currentRouteName()).toBe('/class/registration/pending');
+  });
+
+  it('a cancel answered after the athlete left resets nothing; the overlay leaves the app bar live', async () => {
+    const { registry } = await open({ [LATEST]: { json: latest } });
+    let answer!: () => void;
+    jest
+      .spyOn(registry.get(PaynamicsProvider), 'cancelClass')
+      .mockReturnValue(new Promise<void>((resolve) => (answer = resolve)));
+    await cancel();
+    const page = screen.getByTestId('ClassRegistrationPendingScreen');
+    // Drawn in the body, below the app bar, not over the whole screen.
+    expect(within(page).getByTestId('loading-overlay')).toBeTruthy();
+    fireEvent.press(within(page).getByTestId('app-bar-back'));
+    await waitFor(() => expect(currentRouteName()).toBe('/'));
+    act(() => void pushNamed('/class/updates', { slug: 'other' }));
+    await act(async () => answer());
+    expect(currentRouteName()).toBe('/class/updates');
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/', '/class/updates']);
   });
 });

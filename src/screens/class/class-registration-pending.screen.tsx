@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { pushNamedAndRemoveUntilRoot } from '../../navigation/navigator';
+import { usePage } from '../../navigation/use-page';
 import { useRouteArgument } from '../../navigation/use-route-argument';
 import { ClassRegistrationProvider } from '../../providers/class-registration.provider';
 import { PaynamicsProvider } from '../../providers/paynamics.provider';
@@ -25,6 +25,8 @@ export function ClassRegistrationPendingScreen() {
   const slug = (useRouteArgument<'/class/registration/pending'>() as string | undefined) ?? '';
   const registrations = useReadStore(ClassRegistrationProvider);
   const paynamics = useReadStore(PaynamicsProvider);
+  // A cancel answered after the athlete left resets nothing over what they opened since.
+  const page = usePage();
   return (
     <PendingRegistrationWidget
       testID="ClassRegistrationPendingScreen"
@@ -33,7 +35,7 @@ export function ClassRegistrationPendingScreen() {
       load={() => registrations.latest(slug)}
       view={(latest) => pendingOf(latest, latest.classIns)}
       cancel={(latest) => paynamics.cancelClass(latest.slug ?? '')}
-      onCancelled={(latest) => pushNamedAndRemoveUntilRoot('/class', { slug: textOf(latest.classIns, 'slug') ?? slug })}
+      onCancelled={(latest) => page.pushAndRemoveUntilRoot('/class', { slug: textOf(latest.classIns, 'slug') ?? slug })}
     />
   );
 }

@@ -1,13 +1,11 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import React, { useRef } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { secondsCountdownText } from '../../helpers/countdown.helper';
 import { GENERAL_ERROR } from '../../helpers/http-exception';
-import type { ClassRegistration } from '../../models/class-registration.model';
-import type { Class } from '../../models/class.model';
 import { DateTime } from '../../models/date-time';
-import { pushNamed } from '../../navigation/navigator';
+import { usePage } from '../../navigation/use-page';
 import type { SlugArg } from '../../navigation/routes';
 import { useRouteArgument } from '../../navigation/use-route-argument';
 import { ClassRegistrationProvider } from '../../providers/class-registration.provider';
@@ -19,11 +17,14 @@ import { ClassFeedbackWidget } from '../../widgets/class/class-feedback.widget';
 import { ClassLatestUpdateWidget } from '../../widgets/class/class-latest-update.widget';
 import { AppBar } from '../../widgets/scaffold/app-bar.widget';
 import { formatDate } from '../../widgets/scaffold/date-formatter.widget';
+import { showSnackBar } from '../../widgets/scaffold/dialogs';
+import { LoadBody } from '../../widgets/scaffold/load-body.widget';
 import { MarkdownText } from '../../widgets/scaffold/markdown.widget';
 import { TextHeader } from '../../widgets/scaffold/text-header.widget';
 import { TextSubheader2 } from '../../widgets/scaffold/text-subheader2.widget';
 import { CountdownBar, InfoLine, StatusChip } from '../../widgets/scaffold/registration-rows.widget';
 import { openOutside } from '../../widgets/scaffold/text-modal.widget';
+import { useLoad } from '../../widgets/scaffold/use-load';
 
 const RED_ATTENDANCE = ['cancelled', 'missed', 'unfinished', 'disqualified'];
 const LABELS: Record<string, string> = {
@@ -54,116 +55,83 @@ function Countdown({ target }: { target: DateTime }) {
 export function ClassRegistrationScreen() {
   const arg = useRouteArgument<'/class/registration'>() as SlugArg | undefined;
   const slug = arg?.slug ?? '';
+  const page = usePage();
   const server = useReadStore(ServerProvider);
   const registrations = useReadStore(ClassRegistrationProvider);
   const classes = useReadStore(ClassProvider);
-  const first = useRef(true);
-  const serverNow = useRef(DateTime.now());
-  const [registration, setRegistration] = useState<ClassRegistration | null>(null);
-  const [classIns, setClass] = useState<Class | null>(null);
-  const [loadingRegistration, setLoadingRegistration] = useState(true);
-  const [loadingClass, setLoadingClass] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const refresh = useCallback((): Promise<unknown> => {
-    server.now().then(
-      (now) => {
-        serverNow.current = now;
-      },
-      () => undefined,
-    );
-    setLoadingRegistration(true);
-    const registrationLoad = registrations.find(slug).then((found) => {
-      if (!found) throw new Error('No registration');
-      setRegistration(found);
-      setLoadingRegistration(false);
-    });
-    setLoadingClass(true);
-    const classLoad = classes.find(slug).then((found) => {
-      setClass(found);
-      setLoadingClass(false);
-    });
-    // No dead end: a failed look-up ends the spinner with the general failure text.
-    return Promise.all([registrationLoad, classLoad]).then(
-      () => setFailed(false),
-      () => setFailed(true),
-    );
-  }, [server, registrations, classes, slug]);
-
-  useEffect(() => {
-    if (!first.current) return;
-    first.current = false;
-    void refresh();
-  }, [refresh]);
+  // Until the server's clock answers, the device's time at opening stands in for it.
+  const opened = useRef(DateTime.now());
+  const clock = useLoad(() => server.now(), [slug]);
+  const serverNow = clock.value ?? opened.current;
+  const overview = useLoad(async () => {
+    const [registration, classIns] = await Promise.all([
+      registrations.find(slug).then((found) => {
+        if (!found) throw new Error('No registration');
+        return found;
+      }),
+      classes.find(slug),
+    ]);
+    return { registration, classIns };
+  }, [slug]);
 
   const onRefresh = () => {
-    setRefreshing(true);
-    void refresh().finally(() => setRefreshing(false));
+    void clock.refresh();
+    void overview.refresh().then((arrived) => {
+      // What is shown stays; the athlete is told the refresh did not go through.
+      if (!arrived && page.isCurrent()) showSnackBar(GENERAL_ERROR, { action: { label: 'Dismiss' } });
+    });
   };
 
-  let content: React.ReactNode;
-  if (failed && (loadingRegistration || loadingClass)) {
-    content = (
-      <Text style={styles.failure} testID="class-registration-failure">
-        {GENERAL_ERROR}
-      </Text>
-    );
-  } else if (loadingRegistration || loadingClass || !registration || !classIns) {
-    content = (
-      <ActivityIndicator
-        accessibilityLabel="Loading"
-        color={colors.primary}
-        style={styles.spinner}
-        testID="class-registration-loading"
-      />
-    );
-  } else {
-    const status = attendanceStatus(registration.attendance);
-    const start = classIns.classAt;
-    content = (
-      <>
-        {start.isAfter(serverNow.current) ? <Countdown target={start} /> : null}
-        <View style={styles.content}>
-          <TextHeader title={registration.classIns.name ?? ''} />
-          <StatusChip label={status.label} red={status.red} testID="class-registration-status" />
-          <InfoLine icon="calendar-alt" testID="class-registration-date">
-            {formatDate(start, 'EEEE')} | {formatDate(start, 'MMM ')}
-            {formatDate(start, 'd, ')}
-            {formatDate(start, 'jm')}
-          </InfoLine>
-          <InfoLine icon="map-marker-alt">{classIns.program.location.address ?? ''}</InfoLine>
-          {registration.attendance === 'participated' ? <ClassFeedbackWidget registration={registration} /> : null}
-          {classIns.latestUpdate && classIns.publishResults === false ? (
-            <ClassLatestUpdateWidget classIns={classIns} />
-          ) : null}
-          <TextSubheader2 title="About the Class" />
-          <MarkdownText style={markdownStyles} onLinkPress={openOutside}>
-            {classIns.program.description ?? ''}
-          </MarkdownText>
-          {registration.transaction.slug ? (
-            <Button
-              mode="contained"
-              icon="receipt"
-              buttonColor={colors.accent}
-              textColor="#FFFFFF"
-              style={styles.receipt}
-              onPress={() => void pushNamed('/class/transaction', classIns.slug ?? slug)}
-              testID="class-registration-transaction"
-            >
-              View Transaction
-            </Button>
-          ) : null}
-        </View>
-      </>
-    );
-  }
+  const content = (
+    <LoadBody load={overview} testID="class-registration">
+      {({ registration, classIns }) => {
+        const status = attendanceStatus(registration.attendance);
+        const start = classIns.classAt;
+        return (
+          <>
+            {start.isAfter(serverNow) ? <Countdown target={start} /> : null}
+            <View style={styles.content}>
+              <TextHeader title={registration.classIns.name ?? ''} />
+              <StatusChip label={status.label} red={status.red} testID="class-registration-status" />
+              <InfoLine icon="calendar-alt" testID="class-registration-date">
+                {formatDate(start, 'EEEE')} | {formatDate(start, 'MMM ')}
+                {formatDate(start, 'd, ')}
+                {formatDate(start, 'jm')}
+              </InfoLine>
+              <InfoLine icon="map-marker-alt">{classIns.program.location.address ?? ''}</InfoLine>
+              {registration.attendance === 'participated' ? <ClassFeedbackWidget registration={registration} /> : null}
+              {classIns.latestUpdate && classIns.publishResults === false ? (
+                <ClassLatestUpdateWidget classIns={classIns} />
+              ) : null}
+              <TextSubheader2 title="About the Class" />
+              <MarkdownText style={markdownStyles} onLinkPress={openOutside}>
+                {classIns.program.description ?? ''}
+              </MarkdownText>
+              {registration.transaction.slug ? (
+                <Button
+                  mode="contained"
+                  icon="receipt"
+                  buttonColor={colors.accent}
+                  textColor="#FFFFFF"
+                  style={styles.receipt}
+                  onPress={() => void page.push('/class/transaction', classIns.slug ?? slug)}
+                  testID="class-registration-transaction"
+                >
+                  View Transaction
+                </Button>
+              ) : null}
+            </View>
+          </>
+        );
+      }}
+    </LoadBody>
+  );
 
   return (
     <View style={styles.page} testID="ClassRegistrationScreen">
       <ScrollView
         contentContainerStyle={styles.scroll}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        refreshControl={<RefreshControl refreshing={overview.refreshing} onRefresh={onRefresh} />}
       >
         <AppBar title="Class Overview" elevated={false} />
         {content}
@@ -180,8 +148,6 @@ const markdownStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   scroll: { flexGrow: 1 },
-  spinner: { marginTop: 64 },
-  failure: { marginTop: 64, padding: 16, textAlign: 'center', color: colors.primary },
   content: { padding: 16 },
   receipt: { marginTop: 16 },
 });

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { HttpException } from '../../helpers/http-exception';
@@ -11,6 +11,7 @@ import { AppBar } from '../../widgets/scaffold/app-bar.widget';
 import { LoadingPage } from '../../widgets/scaffold/loading-page.widget';
 import { TextHeader } from '../../widgets/scaffold/text-header.widget';
 import { longDate } from '../../widgets/thlon/card-date-formatter';
+import { useLoad } from '../../widgets/scaffold/use-load';
 import { ThlonCostWidget } from '../../widgets/thlon/thlon-cost.widget';
 
 const NOT_FOUND = 'No transaction found';
@@ -27,33 +28,16 @@ export const receiptDate = longDate;
 export function ClassTransactionScreen() {
   const slug = useRouteArgument<'/class/transaction'>() as string;
   const transactions = useReadStore(TransactionProvider);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState('');
-  const [view, setView] = useState<TransactionView | null>(null);
-  const [total, setTotal] = useState(0);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    transactions.find('class', String(slug ?? '')).then(
-      (found) => {
-        if (!mounted.current) return;
-        setView(found);
-        setTotal(receiptTotal(found.transaction.breakdown));
-        setLoading(false);
-      },
-      (e: unknown) => {
-        if (!mounted.current) return;
-        setError(e instanceof HttpException ? e.message : NOT_FOUND);
-        setLoading(false);
-      },
-    );
-    return () => {
-      mounted.current = false;
-    };
-    // The receipt is read once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  const receipt = useLoad(async () => {
+    const found = await transactions.find('class', String(slug ?? ''));
+    return { view: found, total: receiptTotal(found.transaction.breakdown) };
   }, []);
+  const { state } = receipt;
+  const loading = state.status === 'loading';
+  const error =
+    state.status === 'failed' ? (state.error instanceof HttpException ? state.error.message : NOT_FOUND) : '';
+  const view: TransactionView | null = receipt.value?.view ?? null;
+  const total = receipt.value?.total ?? 0;
 
   const transaction = view?.transaction;
   const className = view?.classIns?.name;

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithProviders } from '../../../test/render';
 import { HttpException } from '../../helpers/http-exception';
 import { Class } from '../../models/class.model';
@@ -111,6 +111,50 @@ describe('the class page after a failure or a departure', () => {
       isLatestPending: jest.spyOn(registry.get(ClassRegistrationProvider), 'isLatestPending').mockResolvedValue(false),
     };
   }
+
+  it.each<[string, unknown, string | null]>([
+    ['true', true, null],
+    ['false', false, 'Your account is not yet verified'],
+    ['an error reply', { type: 'error', message: 'Athlete not found' }, 'An error occurred!'],
+    ['null', null, 'An error occurred!'],
+    ['a text', 'true', 'An error occurred!'],
+  ])('a verification reply of %s: %s', async (_case, reply, title) => {
+    const s = stores();
+    s.isVerified.mockResolvedValue(reply);
+    renderWithProviders(() => null, { route: '/', registry: s.registry });
+    act(() => void pushNamed('/class', { slug: 'open-water-clinic' }));
+    expect(await screen.findByTestId('class-name')).toBeTruthy();
+    await waitFor(() => expect(s.isVerified).toHaveBeenCalled());
+    if (title === null) {
+      expect(screen.queryByTestId('alert-dialog')).toBeNull();
+      expect(screen.getByTestId('class-action')).toHaveTextContent(/Join Class/);
+      return;
+    }
+    expect(await screen.findByTestId('alert-title')).toHaveTextContent(title);
+    if (title === 'An error occurred!') {
+      expect(screen.getByTestId('alert-message')).toHaveTextContent('Something went wrong. Please try again later.');
+    }
+    expect(screen.queryByTestId('class-action')).toBeNull();
+  });
+
+  it.each<[string, (s: ReturnType<typeof stores>) => jest.SpyInstance]>([
+    ['the class', (s) => s.find],
+    ['the joined check', (s) => s.joinValidate],
+    ['the pending check', (s) => s.isLatestPending],
+  ])('a failed first load of %s shows the general text, and "Try again" loads it again', async (_case, spy) => {
+    const s = stores();
+    const failing = spy(s);
+    failing.mockRejectedValueOnce(new TypeError('offline'));
+    renderWithProviders(() => null, { route: '/', registry: s.registry });
+    act(() => void pushNamed('/class', { slug: 'open-water-clinic' }));
+    expect(await screen.findByTestId('class-failure')).toHaveTextContent(
+      'Something went wrong. Please try again later.',
+    );
+    act(() => clearOverlays());
+    fireEvent.press(screen.getByTestId('class-retry'));
+    expect(await screen.findByTestId('class-name')).toBeTruthy();
+    expect(failing).toHaveBeenCalledTimes(2);
+  });
 
   it('a failed pull-down refresh says so in a snack bar and keeps the class shown', async () => {
     const { registry, find } = stores();

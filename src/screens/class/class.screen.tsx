@@ -1,12 +1,12 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ImageBackground, RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, Appbar, FAB } from 'react-native-paper';
+import { Appbar, FAB } from 'react-native-paper';
 
 import { GENERAL_ERROR, HttpException, errorText } from '../../helpers/http-exception';
 import type { Class } from '../../models/class.model';
-import { canPop, pop, pushNamed } from '../../navigation/navigator';
+import { useNavigation } from '@react-navigation/native';
 import type { SlugArg } from '../../navigation/routes';
-import { usePage } from '../../navigation/use-page';
+import { usePage, type Page } from '../../navigation/use-page';
 import { useRouteArgument } from '../../navigation/use-route-argument';
 import { AthleteProvider } from '../../providers/athlete.provider';
 import { AuthProvider } from '../../providers/auth.provider';
@@ -22,8 +22,10 @@ import { ClassLatestUpdateWidget } from '../../widgets/class/class-latest-update
 import { ClassMapWidget } from '../../widgets/class/class-map.widget';
 import { ClassSponsorsWidget } from '../../widgets/class/class-sponsors.widget';
 import { showAlert, showSnackBar } from '../../widgets/scaffold/dialogs';
+import { LoadBody } from '../../widgets/scaffold/load-body.widget';
+import { useLoad, type Load } from '../../widgets/scaffold/use-load';
 
-export type ClassButton = { label: string; open: () => void } | null;
+export type ClassButton = { label: string; open: (page: Pick<Page, 'push'>) => void } | null;
 
 export interface ClassButtonState {
   slug: string;
@@ -39,8 +41,9 @@ export interface ClassButtonState {
 /** The page's one button: the first rule that matches decides. */
 export function classButton(s: ClassButtonState): ClassButton {
   if (s.joined)
-    return { label: 'View Participation', open: () => void pushNamed('/class/registration', { slug: s.slug }) };
-  if (s.pending) return { label: 'Pending Payment', open: () => void pushNamed('/class/registration/pending', s.slug) };
+    return { label: 'View Participation', open: (page) => void page.push('/class/registration', { slug: s.slug }) };
+  if (s.pending)
+    return { label: 'Pending Payment', open: (page) => void page.push('/class/registration/pending', s.slug) };
   if (
     s.loading ||
     !s.classIns ||
@@ -52,7 +55,7 @@ export function classButton(s: ClassButtonState): ClassButton {
     return null;
   }
   const classIns = s.classIns;
-  return { label: 'Join Class', open: () => void pushNamed('/class/join/inclusion', { class: classIns }) };
+  return { label: 'Join Class', open: (page) => void page.push('/class/join/inclusion', { class: classIns }) };
 }
 
 function showErrorDialog(message: string) {
@@ -70,32 +73,21 @@ export function ClassScreen() {
   const { width } = useWindowDimensions();
   // Replies that arrive after the athlete left open no dialog over another page.
   const page = usePage();
+  const navigation = useNavigation();
 
-  const first = useRef(true);
   const emailSent = useRef(false);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const [classIns, setClass] = useState<Class | null>(null);
-  const [preRegistration, setPreRegistration] = useState(false);
-  const [closed, setClosed] = useState(false);
-  const [verified, setVerified] = useState(false);
-  const [joinedCheck, setJoinedCheck] = useState(true);
-  const [joined, setJoined] = useState(false);
-  const [pendingCheck, setPendingCheck] = useState(true);
-  const [pending, setPending] = useState(false);
 
   const resendEmail = useCallback(() => {
     if (emailSent.current) return;
     emailSent.current = true;
     athletes.resendVerificationEmail(auth.email).then(
-      (text) => showSnackBar(text ?? '', { action: { label: 'Dismiss' } }),
+      (text) => page.isCurrent() && showSnackBar(text ?? '', { action: { label: 'Dismiss' } }),
       (e) => {
         emailSent.current = false;
-        showSnackBar(errorText(e), { action: { label: 'Dismiss' } });
+        if (page.isCurrent()) showSnackBar(errorText(e), { action: { label: 'Dismiss' } });
       },
     );
-  }, [athletes, auth]);
+  }, [athletes, auth, page]);
 
   const showVerificationDialog = useCallback(() => {
     void showAlert({
@@ -117,126 +109,121 @@ export function ClassScreen() {
     });
   }, [resendEmail]);
 
-  /** Resolves whether the class arrived. */
-  const loadPage = useCallback((): Promise<boolean> => {
-    const classLoad = classes.find(slug).then(
-      (found) => {
-        setClass(found);
-        setLoading(false);
-        setFailed(false);
-        if (found.registrationPeriod === 'pre-registration') setPreRegistration(true);
-        if (found.registrationPeriod === 'closed') setClosed(true);
-        return true;
-      },
-      () => {
-        setFailed(true);
-        return false;
-      },
-    );
-    athletes.isVerified(auth.username).then(
-      (answer) => {
-        setVerified(answer === true);
-        if (answer !== true && page.isCurrent()) showVerificationDialog();
-      },
-      () => page.isCurrent() && showErrorDialog(GENERAL_ERROR),
-    );
-    athletes.joinValidate(null, 'class', auth.userid, { classSlug: slug }).then(
-      (answer) => {
-        setJoined(answer === true);
-        setJoinedCheck(false);
-      },
-      (e) => {
-        setFailed(true);
-        if (page.isCurrent()) showErrorDialog(e instanceof HttpException ? e.message : GENERAL_ERROR);
-      },
-    );
-    registrations.isLatestPending(slug).then(
-      (answer) => {
-        setPending(answer === true);
-        setPendingCheck(false);
-      },
-      (e) => {
-        setFailed(true);
-        if (page.isCurrent()) showErrorDialog(e instanceof HttpException ? e.message : GENERAL_ERROR);
-      },
-    );
-    return classLoad;
-  }, [athletes, auth, classes, registrations, showVerificationDialog, slug, page]);
+  /** A check the page waits for: its failure opens the error dialog, while the page is shown. */
+  const checked = async (ask: () => Promise<boolean | null>): Promise<boolean> => {
+    try {
+      return (await ask()) === true;
+    } catch (e) {
+      if (page.isCurrent()) showErrorDialog(e instanceof HttpException ? e.message : GENERAL_ERROR);
+      throw e;
+    }
+  };
 
+  // The class and the two checks hold the spinner; the verification does not.
+  const classLoad = useLoad(() => classes.find(slug), [slug]);
+  const joinedLoad = useLoad(
+    () => checked(() => athletes.joinValidate(null, 'class', auth.userid, { classSlug: slug })),
+    [slug],
+  );
+  const pendingLoad = useLoad(() => checked(() => registrations.isLatestPending(slug)), [slug]);
+  const verifiedLoad = useLoad(async () => {
+    let answer: unknown;
+    try {
+      answer = await athletes.isVerified(auth.username);
+    } catch (e) {
+      if (page.isCurrent()) showErrorDialog(GENERAL_ERROR);
+      throw e;
+    }
+    if (page.isCurrent() && answer !== true) {
+      // Only a plain "no" means not verified; any other reply is a failure.
+      if (answer === false) showVerificationDialog();
+      else showErrorDialog(GENERAL_ERROR);
+    }
+    return answer === true;
+  }, [slug]);
+
+  const classIns = classLoad.value ?? null;
+  // Once seen, a period mark stays for the life of the page.
+  const [preRegistration, setPreRegistration] = useState(false);
+  const [closed, setClosed] = useState(false);
   useEffect(() => {
-    if (!first.current) return;
-    first.current = false;
-    void loadPage();
-  }, [loadPage]);
+    if (classIns?.registrationPeriod === 'pre-registration') setPreRegistration(true);
+    if (classIns?.registrationPeriod === 'closed') setClosed(true);
+  }, [classIns]);
 
   const onRefresh = () => {
-    setRefreshing(true);
-    void loadPage().then((arrived) => {
-      setRefreshing(false);
+    void verifiedLoad.refresh();
+    void joinedLoad.refresh();
+    void pendingLoad.refresh();
+    void classLoad.refresh().then((arrived) => {
       // The class shown stays; the athlete is told the refresh did not go through.
       if (!arrived && page.isCurrent()) showSnackBar(GENERAL_ERROR, { action: { label: 'Dismiss' } });
     });
   };
 
-  const button = classButton({ slug, classIns, loading, verified, joined, pending, preRegistration, closed });
-  const waiting = loading || joinedCheck || pendingCheck;
+  const button = classButton({
+    slug,
+    classIns,
+    loading: classIns === null,
+    verified: verifiedLoad.value === true,
+    joined: joinedLoad.value === true,
+    pending: pendingLoad.value === true,
+    preRegistration,
+    closed,
+  });
+  const blocking = [classLoad, joinedLoad, pendingLoad];
+  const failed = blocking.filter((l) => l.state.status === 'failed');
+  const waiting: Pick<Load<Class>, 'state' | 'retry'> = {
+    state:
+      failed.length > 0
+        ? { status: 'failed', error: null }
+        : blocking.some((l) => l.state.status === 'loading')
+          ? { status: 'loading' }
+          : classLoad.state,
+    retry: () => failed.forEach((l) => l.retry()),
+  };
 
-  let body: React.ReactNode;
-  if (waiting && failed) {
-    body = (
-      <View style={styles.centre}>
-        <Text style={styles.failure} testID="class-failure">
-          {GENERAL_ERROR}
-        </Text>
-      </View>
-    );
-  } else if (waiting || !classIns) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} testID="class-loading" />
-      </View>
-    );
-  } else {
-    body = (
-      <ScrollView
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-        testID="class-scroll"
-      >
-        <ImageBackground
-          source={classIns.details.photoCovers.banner ? { uri: classIns.details.photoCovers.banner } : undefined}
-          style={[styles.banner, { height: width / 2 }]}
-          resizeMode="cover"
-          testID="class-banner"
+  const body = (
+    <LoadBody load={waiting} testID="class">
+      {(shown) => (
+        <ScrollView
+          refreshControl={<RefreshControl refreshing={classLoad.refreshing} onRefresh={onRefresh} />}
+          testID="class-scroll"
         >
-          <Text style={styles.title} accessibilityRole="header" testID="class-name">
-            {classIns.name ?? ''}
-          </Text>
-        </ImageBackground>
-        <ClassCountdownWidget classIns={classIns} />
-        <View style={styles.content}>
-          {classIns.latestUpdate && classIns.publishResults === false ? (
-            <ClassLatestUpdateWidget classIns={classIns} />
-          ) : null}
-          <ClassDetailsWidget classIns={classIns} />
-          <ClassMapWidget location={classIns.program.location} />
-          <ClassInclusionsWidget inclusions={classIns.inclusions} />
-          <ClassCoachesWidget coaches={classIns.program.coaches} />
-          <ClassSponsorsWidget sponsors={classIns.sponsors} />
-          <View style={{ height: 54 }} />
-        </View>
-      </ScrollView>
-    );
-  }
+          <ImageBackground
+            source={shown.details.photoCovers.banner ? { uri: shown.details.photoCovers.banner } : undefined}
+            style={[styles.banner, { height: width / 2 }]}
+            resizeMode="cover"
+            testID="class-banner"
+          >
+            <Text style={styles.title} accessibilityRole="header" testID="class-name">
+              {shown.name ?? ''}
+            </Text>
+          </ImageBackground>
+          <ClassCountdownWidget classIns={shown} />
+          <View style={styles.content}>
+            {shown.latestUpdate && shown.publishResults === false ? <ClassLatestUpdateWidget classIns={shown} /> : null}
+            <ClassDetailsWidget classIns={shown} />
+            <ClassMapWidget location={shown.program.location} />
+            <ClassInclusionsWidget inclusions={shown.inclusions} />
+            <ClassCoachesWidget coaches={shown.program.coaches} />
+            <ClassSponsorsWidget sponsors={shown.sponsors} />
+            <View style={{ height: 54 }} />
+          </View>
+        </ScrollView>
+      )}
+    </LoadBody>
+  );
 
   return (
     <View style={styles.page} testID="ClassScreen">
       {body}
-      {canPop() ? (
+      {navigation.canGoBack() ? (
         // A plain action: Paper's back action draws a glyph the browser reads as an unnamed image.
         <Appbar.Action
           icon="arrow-left"
           color="#FFFFFF"
-          onPress={() => pop()}
+          onPress={() => page.pop()}
           style={styles.back}
           accessibilityLabel="Back"
           testID="app-bar-back"
@@ -246,7 +233,7 @@ export function ClassScreen() {
         <FAB
           icon="arrow-right"
           label={button.label}
-          onPress={button.open}
+          onPress={() => button.open(page)}
           style={styles.fab}
           color="#FFFFFF"
           accessibilityLabel={button.label}
@@ -259,8 +246,6 @@ export function ClassScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  failure: { color: colors.primary, textAlign: 'center' },
   banner: { justifyContent: 'flex-end', backgroundColor: colors.primary },
   title: {
     color: '#FFFFFF',

@@ -97,6 +97,8 @@ export function useCardPayment(flow: CardPaymentFlow): CardPayment {
   const [processing, setProcessing] = useState(false);
   const [selection, setSelection] = useState<CardSelection>(NO_SELECTION);
   const [profile, setProfile] = useState<AthleteViewProfile | null>(null);
+  // The card was charged and only the approval is left: the page offers nothing else.
+  const [charged, setCharged] = useState(false);
   const username = auth.username;
 
   // Kept across retries so that a second Pay Now never stores or charges twice.
@@ -109,6 +111,10 @@ export function useCardPayment(flow: CardPaymentFlow): CardPayment {
   const attachedCard = useRef<{ type: CardType; card: CardDetails } | null>(null);
   /** The intent is paid; only the approval is left. */
   const paid = useRef(false);
+  const markPaid = () => {
+    paid.current = true;
+    if (mounted.current) setCharged(true);
+  };
   /** One chain at a time: two presses before the re-render must not both run it. */
   const running = useRef(false);
   const mounted = useRef(true);
@@ -248,7 +254,7 @@ export function useCardPayment(flow: CardPaymentFlow): CardPayment {
       const intentId = paymentIntentId.current as string;
 
       // Once an attach was sent the issuer may have paid the intent: ask before charging again.
-      if (!paid.current && attachedCard.current !== null && (await intentIsPaid(intentId))) paid.current = true;
+      if (!paid.current && attachedCard.current !== null && (await intentIsPaid(intentId))) markPaid();
 
       if (!paid.current) {
         // C. A new payment method on every run.
@@ -306,7 +312,7 @@ export function useCardPayment(flow: CardPaymentFlow): CardPayment {
         } else if (status !== 'success') {
           fail('Something went wrong. Unable to process payment.', UNSUCCESSFUL);
         }
-        paid.current = true;
+        markPaid();
       }
 
       // F. Approve the card that was charged, e-mail the invoice, and the success page a second later.
@@ -328,6 +334,7 @@ export function useCardPayment(flow: CardPaymentFlow): CardPayment {
       stillHere();
       // Paid and approved: the card is not needed any more, and a second Pay Now finds none.
       setSelection(NO_SELECTION);
+      setCharged(false);
       attachedCard.current = null;
       flow.emailInvoice(slug);
       successTimer.current = setTimeout(() => {
@@ -356,6 +363,7 @@ export function useCardPayment(flow: CardPaymentFlow): CardPayment {
     selection,
     profile,
     total,
+    charged,
     chooseCredit: () => void goToCardForm('credit'),
     chooseDebit,
     payNow: () => void requestPayment(),

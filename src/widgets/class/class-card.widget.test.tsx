@@ -1,12 +1,19 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { renderWithProviders } from '../../../test/render';
 
 import { classPreviewReply } from '../../models/__fixtures__/class.fixture';
 import { ClassPreview } from '../../models/class.model';
 import { pushNamed } from '../../navigation/navigator';
 import { ClassCardWidget } from './class-card.widget';
 
-jest.mock('../../navigation/navigator', () => ({ pushNamed: jest.fn(() => Promise.resolve(undefined)) }));
+jest.mock('../../navigation/navigator', () => ({
+  ...jest.requireActual('../../navigation/navigator'),
+  pushNamed: jest.fn(() => Promise.resolve(undefined)),
+}));
+
+// The card opens its page through the page it is shown on.
+const render = (card: React.ReactElement) => renderWithProviders(() => card);
 
 // The class time carries no zone, so the card shows the calendar day as sent.
 const preview = (regular: number | null = 1200) =>

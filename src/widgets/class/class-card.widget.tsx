@@ -4,7 +4,7 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { CutBottomRightClipper, cutClearance } from '../../clippers/cut-bottom-right.clipper';
 import type { ClassPreview } from '../../models/class.model';
-import { pushNamed } from '../../navigation/navigator';
+import { usePage } from '../../navigation/use-page';
 import { colors, fonts } from '../../theme';
 import { CurveBottomBorderWidget } from '../scaffold/curve-bottom-border.widget';
 import { ImagePlaceholderWidget } from '../scaffold/image-placeholder.widget';
@@ -17,8 +17,9 @@ export function ClassCardWidget({ preview }: { preview: ClassPreview }) {
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const fee = preview.fees.regular;
+  const page = usePage();
   const open = () => {
-    void pushNamed('/class', { slug: preview.slug ?? '' });
+    void page.push('/class', { slug: preview.slug ?? '' });
   };
 
   return (

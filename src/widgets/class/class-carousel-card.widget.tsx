@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import { CutBottomRightClipper } from '../../clippers/cut-bottom-right.clipper';
 import type { ClassPreview } from '../../models/class.model';
-import { pushNamed } from '../../navigation/navigator';
+import { usePage } from '../../navigation/use-page';
 import { colors } from '../../theme';
 import { formatDate } from '../scaffold/date-formatter.widget';
 import { ImagePlaceholderWidget } from '../scaffold/image-placeholder.widget';
@@ -11,11 +11,12 @@ import { ImagePlaceholderWidget } from '../scaffold/image-placeholder.widget';
 /** The small card of one class at a location; a tap opens the class. */
 export const ClassCarouselCard = React.memo(function ClassCarouselCard({ preview }: { preview: ClassPreview }) {
   const { width } = useWindowDimensions();
+  const page = usePage();
   const cardWidth = width / 2 - 20;
   const when = `${formatDate(preview.classAt, 'MMM d')} @ ${formatDate(preview.classAt, 'jm')}`;
   return (
     <Pressable
-      onPress={() => void pushNamed('/class', { slug: preview.slug })}
+      onPress={() => void page.push('/class', { slug: preview.slug })}
       style={{ width: cardWidth }}
       accessibilityRole="button"
       accessibilityLabel={`${preview.name ?? 'Class'}, ${when}`}

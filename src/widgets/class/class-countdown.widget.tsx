@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { secondsCountdownText } from '../../helpers/countdown.helper';
@@ -7,6 +7,7 @@ import type { DateTime } from '../../models/date-time';
 import { ServerProvider } from '../../providers/server.provider';
 import { useReadStore } from '../../providers/store-scope';
 import { CustomColorScheme } from '../../theme';
+import { useLoad } from '../scaffold/use-load';
 
 export interface CountdownTarget {
   target: DateTime | null;
@@ -46,21 +47,14 @@ export function countdownTarget(cls: Class, serverNow: DateTime): CountdownTarge
 /** The strip under the banner that counts down to the next moment of the class. */
 export function ClassCountdownWidget({ classIns }: { classIns: Class }) {
   const server = useReadStore(ServerProvider);
-  const first = useRef(true);
-  const [state, setState] = useState<{ serverNow: DateTime; target: DateTime; label: string } | null>(null);
+  // Worked out once, from the class as first given; no server time: the strip never shows.
+  const clock = useLoad(async () => {
+    const now = await server.now();
+    const { target, label } = countdownTarget(classIns, now);
+    return target && label ? { serverNow: now, target, label } : null;
+  }, []);
+  const state = clock.value ?? null;
   const [, tick] = useState(0);
-
-  useEffect(() => {
-    if (!first.current) return;
-    first.current = false;
-    server.now().then(
-      (now) => {
-        const { target, label } = countdownTarget(classIns, now);
-        if (target && label) setState({ serverNow: now, target, label });
-      },
-      () => undefined, // No server time: the strip never shows.
-    );
-  }, [server, classIns]);
 
   const shown = state !== null && state.target.isAfter(state.serverNow);
   useEffect(() => {

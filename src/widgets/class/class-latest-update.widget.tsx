@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CutBottomRightClipper } from '../../clippers/cut-bottom-right.clipper';
 import type { Class, ClassUpdate } from '../../models/class.model';
-import { pushNamed } from '../../navigation/navigator';
+import { usePage } from '../../navigation/use-page';
 import { colors } from '../../theme';
 import { formatDate } from '../scaffold/date-formatter.widget';
 
@@ -12,9 +12,10 @@ import { formatDate } from '../scaffold/date-formatter.widget';
 export function ClassLatestUpdateWidget({ classIns }: { classIns: Class }) {
   // Taken once: a refreshed class does not change the update shown.
   const [update] = useState<ClassUpdate | null>(() => classIns.latestUpdate);
+  const page = usePage();
   if (!update) return null;
   const goToBulletin = () => {
-    void pushNamed('/class/updates', { slug: classIns.slug });
+    void page.push('/class/updates', { slug: classIns.slug });
   };
   const heading = `Update (${formatDate(update.createdAt, 'yMd')}): ${update.title ?? ''}`;
   return (

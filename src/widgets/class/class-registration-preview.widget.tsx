@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import { CutBottomRightClipper, cutClearance } from '../../clippers/cut-bottom-right.clipper';
 import type { ClassRegistrationPreview } from '../../models/class-registration.model';
-import { pushNamed } from '../../navigation/navigator';
+import { usePage } from '../../navigation/use-page';
 import { colors, fonts } from '../../theme';
 import { ImagePlaceholderWidget } from '../scaffold/image-placeholder.widget';
 import { ThlonPreviewDateColumn } from '../thlon/thlon-preview-parts';
@@ -15,7 +15,8 @@ export const ClassRegistrationPreviewWidget = React.memo(function ClassRegistrat
   preview: ClassRegistrationPreview;
 }) {
   const { width } = useWindowDimensions();
-  const open = () => void pushNamed('/class/registration', { slug: preview.classSlug });
+  const page = usePage();
+  const open = () => void page.push('/class/registration', { slug: preview.classSlug });
   return (
     <CutBottomRightClipper cut={40} style={styles.card} testID="class-registration-preview">
       <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={`${preview.classIns ?? 'Class'}. View`}>

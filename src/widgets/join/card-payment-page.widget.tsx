@@ -24,6 +24,8 @@ export interface CardPaymentState {
   selection: CardSelection;
   /** What is shown and charged. */
   total: number;
+  /** The card was charged but the registration not yet approved: Pay Now only approves. */
+  charged?: boolean;
   chooseCredit(): void;
   /** The debit caution first, then the card form. */
   chooseDebit(): void;
@@ -62,6 +64,7 @@ export function CardPaymentPage({
         onCredit={payment.chooseCredit}
         onDebit={payment.chooseDebit}
         gateways={gateways}
+        charged={payment.charged === true}
       />
       {!mainActionInAppBar && payNowAvailable ? (
         <BottomMainAction

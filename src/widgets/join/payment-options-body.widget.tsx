@@ -12,6 +12,8 @@ import { maskedCardNumber } from './card-form';
 
 export type CardType = 'credit' | 'debit';
 
+const CHARGED = 'Your card has been charged. Press Pay Now to complete your registration.';
+
 /** A payment tile after the two card tiles: the gateways' own pages. */
 export interface GatewayTile {
   key: string;
@@ -38,6 +40,7 @@ export function PaymentOptionsBody({
   onCredit,
   onDebit,
   gateways,
+  charged = false,
 }: {
   loading: boolean;
   loadFailed: boolean;
@@ -47,6 +50,8 @@ export function PaymentOptionsBody({
   onCredit: () => void;
   onDebit: () => void;
   gateways: GatewayTile[];
+  /** The card was charged and awaits its approval: every tile is off, and the page says why. */
+  charged?: boolean;
 }) {
   if (loading) return <LoadingPage />;
   if (loadFailed) {
@@ -79,6 +84,11 @@ export function PaymentOptionsBody({
           testID="payment-total"
         />
       </View>
+      {charged ? (
+        <Text style={styles.charged} testID="payment-charged">
+          {CHARGED}
+        </Text>
+      ) : null}
       <Text style={styles.prompt}>Select your payment option</Text>
       <View style={styles.card}>
         <Tile
@@ -86,6 +96,7 @@ export function PaymentOptionsBody({
           title="Credit Card"
           subtitle={cardSubtitle('credit')}
           onPress={onCredit}
+          disabled={charged}
           icon={<CardIcons selected={selection.type === 'credit'} />}
           selected={selection.type === 'credit'}
         />
@@ -95,13 +106,21 @@ export function PaymentOptionsBody({
           title="Debit Card"
           subtitle={cardSubtitle('debit')}
           onPress={onDebit}
+          disabled={charged}
           icon={<CardIcons selected={selection.type === 'debit'} />}
           selected={selection.type === 'debit'}
         />
         {gateways.map((g) => (
           <React.Fragment key={g.key}>
             <Divider />
-            <Tile id={g.key} title={g.title} subtitle={g.subtitle} onPress={g.onPress} icon={g.icon ?? null} />
+            <Tile
+              id={g.key}
+              title={g.title}
+              subtitle={g.subtitle}
+              onPress={g.onPress}
+              icon={g.icon ?? null}
+              disabled={charged}
+            />
           </React.Fragment>
         ))}
       </View>
@@ -116,6 +135,7 @@ function Tile({
   onPress,
   icon,
   selected = false,
+  disabled = false,
 }: {
   id: string;
   title: string;
@@ -123,15 +143,18 @@ function Tile({
   onPress: () => void;
   icon: React.ReactNode;
   selected?: boolean;
+  disabled?: boolean;
 }) {
   const fg = selected ? '#FFFFFF' : colors.primary;
   return (
     <TouchableRipple
       onPress={onPress}
-      style={[styles.tile, { backgroundColor: selected ? colors.accent : colors.card }]}
+      disabled={disabled}
+      style={[styles.tile, { backgroundColor: selected ? colors.accent : colors.card }, disabled ? styles.off : null]}
       accessibilityRole="radio"
       accessibilityLabel={title}
       aria-checked={selected}
+      aria-disabled={disabled}
       testID={`payment-option-${id}`}
     >
       <View style={styles.tileRow}>
@@ -168,6 +191,8 @@ const styles = StyleSheet.create({
   totalRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   total: { fontSize: 16, fontWeight: '700', color: colors.primary },
   prompt: { color: colors.primary, marginBottom: 8 },
+  charged: { color: CustomColorScheme.danger, fontWeight: '700', marginBottom: 8 },
+  off: { opacity: 0.5 },
   card: { backgroundColor: colors.card },
   tile: { paddingHorizontal: 16, paddingVertical: 12 },
   tileRow: { flexDirection: 'row', alignItems: 'center' },

@@ -232,7 +232,7 @@ export function PendingRegistrationWidget<T>({
       <AppBar title="Pending Registration" elevated={false} />
       <View style={styles.page}>
         {body}
-        <LoadingOverlay visible={cancelling} />
+        <LoadingOverlay visible={cancelling} inBody />
       </View>
     </View>
   );
