@@ -1,5 +1,6 @@
 import { classAgeRange, ClassRegistrationInclusion } from '../models/class-registration.model';
 import { Class } from '../models/class.model';
+import { ReadError } from '../models/read';
 import { classReply } from '../models/__fixtures__/class.fixture';
 import { TransactionServiceFee } from '../models/transaction.model';
 import { classFees } from './class-fees.helper';
@@ -64,5 +65,19 @@ describe('the class age range', () => {
     ['an empty list', [], [4, 99]],
   ])('%s', (_case, ranges, expected) => {
     expect(classAgeRange(withRanges(ranges))).toEqual(expected);
+  });
+
+  it.each([
+    ['a first group as text', ['18-39']],
+    ['a first group as a number', [18]],
+    ['a first group of one number', [[18]]],
+    ['an empty first group', [[]]],
+    ['a first group of three numbers', [[18, 39, 99]]],
+    ['a first group of texts', [['18', '39']]],
+    ['a first group that is null', [null]],
+    ['a later group that is malformed', [[18, 39], [40]]],
+  ])('%s fails as a reading error', (_case, ranges) => {
+    const classIns = withRanges(ranges);
+    expect(() => classAgeRange(classIns)).toThrow(ReadError);
   });
 });
