@@ -4,7 +4,7 @@ import type { Class } from './class.model';
 import { ClassNameSlug } from './class.model';
 import type { DateTime } from './date-time';
 import type { JsonMap } from './read';
-import { asMap, asNumList, int, list, map, num, optMap, ReadError, str } from './read';
+import { amount, asMap, asNumList, int, list, map, num, optMap, ReadError, str } from './read';
 import { fill, requiredDate } from './record-fields';
 import type { Init } from './record-fields';
 import type { RegistrationAdditionalField, RegistrationPersonalInfo } from './registration.model';
@@ -65,7 +65,7 @@ export class ClassRegistrationInclusion {
       slug: str(j, 'slug'),
       item: str(j, 'item'),
       size: str(j, 'size'),
-      additionalFee: num(j, 'additionalFee'),
+      additionalFee: amount(j, 'additionalFee'),
     });
   }
 
