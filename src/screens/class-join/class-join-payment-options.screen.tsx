@@ -1,5 +1,6 @@
 import React from 'react';
 import { ClassRegistrationApprove, ClassRegistrationFormArguments } from '../../models/class-registration.model';
+import { billingStreet2 } from '../../models/paymongo.model';
 import { RegistrationAthlete } from '../../models/registration.model';
 import { pushNamed } from '../../navigation/navigator';
 import { useRouteArgument } from '../../navigation/use-route-argument';
@@ -45,6 +46,7 @@ export function ClassJoinPaymentOptionsScreen() {
       return approved === null || approved === undefined ? null : String(approved);
     },
     emailInvoice: (slug) => registrations.emailInvoice(slug),
+    billingLine2: billingStreet2(),
   });
 
   const handOver = () => {
