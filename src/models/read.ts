@@ -92,6 +92,18 @@ export function asList(value: unknown, what = 'reply'): Json[] {
   return value as Json[];
 }
 
+/**
+ * A value the server sends as text or as a number (a transaction number): read as text, a number
+ * written as JavaScript writes it.
+ */
+export function textOrNumber(source: unknown, key: string): string | null {
+  const v = at(source, key);
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number') return String(finite(v, `"${key}"`));
+  throw new ReadError(`"${key}" should be text or a number, got ${typeName(v)}`);
+}
+
 export function str(source: unknown, key: string): string | null {
   const v = at(source, key);
   if (v === undefined || v === null) return null;
