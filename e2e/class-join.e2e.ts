@@ -128,6 +128,11 @@ test.describe('class card payment', () => {
     expect(requestsTo(server, 'PATCH', '/api/class-registration/')).toHaveLength(1);
     expect(server.state.paymongo.intents).toHaveLength(1);
     expect(server.state.paymongo.intents[0]).toMatchObject({ kind: 'class', parentSlug: 'open-water-clinic' });
+    // The card carries the deployment's billing address, its second street included.
+    const [method] = requestsTo(server, 'POST', '/paymongo/v1/payment_methods');
+    expect(method.json).toMatchObject({
+      data: { attributes: { billing: { address: { line1: '1 Test Street', line2: 'Unit 2, Test Tower' } } } },
+    });
   });
 });
 

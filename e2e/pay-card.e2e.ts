@@ -89,6 +89,8 @@ test.describe('card payment', () => {
       data: {
         type: 'payment_method',
         attributes: {
+          // A race's card carries the billing address without its second street.
+          billing: { address: { line1: '1 Test Street', line2: '' } },
           details: { card_number: '[redacted]', exp_month: 7, exp_year: 29, cvc: '[redacted]' },
           type: 'card',
         },

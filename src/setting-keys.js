@@ -57,8 +57,12 @@ const DEPLOYMENT_SETTING_KEYS = /** @type {const} */ ([
   'SocialPageName',
 ]);
 
-/** Optional settings: empty or absent means the feature falls back to its stand-in. */
+/**
+ * Optional settings: empty or absent means the feature falls back to its stand-in, or (the second
+ * street line of the card billing address) that there is none.
+ */
 const OPTIONAL_SETTING_KEYS = /** @type {const} */ ([
+  'BillingStreet2',
   'S3Endpoint',
   'FirebaseWebConfig',
   'PaymongoApiUrl',

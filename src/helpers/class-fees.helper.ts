@@ -9,9 +9,17 @@ export interface ClassFeeTotals {
   shownTotal: number;
 }
 
+/** The quote with another total: the share of it that is charged. */
+function charged(quote: TransactionServiceFee, total: number): TransactionServiceFee {
+  return new TransactionServiceFee({ ...quote, total });
+}
+
 /**
  * The class join's fees: the class fee of the current period less the share of the service fee it
  * already holds, the add-ons, and the quote. A join that costs nothing beyond the fee waives it.
+ * No line is below zero and the lines add up to the total: where the price is too small to hold
+ * its share of the fee (a free class with paid add-ons), the class line is 0 and the part of the
+ * share it could not hold is not charged as a fee either.
  */
 export function classFees(
   price: number,
@@ -22,10 +30,17 @@ export function classFees(
   // A quote without a fixed fee counts as no fee at all.
   const serviceFee = quote.fixedFee === null ? TransactionServiceFee.zero() : quote;
   const quoteTotal = serviceFee.total ?? 0;
-  const classFee = price - quoteTotal * tucked;
   const inclusionsFee = inclusions.reduce((sum, i) => sum + (i.additionalFee ?? 0), 0);
-  const total = classFee + inclusionsFee + quoteTotal;
-  const fees = new ClassRegistrationFees({ total, classFee, inclusionsFee, serviceFee });
+  const priceLessFee = price - quoteTotal * tucked;
+  const total = priceLessFee + inclusionsFee + quoteTotal;
+  const classFee = Math.max(0, priceLessFee);
+  const unheld = classFee - priceLessFee;
+  const fees = new ClassRegistrationFees({
+    total,
+    classFee,
+    inclusionsFee,
+    serviceFee: unheld > 0 ? charged(serviceFee, Math.max(0, quoteTotal - unheld)) : serviceFee,
+  });
   if ((tucked === 1 && total <= 0) || (tucked === 0 && total - quoteTotal <= 0)) {
     fees.serviceFee = TransactionServiceFee.zero();
     fees.total = 0;

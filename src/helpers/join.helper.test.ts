@@ -10,7 +10,8 @@ import {
   ThlonViewInclusionSize,
   ThlonViewRace,
 } from '../models/thlon-view.model';
-import { TransactionServiceFee } from '../models/transaction.model';
+import { AthleteProfileDetailedAddress } from '../models/athlete.model';
+import { TransactionServiceFee, TransactionStore } from '../models/transaction.model';
 import {
   checkRaceJoin,
   computeTotal,
@@ -214,9 +215,11 @@ describe('computeTotal', () => {
       { raceFee: 500, fee: 0, total: 0, promo: 500 },
     ],
     ['a free race with a fee on top', 0, 0, [], null, { raceFee: 0, fee: 0, total: 0, promo: 0 }],
-    ['a free race, fee tucked', 0, 1, [], null, { raceFee: -25, fee: 0, total: 0, promo: 0 }],
+    ['a free race, fee tucked', 0, 1, [], null, { raceFee: 0, fee: 0, total: 0, promo: 0 }],
+    ['a free race with a paid inclusion, fee tucked', 0, 1, one, null, { raceFee: 0, fee: 0, total: 150, promo: 0 }],
+    ['a price below the tucked fee holds what it can', 10, 1, [], null, { raceFee: 0, fee: 10, total: 10, promo: 0 }],
     // More of the fee tucked than there is fee: the record must not go below zero either.
-    ['a tuck factor above one', 10, 2, [], null, { raceFee: -40, fee: 25, total: 0, promo: 0 }],
+    ['a tuck factor above one', 10, 2, [], null, { raceFee: 0, fee: 0, total: 0, promo: 0 }],
   ])('%s', (_case, cost, tucked, inclusions, thePromo, expected) => {
     const result = computeTotal({
       cost,
@@ -235,5 +238,47 @@ describe('computeTotal', () => {
     // The total shown is the total charged, never below zero.
     expect(result.registrationFees.total).toBe(result.total);
     expect(result.total).toBeGreaterThanOrEqual(0);
+    // Neither the race nor the fee line is below zero.
+    expect(result.registrationFees.raceFee).toBeGreaterThanOrEqual(0);
+    expect(result.registrationFees.serviceFee.total).toBeGreaterThanOrEqual(0);
+  });
+
+  it('without a promo, never makes a race transaction line negative, and the lines add up to the total', () => {
+    const faults: string[] = [];
+    for (const cost of [0, 0.01, 10, 24.99, 25, 500])
+      for (const tucked of [0, 0.25, 0.5, 1])
+        for (const quoteTotal of [0, 0.3, 25])
+          for (const fees of [[], [0], [150]]) {
+            const inclusions = fees.map((f, i) => new RegistrationInclusion({ slug: `i${i}`, additionalFee: f }));
+            const { registrationFees, total } = computeTotal({
+              cost,
+              serviceFee: fee(quoteTotal),
+              serviceFeeTucked: tucked,
+              inclusions,
+              promo: null,
+              promoAmount: 0,
+            });
+            const stored = TransactionStore.forRace({
+              billing: {
+                userid: 'u',
+                address: 'a',
+                detailedAddress: new AthleteProfileDetailedAddress(),
+                mobileNumber: 'm',
+                email: 'e',
+              },
+              thlonSlug: 't',
+              raceSlug: 'r',
+              fees: registrationFees,
+              inclusions,
+              promo: null,
+              donationAmount: null,
+            });
+            const lines = stored.breakdown.map((line) => line.amount ?? 0);
+            const sum = lines.reduce((all, line) => all + line, 0);
+            const what = `cost ${cost}, share ${tucked}, quote ${quoteTotal}, inclusions ${fees.join('+')}`;
+            if (lines.some((line) => line < 0)) faults.push(`${what}: lines ${lines.join(', ')}`);
+            if (Math.abs(sum - total) > 1e-9) faults.push(`${what}: lines add up to ${sum}, total ${total}`);
+          }
+    expect(faults).toEqual([]);
   });
 });

@@ -195,21 +195,27 @@ export function promoAmountOf(promo: PromoCode | null, cost: number, current: nu
 /**
  * The fee lines and the total. The discount is capped at the price and the inclusions, so the
  * total is never below zero and the record's total is the total shown; where nothing is left to
- * pay the service fee is waived.
+ * pay the service fee is waived. The race line is never below zero: where the price is too small
+ * to hold its share of the fee, the part it could not hold is not charged as a fee either.
  */
 export function computeTotal(input: FeeInput): FeeResult {
   const feeTotal = input.serviceFee.total ?? 0;
-  const raceFee = input.cost - feeTotal * input.serviceFeeTucked;
+  const priceLessFee = input.cost - feeTotal * input.serviceFeeTucked;
+  const raceFee = Math.max(0, priceLessFee);
+  const unheld = raceFee - priceLessFee;
   const inclusionsFee = input.inclusions.reduce((sum, i) => sum + (i.additionalFee ?? 0), 0);
   const promoAmount = promoAmountOf(input.promo, input.cost, input.promoAmount);
   // What the promo may take: the price and the inclusions, never the fee.
-  const payable = raceFee + feeTotal * input.serviceFeeTucked + inclusionsFee;
+  const payable = priceLessFee + feeTotal * input.serviceFeeTucked + inclusionsFee;
   const discount = Math.min(promoAmount, Math.max(payable, 0));
   const fees = new RegistrationFees({
     raceFee,
     inclusionsFee,
-    serviceFee: input.serviceFee,
-    total: raceFee + inclusionsFee + feeTotal - discount,
+    serviceFee:
+      unheld > 0
+        ? new TransactionServiceFee({ ...input.serviceFee, total: Math.max(0, feeTotal - unheld) })
+        : input.serviceFee,
+    total: priceLessFee + inclusionsFee + feeTotal - discount,
   });
   const waived = (input.serviceFeeTucked === 1 || input.serviceFeeTucked === 0) && payable - promoAmount <= 0;
   if (waived) {

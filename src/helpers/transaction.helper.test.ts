@@ -1,6 +1,9 @@
-import { ClassFees, ClassRegistrationPeriod } from '../models/class.model';
+import { Class, ClassFees, ClassRegistrationPeriod } from '../models/class.model';
+import { classReply } from '../models/__fixtures__/class.fixture';
+import { thlonViewReply } from '../models/__fixtures__/thlon-view.fixture';
+import { ReadError } from '../models/read';
 import { DateTime } from '../models/date-time';
-import { ThlonViewRace, ThlonViewRaceVirtual, ThlonViewRegistration } from '../models/thlon-view.model';
+import { ThlonView, ThlonViewRace, ThlonViewRaceVirtual, ThlonViewRegistration } from '../models/thlon-view.model';
 import { TransactionHelper } from './transaction.helper';
 
 const NOW = new Date('2026-12-21T12:00:00Z');
@@ -120,4 +123,60 @@ it('reads a missing race fee as none with no discount', () => {
     race({ regular: 1000 }),
   );
   expect(price).toMatchObject({ cost: null, percent: 0, period: 'early bird' });
+});
+
+describe('fee replies, read and priced while the early bird applies', () => {
+  const iso = (offsetMs: number) => new Date(NOW.getTime() + offsetMs).toISOString();
+  const registration = {
+    regular: [iso(40 * DAY), iso(90 * DAY)],
+    earlyBird: [iso(-10 * DAY), iso(10 * DAY)],
+    late: [],
+  };
+  const DELETE = Symbol('missing');
+  const withFee = (fees: Record<string, unknown>, value: unknown) => {
+    if (value === DELETE) delete fees.earlyBird;
+    else fees.earlyBird = value;
+  };
+  const flows = [
+    [
+      'race',
+      (value: unknown) => {
+        const reply: Record<string, unknown> = { ...thlonViewReply(), registration };
+        const race = (reply.races as Record<string, unknown>[])[0];
+        race.fees = { regular: 1000, late: 1800 };
+        withFee(race.fees as Record<string, unknown>, value);
+        const event = ThlonView.fromJson(reply);
+        return TransactionHelper.currentPrice(event.registration, event.races[0]);
+      },
+    ],
+    [
+      'class',
+      (value: unknown) => {
+        const reply: Record<string, unknown> = { ...classReply(), registration };
+        reply.fees = { serviceFeeTucked: 0, regular: 1000, late: 1800 };
+        withFee(reply.fees as Record<string, unknown>, value);
+        const cls = Class.fromJson(reply);
+        return TransactionHelper.classCurrentPrice(cls.registration, cls.fees);
+      },
+    ],
+  ] as const;
+  const cases: [string, unknown, number | null | 'refused'][] = [
+    ['a number', 750, 750],
+    ['zero', 0, 0],
+    ['text', '500', 'refused'],
+    ['negative', -750, 'refused'],
+    ['true', true, 'refused'],
+    ['null: no fee, which callers must not take as free', null, null],
+    ['missing: no fee, which callers must not take as free', DELETE, null],
+  ];
+
+  it.each(
+    flows.flatMap(([flow, price]) => cases.map(([label, value, cost]) => [flow, label, price, value, cost] as const)),
+  )('%s, an early-bird fee that is %s', (_flow, _label, price, value, cost) => {
+    if (cost === 'refused') {
+      expect(() => price(value)).toThrow(ReadError);
+      return;
+    }
+    expect(price(value)).toMatchObject({ cost, period: 'early bird' });
+  });
 });

@@ -1,6 +1,6 @@
 import { real } from '../providers/json-body';
 import type { AthleteProfileDetailedAddress } from './athlete.model';
-import { asMap, num, str } from './read';
+import { amount, asMap, str } from './read';
 import { fill } from './record-fields';
 import type { Init } from './record-fields';
 import { RegistrationPromo, approvalMap, joinForFreeMap, storeEntriesMap } from './registration.model';
@@ -30,7 +30,7 @@ export class ClassRegistrationInclusion {
       slug: str(j, 'slug'),
       item: str(j, 'item'),
       size: str(j, 'size'),
-      additionalFee: num(j, 'additionalFee'),
+      additionalFee: amount(j, 'additionalFee'),
     });
   }
 

@@ -83,6 +83,7 @@ describe('other class-registration replies', () => {
     ['a card without "organizer"', () => ClassRegistrationPreview.fromJson({ classAt: '2025-03-15' })],
     ['a latest registration without "createdAt"', () => ClassRegistrationLatest.fromJson({ slug: 'x' })],
     ['a stock without "sizes"', () => ClassRegistrationInclusionStocks.fromJson({ slug: 'cap', item: 'Cap' })],
+    ['an add-on fee below zero', () => ClassRegistrationInclusion.fromJson({ slug: 'cap', additionalFee: -250 })],
   ])('fails on %s', (_label, read) => {
     expect(read).toThrow(ReadError);
   });

@@ -4,7 +4,7 @@ import type { Class } from './class.model';
 import { ClassNameSlug } from './class.model';
 import type { DateTime } from './date-time';
 import type { JsonMap } from './read';
-import { asMap, asNumList, int, list, map, num, optMap, str } from './read';
+import { amount, asMap, asNumList, int, list, map, num, optMap, ReadError, str } from './read';
 import { fill, requiredDate } from './record-fields';
 import type { Init } from './record-fields';
 import type { RegistrationAdditionalField, RegistrationPersonalInfo } from './registration.model';
@@ -195,12 +195,18 @@ export class ClassRegistrationFees {
 export const DEFAULT_CLASS_AGE_RANGE: readonly number[] = [4, 99];
 
 /**
- * The class's first age group [minimum, maximum], or [4, 99] when it has none. A first group
- * that is a list of anything but numbers fails as a reading error.
+ * The class's first age group [minimum, maximum], or [4, 99] when it has none. Any group that is
+ * not a list of two numbers ("18-39", 18, [18], [18, 39, 99]) fails as a reading error: the
+ * server's groups cannot be trusted, and none may be sent as something it is not.
  */
 export function classAgeRange(classIns: Class): number[] {
-  const first = classIns.details.ageRanges?.[0];
-  return Array.isArray(first) ? asNumList(first, '"ageRanges"[0]') : [...DEFAULT_CLASS_AGE_RANGE];
+  const groups = (classIns.details.ageRanges ?? []).map((group, i) => {
+    const what = `"ageRanges"[${i}]`;
+    const pair = asNumList(group, what);
+    if (pair.length !== 2) throw new ReadError(`${what} should be [minimum, maximum], got ${pair.length} numbers`);
+    return pair;
+  });
+  return groups[0] ?? [...DEFAULT_CLASS_AGE_RANGE];
 }
 
 /** The class registration in progress, handed through the class join steps. */

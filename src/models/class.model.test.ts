@@ -13,6 +13,10 @@ describe('Class.fromJson', () => {
     ['the class fee is below zero', (r) => (fees(r).regular = -1500)],
     ['an early-bird fee is past any number', (r) => (fees(r).earlyBird = JSON.parse('1e400'))],
     ['an add-on fee is below zero', (r) => (firstInclusion(r).additionalFee = -250)],
+    ['the class fee is text', (r) => (fees(r).regular = '500')],
+    ['the early-bird fee is an object', (r) => (fees(r).earlyBird = { amount: 1200 })],
+    ['the service-fee share is above 1', (r) => (fees(r).serviceFeeTucked = 2)],
+    ['the service-fee share is below 0', (r) => (fees(r).serviceFeeTucked = -1)],
   ])('refuses a class when %s', (_label, spoil) => {
     const reply = classReply();
     spoil(reply);

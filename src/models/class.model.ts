@@ -1,6 +1,6 @@
 import type { DateTime } from './date-time';
 import type { Json } from './read';
-import { amount, asMap, bool, dateList, int, list, map, num, optList, optMap, str } from './read';
+import { amount, asMap, bool, dateList, int, list, map, num, optList, optMap, share, str } from './read';
 import { fill, requiredDate } from './record-fields';
 import type { Fields, Init } from './record-fields';
 
@@ -237,7 +237,7 @@ export class ClassFees {
   static fromJson(json: unknown): ClassFees {
     const j = asMap(json, '"fees"');
     return new ClassFees({
-      serviceFeeTucked: num(j, 'serviceFeeTucked'),
+      serviceFeeTucked: share(j, 'serviceFeeTucked'),
       regular: amount(j, 'regular'),
       earlyBird: amount(j, 'earlyBird'),
       late: amount(j, 'late'),

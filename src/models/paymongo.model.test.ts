@@ -1,4 +1,13 @@
-import { cardPaymentMethodBody, gcashReturnQuery, gcashSourceBody, splitExpiry, toCentavos } from './paymongo.model';
+import { testSettings } from '../../test/test-settings';
+import { loadConfig } from '../config';
+import {
+  billingStreet2,
+  cardPaymentMethodBody,
+  gcashReturnQuery,
+  gcashSourceBody,
+  splitExpiry,
+  toCentavos,
+} from './paymongo.model';
 
 describe('splitExpiry', () => {
   it.each([
@@ -40,6 +49,19 @@ describe('cardPaymentMethodBody', () => {
         },
       },
     });
+  });
+});
+
+describe('the second street of the card billing address', () => {
+  afterEach(() => loadConfig(testSettings));
+
+  it.each([
+    ['set', { BillingStreet2: 'Unit 2, Test Tower' }, 'Unit 2, Test Tower'],
+    ['empty', { BillingStreet2: '' }, ''],
+    ['absent', {}, ''],
+  ])('is the setting when %s', (_case, settings, street) => {
+    loadConfig({ ...testSettings, ...settings });
+    expect(billingStreet2()).toBe(street);
   });
 });
 

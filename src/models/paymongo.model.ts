@@ -17,9 +17,15 @@ export function splitExpiry(expiryDate: string): { month: number; year: number }
   return { month: parseInt(month, 10), year: parseInt(year, 10) };
 }
 
+/** The card billing address's second street line, from the settings; empty when there is none. */
+export function billingStreet2(): string {
+  return env('BillingStreet2') ?? '';
+}
+
 /**
  * The body that creates a card payment method at PayMongo. Billing carries the deployment's one
- * billing address, not the athlete's own; `line2` is empty for races and "test" for classes.
+ * billing address, not the athlete's own; `line2` is empty for races and the second street line
+ * of that address for classes.
  */
 export function cardPaymentMethodBody(args: {
   card: CardDetails;

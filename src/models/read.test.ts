@@ -1,5 +1,5 @@
 import { FormatException } from './date-time';
-import { ReadError, asNumList, date, int, num, numList, optList, optMap, optNumList, str } from './read';
+import { ReadError, amount, asNumList, date, int, num, numList, optList, optMap, optNumList, share, str } from './read';
 
 describe('number readers', () => {
   it.each([
@@ -21,6 +21,26 @@ describe('number readers', () => {
     [int, { v: 2 ** 53 - 1 }, 2 ** 53 - 1],
     [int, { v: null }, null],
     [num, {}, null],
+  ])('%p reads %p as %p', (reader, source, value) => {
+    expect(reader(source, 'v')).toBe(value);
+  });
+
+  it.each([
+    ['a negative amount', amount, { v: -0.01 }],
+    ['a share below 0', share, { v: -0.5 }],
+    ['a share above 1', share, { v: 1.5 }],
+    ['a share as text', share, { v: '1' }],
+  ])('refuse %s', (_label, reader, source) => {
+    expect(() => reader(source, 'v')).toThrow(ReadError);
+  });
+
+  it.each([
+    [amount, { v: 0 }, 0],
+    [amount, { v: 1500.5 }, 1500.5],
+    [share, { v: 0 }, 0],
+    [share, { v: 0.5 }, 0.5],
+    [share, { v: 1 }, 1],
+    [share, {}, null],
   ])('%p reads %p as %p', (reader, source, value) => {
     expect(reader(source, 'v')).toBe(value);
   });
@@ -50,6 +70,22 @@ describe('objects and lists kept as sent', () => {
     ],
   ])('refuse %s', (_label, reader, source) => {
     expect(() => reader(source, 'v')).toThrow(ReadError);
+  });
+
+  const nested = (leaf: string) => `${'{"a":['.repeat(100_000)}${leaf}${']}'.repeat(100_000)}`;
+
+  it.each([
+    ['a map', optMap, (leaf: string) => `{"v":${nested(leaf)}}`],
+    ['a list', optList, (leaf: string) => `{"v":[${nested(leaf)}]}`],
+  ])('%s nested 100,000 deep reads, and Infinity at its bottom is found', (_label, reader, reply) => {
+    expect(reader(JSON.parse(reply('1')), 'v')).not.toBeNull();
+    expect(() => reader(JSON.parse(reply('1e400')), 'v')).toThrow(ReadError);
+  });
+
+  it('names where in a nested value the non-finite number is', () => {
+    expect(() => optMap({ v: { races: [{ fees: { late: Infinity } }] } }, 'v')).toThrow(
+      '"v".races.0.fees.late should hold finite numbers, got Infinity',
+    );
   });
 
   it('keep any other JSON as it came', () => {

@@ -43,15 +43,33 @@ function whole(v: unknown, what: string): number {
   return n;
 }
 
+type Visit = { value: unknown; key: string; parent: Visit | null };
+
+function pathOf(visit: Visit): string {
+  const keys: string[] = [];
+  for (let at: Visit | null = visit; at !== null; at = at.parent) keys.push(at.key);
+  return keys.reverse().join('.');
+}
+
 /**
  * An object or list that a record may keep as sent holds any JSON but a non-finite number: a
- * price of 1e400 inside it parses to Infinity, which no screen may show or add up.
+ * price of 1e400 inside it parses to Infinity, which no screen may show or add up. Walked with a
+ * stack of its own, so a reply nested thousands deep is read like any other, not a stack overflow.
  */
 function allFinite(v: unknown, what: string): void {
-  if (typeof v === 'number') {
-    if (!Number.isFinite(v)) throw new ReadError(`${what} should hold finite numbers, got ${v}`);
-  } else if (v !== null && typeof v === 'object') {
-    for (const [k, item] of Object.entries(v)) allFinite(item, `${what}.${k}`);
+  const pending: Visit[] = [{ value: v, key: what, parent: null }];
+  for (let visit = pending.pop(); visit !== undefined; visit = pending.pop()) {
+    const { value } = visit;
+    if (typeof value === 'number') {
+      if (!Number.isFinite(value)) throw new ReadError(`${pathOf(visit)} should hold finite numbers, got ${value}`);
+    } else if (value !== null && typeof value === 'object') {
+      for (const [k, item] of Object.entries(value)) {
+        if (item !== null && typeof item === 'object') pending.push({ value: item, key: k, parent: visit });
+        else if (typeof item === 'number' && !Number.isFinite(item)) {
+          throw new ReadError(`${pathOf(visit)}.${k} should hold finite numbers, got ${item}`);
+        }
+      }
+    }
   }
 }
 
@@ -74,6 +92,18 @@ export function asList(value: unknown, what = 'reply'): Json[] {
   return value as Json[];
 }
 
+/**
+ * A value the server sends as text or as a number (a transaction number): read as text, a number
+ * written as JavaScript writes it.
+ */
+export function textOrNumber(source: unknown, key: string): string | null {
+  const v = at(source, key);
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number') return String(finite(v, `"${key}"`));
+  throw new ReadError(`"${key}" should be text or a number, got ${typeName(v)}`);
+}
+
 export function str(source: unknown, key: string): string | null {
   const v = at(source, key);
   if (v === undefined || v === null) return null;
@@ -92,6 +122,13 @@ export function num(source: unknown, key: string): number | null {
 export function amount(source: unknown, key: string): number | null {
   const v = num(source, key);
   if (v !== null && v < 0) throw new ReadError(`"${key}" should be an amount of zero or more, got ${v}`);
+  return v;
+}
+
+/** A share from 0 to 1, both included (how much of a fee a price already holds). */
+export function share(source: unknown, key: string): number | null {
+  const v = num(source, key);
+  if (v !== null && (v < 0 || v > 1)) throw new ReadError(`"${key}" should be from 0 to 1, got ${v}`);
   return v;
 }
 

@@ -1,7 +1,7 @@
 import { real } from '../providers/json-body';
 import type { AthleteProfileDetailedAddress, AthleteViewProfile } from './athlete.model';
 import type { DateTime } from './date-time';
-import { asMap, bool, date, int, list, map, num, optList, optMap, str } from './read';
+import { asMap, bool, date, int, list, map, num, optList, optMap, ReadError, str, textOrNumber } from './read';
 import type { Json, JsonMap } from './read';
 import { fill, requiredDate } from './record-fields';
 import type { Init } from './record-fields';
@@ -787,4 +787,18 @@ export class RegistrationIsValidForFree {
       donationAmount: real(this.donationAmount),
     };
   }
+}
+
+/**
+ * A free join's reply, race or class, checked: without the registration's slug and its transaction
+ * number there is no receipt to send and no number to show, so it is a failed join. The number
+ * comes as text or as a number and is kept as text.
+ */
+export function freeJoinReply(json: unknown): JsonMap {
+  const reply = asMap(json, 'free join reply');
+  const registrationSlug = str(reply, 'registrationSlug');
+  const transactionNo = textOrNumber(reply, 'transactionNo');
+  if (!registrationSlug) throw new ReadError('"registrationSlug" is missing');
+  if (!transactionNo) throw new ReadError('"transactionNo" is missing');
+  return { ...reply, registrationSlug, transactionNo };
 }

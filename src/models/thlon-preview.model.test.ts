@@ -58,6 +58,7 @@ describe('ThlonPreview.fromJson', () => {
     ['"organizer" is missing', ['organizer'], undefined, ReadError],
     ['"virtual" is missing', ['virtual'], undefined, ReadError],
     ['"photo" is null', ['photo'], null, ReadError],
+    ['the lowest fee is below zero', ['lowestFee'], -100, ReadError],
     ['the window has no end, though it is not kept', ['virtual', 'endAt'], undefined, ReadError],
     ['the window end is not a date', ['virtual', 'endAt'], 'later', FormatException],
     ['"raceAt" is missing', ['raceAt'], undefined, ReadError],

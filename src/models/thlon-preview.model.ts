@@ -1,5 +1,5 @@
 import type { DateTime } from './date-time';
-import { asMap, bool, map, num, optMap, str } from './read';
+import { amount, asMap, bool, map, optMap, str } from './read';
 import type { JsonMap } from './read';
 import { fill, requiredDate } from './record-fields';
 import type { Fields, Init } from './record-fields';
@@ -85,7 +85,7 @@ export class ThlonPreview {
       location: str(card, 'location'),
       raceAt: requiredDate(card, 'raceAt'),
       has: optMap(card, 'has'),
-      lowestFee: num(card, 'lowestFee'),
+      lowestFee: amount(card, 'lowestFee'),
       registrationPeriod: str(card, 'registrationPeriod'),
     });
     str(card, 'id');

@@ -127,6 +127,12 @@ describe('ThlonView.fromJson', () => {
     ['an award is not an object', ['awards', 0], 'best'],
     ['the slots left are a fraction', ['races', 0, 'slotsRemaining'], 1.5],
     ['a kept list is an object', ['races', 0, 'ageRanges'], { min: 1 }],
+    ['the service-fee share is above 1', ['serviceFeeTucked'], 1.5],
+    ['the service-fee share is below 0', ['serviceFeeTucked'], -0.5],
+    ['a race fee is text', ['races', 0, 'fees', 'regular'], '500'],
+    ['an early-bird fee is true', ['races', 0, 'fees', 'earlyBird'], true],
+    ['a late fee is an object', ['races', 0, 'fees', 'late'], { amount: 1800 }],
+    ['a race fee is negative', ['races', 0, 'fees', 'regular'], -1],
   ])('fails the whole read with a reading error when %s', (_label, path, value) => {
     const reply = editReply(thlonViewReply(), path, value);
     let error: unknown;

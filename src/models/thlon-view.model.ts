@@ -1,5 +1,5 @@
 import type { DateTime } from './date-time';
-import { amount, asMap, bool, dateList, int, list, map, num, optList, optMap, str } from './read';
+import { amount, asMap, bool, dateList, int, list, map, num, optList, optMap, share, str } from './read';
 import type { Json, JsonMap } from './read';
 import { fill, requiredDate } from './record-fields';
 import type { Fields, Init } from './record-fields';
@@ -262,10 +262,9 @@ export class ThlonViewRace {
     });
     int(json, 'participantLimit');
     bool(json, 'isTeamEvent');
-    // The fees are kept as sent, but the fee of a period enters the total: a number must be an amount.
-    for (const period of ['regular', 'earlyBird', 'late']) {
-      if (typeof record.fees?.[period] === 'number') amount(record.fees, period);
-    }
+    // The fees are kept as sent, but the fee of a period enters the total: one that is given must
+    // be an amount ("500" as text is no fee to charge).
+    if (record.fees !== null) for (const period of ['regular', 'earlyBird', 'late']) amount(record.fees, period);
     return record;
   }
 }
@@ -470,7 +469,7 @@ export class ThlonView {
     const organizer = optMap(reply, 'organizer');
     const type = str(reply, 'type');
     const details = optMap(reply, 'details');
-    const serviceFeeTucked = num(reply, 'serviceFeeTucked');
+    const serviceFeeTucked = share(reply, 'serviceFeeTucked');
     const virtualRun = ThlonViewVirtualRun.fromJson(map(reply, 'virtual'));
     const timeline = list(reply, 'timeline').map(ThlonViewTimeline.fromJson);
     const registrationPeriod = str(reply, 'registrationPeriod');

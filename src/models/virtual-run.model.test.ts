@@ -140,11 +140,16 @@ describe('VirtualRunCount', () => {
   it.each([
     ['all three counts', { pending: 1, approved: 2, rejected: 3 }, { pending: 1, approved: 2, rejected: 3 }],
     ['no pending or approved count', { rejected: 0 }, { pending: null, approved: null, rejected: 0 }],
+    ['no rejected count', { pending: 1, approved: 2 }, { pending: 1, approved: 2, rejected: null }],
+    ['an error reply', { type: 'error', message: 'x' }, { pending: null, approved: null, rejected: null }],
   ])('reads %s', (_label, reply, expected) => {
     expect(VirtualRunCount.fromJson(reply)).toMatchObject(expected);
   });
 
-  it('fails without "rejected"', () => {
-    expect(() => VirtualRunCount.fromJson({ pending: 1, approved: 2 })).toThrow(ReadError);
+  it.each([
+    ['a count as text', { pending: '1', approved: 2, rejected: 0 }],
+    ['a list', [1, 2, 3]],
+  ])('fails on %s', (_label, reply) => {
+    expect(() => VirtualRunCount.fromJson(reply)).toThrow(ReadError);
   });
 });

@@ -1,7 +1,7 @@
 import { real } from '../providers/json-body';
 import type { DateTime } from './date-time';
 import type { Json } from './read';
-import { asMap, bool, int, list, num, optList, optMap, ReadError, str } from './read';
+import { asMap, bool, int, list, num, optList, optMap, str } from './read';
 import { fill, requiredDate } from './record-fields';
 import type { Init } from './record-fields';
 
@@ -120,21 +120,26 @@ export class VirtualRun {
   }
 }
 
-/** A registration's entries by state; screens start from three zeros until the count arrives. */
+/**
+ * A registration's entries by state; screens start from three zeros until the count arrives. A
+ * count the reply leaves out is empty, and screens take it as none.
+ */
 export class VirtualRunCount {
   pending: number | null = 0;
   approved: number | null = 0;
-  rejected: number = 0;
+  rejected: number | null = 0;
 
-  constructor(init: Init<VirtualRunCount, 'rejected'> = {}) {
+  constructor(init: Init<VirtualRunCount> = {}) {
     fill(this, init);
   }
 
   static fromJson(json: unknown): VirtualRunCount {
     const j = asMap(json, 'count');
-    const rejected = int(j, 'rejected');
-    if (rejected === null) throw new ReadError('"rejected" is missing');
-    return new VirtualRunCount({ pending: int(j, 'pending'), approved: int(j, 'approved'), rejected });
+    return new VirtualRunCount({
+      pending: int(j, 'pending'),
+      approved: int(j, 'approved'),
+      rejected: int(j, 'rejected'),
+    });
   }
 }
 

@@ -1,8 +1,9 @@
-import { HttpException } from '../helpers/http-exception';
+import { errorText, GENERAL_ERROR, HttpException } from '../helpers/http-exception';
 import { AthleteListView, AthleteProfileEdit, AthleteSigninProfileEdit } from '../models/athlete.model';
 import { firebase } from '../platform/firebase';
 import { mockFetch } from '../../test/render';
 import { AthleteProvider } from './athlete.provider';
+import { PaynamicsProvider } from './paynamics.provider';
 
 jest.mock('../platform/firebase', () => ({ firebase: { getToken: jest.fn(async () => 'push/token 1') } }));
 
@@ -315,5 +316,75 @@ describe('AthleteProvider reply checks', () => {
     form.updateFirstName(null);
     await expect(provider().profileEdit('juan', form)).rejects.toThrow(TypeError);
     expect(calls).toHaveLength(0);
+  });
+});
+
+describe('stores that take an empty reply as success look at the status first', () => {
+  const paynamics = () => {
+    const store = new PaynamicsProvider();
+    store.token = 't';
+    return store;
+  };
+  const CANCEL = 'PATCH https://api.test/paynamics/cancel?registrationSlug=r1';
+  const CANCEL_CLASS = 'PATCH https://api.test/paynamics/cancel?type=class&registrationSlug=r1';
+  const stores: [string, string, () => Promise<unknown>][] = [
+    ['profileEdit', `PUT ${A}/juan`, () => provider().profileEdit('juan', editForm())],
+    ['profileComplete', `PUT ${A}/signin/profile/m%40x`, () => provider().profileComplete('m@x', 't', completeForm())],
+    ['cancel', CANCEL, () => paynamics().cancel('r1')],
+    ['cancelClass', CANCEL_CLASS, () => paynamics().cancelClass('r1')],
+  ];
+  const page = '<html><body>Bad gateway</body></html>';
+  const replies: [string, { status: number; text: string }, Record<string, string | null>][] = [
+    // What each store's caller shows: null when the store completes.
+    [
+      'an empty 200',
+      { status: 200, text: '' },
+      { profileEdit: null, profileComplete: GENERAL_ERROR, cancel: null, cancelClass: null },
+    ],
+    ['an empty 204', { status: 204, text: '' }, { profileEdit: null, profileComplete: GENERAL_ERROR, cancel: null }],
+    ['"OK" with 200', { status: 200, text: 'OK' }, { profileEdit: GENERAL_ERROR, cancel: null, cancelClass: null }],
+    ['a page with 200', { status: 200, text: page }, { cancel: null }],
+    ...[401, 404, 500, 502, 503].map(
+      (status) =>
+        [
+          `an empty ${status}`,
+          { status, text: '' },
+          {
+            profileEdit: GENERAL_ERROR,
+            profileComplete: GENERAL_ERROR,
+            cancel: GENERAL_ERROR,
+            cancelClass: GENERAL_ERROR,
+          },
+        ] as [string, { status: number; text: string }, Record<string, string | null>],
+    ),
+    [
+      'a page with 502',
+      { status: 502, text: page },
+      { profileEdit: GENERAL_ERROR, profileComplete: GENERAL_ERROR, cancel: GENERAL_ERROR },
+    ],
+    [
+      'a success body with 500',
+      { status: 500, text: '{"type":"success"}' },
+      { profileEdit: GENERAL_ERROR, profileComplete: GENERAL_ERROR, cancelClass: GENERAL_ERROR },
+    ],
+    [
+      'an error reply with 409',
+      { status: 409, text: '{"type":"error","message":"Try later"}' },
+      { profileEdit: 'Try later', profileComplete: 'Try later', cancel: 'Try later', cancelClass: 'Try later' },
+    ],
+  ];
+  const cases = replies.flatMap(([label, reply, shown]) =>
+    stores
+      .filter(([name]) => name in shown)
+      .map(([name, key, call]) => [name, label, key, call, reply, shown[name]] as const),
+  );
+
+  it.each(cases)('%s with %s', async (_name, _label, key, call, reply, shown) => {
+    mockFetch({ [key]: { ...reply, contentType: 'text/plain' } });
+    const outcome = await call().then(
+      () => null,
+      (e: unknown) => errorText(e),
+    );
+    expect(outcome).toBe(shown);
   });
 });

@@ -8,7 +8,18 @@ import {
 import { asList, bool, str } from '../models/read';
 import type { FirebaseAdapter } from '../platform/firebase/types';
 import { ApiStore } from './api-store';
-import { UPLOAD_TIMEOUT_MS, checkError, checkReply, decode, isType, passOn, path, send, sendJson } from './http';
+import {
+  UPLOAD_TIMEOUT_MS,
+  checkError,
+  checkReply,
+  checkStatus,
+  decode,
+  isType,
+  passOn,
+  path,
+  send,
+  sendJson,
+} from './http';
 
 // Loaded on first use: the native push module cannot load where it is absent (unit tests of
 // screens that never register a push token).
@@ -106,6 +117,8 @@ export class AthleteProvider extends ApiStore {
           gender: form.gender,
         },
       });
+      // An empty reply is a save only when the status says so: a 502 or 401 comes empty too.
+      checkStatus(reply);
       if (reply.text === '') return;
       checkReply(decode(reply));
     } catch (e) {
@@ -210,6 +223,7 @@ export class AthleteProvider extends ApiStore {
           gender: form.gender,
         },
       });
+      checkStatus(reply);
       if (reply.text === '') throw new HttpException(GENERAL_ERROR);
       checkReply(decode(reply));
     } catch (e) {

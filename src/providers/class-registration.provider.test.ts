@@ -109,6 +109,46 @@ describe('ClassRegistrationProvider.joinForFree', () => {
 
     await expect(join(provider())).rejects.toEqual(new HttpException('First'));
   });
+
+  it.each([
+    ['a transaction number sent as a number', { registrationSlug: 'creg-2', transactionNo: 4711 }, '4711'],
+    ['a success with other keys', { type: 'success', registrationSlug: 'creg-2', transactionNo: 'TX-2' }, 'TX-2'],
+  ])('reads %s as text', async (_case, reply, transactionNo) => {
+    mockFetch({ [`POST ${API}/join-for-free`]: { json: reply } });
+    await expect(join(provider())).resolves.toMatchObject({ registrationSlug: 'creg-2', transactionNo });
+  });
+
+  it.each([
+    ['no registration slug', { transactionNo: 'TX-2' }],
+    ['an empty registration slug', { registrationSlug: '', transactionNo: 'TX-2' }],
+    ['no transaction number', { registrationSlug: 'creg-2' }],
+    ['an empty transaction number', { registrationSlug: 'creg-2', transactionNo: '' }],
+    ['a transaction number that is an object', { registrationSlug: 'creg-2', transactionNo: { no: 1 } }],
+    ['a success without either', { type: 'success' }],
+  ])('fails as a reading error on a reply with %s', async (_case, reply) => {
+    mockFetch({ [`POST ${API}/join-for-free`]: { json: reply } });
+    await expect(join(provider())).rejects.toBeInstanceOf(ReadError);
+  });
+});
+
+describe('ClassRegistrationProvider.approve: the transaction number', () => {
+  it.each([
+    ['text', 'TX-77', 'TX-77'],
+    ['a number', 4711, '4711'],
+    ['missing', undefined, null],
+  ])('sent as %s is given as %p', async (_case, transactionNo, result) => {
+    mockFetch({ [`PATCH ${API}/r/approve`]: { json: { transactionNo } } });
+    await expect(provider().approve('r', body<ClassRegistrationApprove>({}))).resolves.toBe(result);
+  });
+
+  it.each([
+    ['an object', { no: 4711 }],
+    ['true', true],
+    ['a list', ['TX-77']],
+  ])('sent as %s fails as a reading error, never shown as text', async (_case, transactionNo) => {
+    mockFetch({ [`PATCH ${API}/r/approve`]: { json: { transactionNo } } });
+    await expect(provider().approve('r', body<ClassRegistrationApprove>({}))).rejects.toBeInstanceOf(ReadError);
+  });
 });
 
 describe('ClassRegistrationProvider.isValidForFree', () => {

@@ -10,7 +10,8 @@ import type {
   ClassRegistrationJoinForFree,
   ClassRegistrationStore,
 } from '../models/class-registration.model';
-import { asList, asMap, ReadError } from '../models/read';
+import { freeJoinReply } from '../models/registration.model';
+import { asList, asMap, ReadError, str, textOrNumber } from '../models/read';
 import type { JsonMap } from '../models/read';
 import { ApiUserStore } from './api-store';
 import { checkInvalid, checkReply, isType, path, send, sendJson } from './http';
@@ -42,7 +43,7 @@ export class ClassRegistrationProvider extends ApiUserStore {
   }
 
   /** Stores the registration before payment; gives its slug. */
-  async store(body: ClassRegistrationStore): Promise<unknown> {
+  async store(body: ClassRegistrationStore): Promise<string | null> {
     const json = await sendJson({
       method: 'POST',
       url: this.base,
@@ -51,11 +52,11 @@ export class ClassRegistrationProvider extends ApiUserStore {
       body: body.toMap(),
     });
     checkReply(json);
-    return asMap(json).registrationSlug;
+    return str(asMap(json), 'registrationSlug');
   }
 
-  /** Approves a paid registration; gives its transaction number. */
-  async approve(slug: string, body: ClassRegistrationApprove): Promise<unknown> {
+  /** Approves a paid registration; gives its transaction number, sent as text or as a number. */
+  async approve(slug: string, body: ClassRegistrationApprove): Promise<string | null> {
     const json = await sendJson({
       method: 'PATCH',
       url: this.base + path`/${slug}/approve`,
@@ -64,10 +65,14 @@ export class ClassRegistrationProvider extends ApiUserStore {
       body: body.toMap(),
     });
     checkReply(json);
-    return asMap(json).transactionNo;
+    return textOrNumber(asMap(json), 'transactionNo');
   }
 
-  /** The reply as decoded: the caller reads its "type" and "message" itself. */
+  /**
+   * Stores a class registration that costs nothing. An error reply is given back as decoded (the
+   * caller reads its "type" and "message" itself); any other must hold "registrationSlug" and
+   * "transactionNo" (given back as text), or the join failed.
+   */
   async joinForFree(body: ClassRegistrationJoinForFree): Promise<JsonMap> {
     const json = await sendJson({
       method: 'POST',
@@ -77,7 +82,7 @@ export class ClassRegistrationProvider extends ApiUserStore {
       body: body.toMap(),
     });
     checkInvalid(json);
-    return asMap(json);
+    return isType(json, 'error') ? asMap(json) : freeJoinReply(json);
   }
 
   /** The server's "isValid", whatever else the reply says; null when absent. */

@@ -104,6 +104,9 @@ describe('reply checks', () => {
       { type: 'invalid', messages: [{ field: 'email' }, 'Second'] },
     ],
     ['an invalid reply whose first message is null', { type: 'invalid', messages: [null] }],
+    ['an error reply whose "message" is empty', { type: 'error', message: '' }],
+    ['an error reply whose "message" is only blanks', { type: 'error', message: '  \n' }],
+    ['an invalid reply whose first message is empty', { type: 'invalid', messages: ['', 'Second'] }],
   ])('%s fails with a plain error, so the general text shows', (_label, json) => {
     let caught: unknown;
     try {

@@ -151,11 +151,14 @@ function typeOf(json: unknown): unknown {
 }
 
 /**
- * The server's message as the failure, when it is text. Anything else (missing, an object, a
- * number) is no message the screen could show: a plain error, so the general text shows.
+ * The server's message as the failure, when it is text with something to read. Anything else
+ * (missing, empty, an object, a number) is no message the screen could show: a plain error, so
+ * the general text shows.
  */
 function failWith(message: unknown): never {
-  if (typeof message !== 'string') throw new RangeError('Error reply without a text message');
+  if (typeof message !== 'string' || message.trim() === '') {
+    throw new RangeError('Error reply without a text message');
+  }
   throw new HttpException(message);
 }
 
@@ -186,6 +189,25 @@ export function checkReply(json: unknown): void {
 
 export function isType(json: unknown, type: string): boolean {
   return typeOf(json) === type;
+}
+
+/** The reply text as JSON, or null when it is none (an empty body, an HTML error page, "OK"). */
+export function decodeOrNull(reply: Reply): unknown {
+  try {
+    return JSON.parse(reply.text);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A reply whose status is not 2xx is a failure whatever its body holds: the server's message when
+ * the body is an error reply, otherwise a plain error, so the screen shows its general text.
+ */
+export function checkStatus(reply: Reply): void {
+  if (reply.status >= 200 && reply.status < 300) return;
+  checkReply(decodeOrNull(reply));
+  throw new Error(`The server answered with status ${reply.status}`);
 }
 
 /** Re-throws an HttpException as a new one with the same message; other failures pass unchanged. */

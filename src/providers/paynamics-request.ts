@@ -17,12 +17,15 @@ function escapeXml(value: string): string {
 }
 
 /**
- * Absent values are written as empty text, the same in the element and in the signature. Control
- * characters (a pasted tab or line break, a NUL) are dropped: XML cannot carry most of them, and
- * the signed document must stay valid.
+ * Absent values are written as empty text, the same in the element and in the signature. A line
+ * break or tab (a run of them) becomes one space, so "Unit 5\nBldg" stays two words; other
+ * control characters (a NUL) and the noncharacters U+FFFE and U+FFFF are dropped: XML cannot
+ * carry them, and the signed document must stay well-formed.
  */
 function text(value: string | null | undefined): string {
-  return (value ?? '').replace(/[\u0000-\u001F\u007F-\u009F]/g, '');
+  return (value ?? '')
+    .replace(/[\t\n\v\f\r\u0085\u2028\u2029]+/g, ' ')
+    .replace(/[\u0000-\u001F\u007F-\u009F\uFFFE\uFFFF]/g, '');
 }
 
 /** The request XML for the payload, signed; "class" for a class checkout, anything else a race. */

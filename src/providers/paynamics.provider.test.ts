@@ -197,6 +197,23 @@ describe('PaynamicsProvider.sign', () => {
     expect(element(xml, 'signature')).toBe(sha512(SIGNED_TEXT));
   });
 
+  it.each([
+    ['a line break', 'Unit 5\nBldg', 'Unit 5 Bldg'],
+    ['a Windows line break', 'Unit 5\r\nBldg', 'Unit 5 Bldg'],
+    ['a tab', 'Unit 5\tBldg', 'Unit 5 Bldg'],
+    ['a run of breaks and tabs', 'Unit 5\n\t\nBldg', 'Unit 5 Bldg'],
+    ['a line separator', 'Unit 5\u2028Bldg', 'Unit 5 Bldg'],
+    ['the noncharacter U+FFFE', 'Unit 5\uFFFE Bldg', 'Unit 5 Bldg'],
+    ['the noncharacter U+FFFF', 'Unit \uFFFF5 Bldg', 'Unit 5 Bldg'],
+    ['a NUL', 'Unit 5\u0000 Bldg', 'Unit 5 Bldg'],
+  ])('writes an address with %s as XML can carry it, and signs what it writes', (_case, address2, written) => {
+    const xml = decoded(signPaynamicsRequest(provider(), payload({ address2 }), 'thlon'));
+    expect(element(xml, 'address2')).toBe(written);
+    expect(xml).not.toMatch(/[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]/);
+    expect(xml.split('\n')).toHaveLength(GOLDEN_XML.split('\n').length);
+    expect(element(xml, 'signature')).toBe(sha512(SIGNED_TEXT.replace('Unit 2', written)));
+  });
+
   it.each([Number.POSITIVE_INFINITY, Number.NaN, -1])('refuses to sign an amount of %d', (amount) => {
     expect(() => signPaynamicsRequest(provider(), payload({ amount }), 'thlon')).toThrow();
   });

@@ -1,6 +1,6 @@
 import { env } from '../config';
 import { ChangeNotifier, type StoreFeed } from './change-notifier';
-import { checkReply, passOn, path, send } from './http';
+import { checkReply, checkStatus, decodeOrNull, passOn, path, send } from './http';
 
 /** Where the hosted page lives and what it is told; fixed once the store is created. */
 export interface PaynamicsGateway {
@@ -10,14 +10,6 @@ export interface PaynamicsGateway {
   notificationUrl: string;
   responseUrl: string;
   cancelUrl: string;
-}
-
-function parsedOrNull(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
 }
 
 /**
@@ -65,12 +57,10 @@ export class PaynamicsProvider extends ChangeNotifier {
     try {
       const reply = await send({ method: 'PATCH', url, token: this.authToken });
       // A refused cancel must not look like a cancelled registration: the status decides, and
-      // the body only gives the server's own message when it holds one.
-      if (reply.status < 200 || reply.status >= 300) {
-        checkReply(parsedOrNull(reply.text));
-        throw new Error(`The cancel was answered with status ${reply.status}`);
-      }
-      if (reply.text.trim() !== '') checkReply(JSON.parse(reply.text));
+      // the body only gives the server's own message when it holds one. A 2xx whose body is no
+      // JSON ("OK", a page) is a cancel done.
+      checkStatus(reply);
+      checkReply(decodeOrNull(reply));
     } catch (e) {
       passOn(e);
     }

@@ -228,6 +228,37 @@ describe('RegistrationProvider join operations: replies', () => {
     }
   });
 
+  it.each([
+    ['text', 'T-9', 'T-9'],
+    ['a number', 4711, '4711'],
+    ['missing', undefined, null],
+  ])('approve reads a transaction number sent as %s', async (_case, transactionNo, result) => {
+    mockFetch({ [at('/r1/approve', 'PATCH')]: { json: { transactionNo } } });
+    await expect(store().approve('r1', {} as never)).resolves.toBe(result);
+  });
+
+  it('approve fails as a reading error on a transaction number that is an object', async () => {
+    mockFetch({ [at('/r1/approve', 'PATCH')]: { json: { transactionNo: { no: 1 } } } });
+    await expect(store().approve('r1', {} as never)).rejects.toBeInstanceOf(ReadError);
+  });
+
+  it.each([
+    ['a transaction number sent as a number', { registrationSlug: 'r1', transactionNo: 12 }, '12'],
+    ['a transaction number sent as text', { registrationSlug: 'r1', transactionNo: 'T-1' }, 'T-1'],
+  ])('joinForFree reads %s as text', async (_case, json, transactionNo) => {
+    mockFetch({ [at('/join-for-free')]: { json } });
+    await expect(store().joinForFree(joinRequest())).resolves.toMatchObject({ registrationSlug: 'r1', transactionNo });
+  });
+
+  it.each([
+    ['no registration slug', { transactionNo: 'T-1' }],
+    ['no transaction number', { registrationSlug: 'r1' }],
+    ['an empty transaction number', { registrationSlug: 'r1', transactionNo: '' }],
+  ])('joinForFree fails as a reading error on a reply with %s', async (_case, json) => {
+    mockFetch({ [at('/join-for-free')]: { json } });
+    await expect(store().joinForFree(joinRequest())).rejects.toBeInstanceOf(ReadError);
+  });
+
   it('store gives the slug and approve the transaction number of a reply without a type', async () => {
     mockFetch({
       [at('')]: { json: { registrationSlug: 'r1' } },

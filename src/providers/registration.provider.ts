@@ -1,4 +1,5 @@
 import {
+  freeJoinReply,
   Registration,
   RegistrationInclusionStocks,
   RegistrationLatest,
@@ -11,7 +12,7 @@ import type {
   RegistrationJoinForFree,
   RegistrationStore,
 } from '../models/registration.model';
-import { asList, asMap, bool, ReadError, str } from '../models/read';
+import { asList, asMap, bool, ReadError, str, textOrNumber } from '../models/read';
 import type { JsonMap } from '../models/read';
 import { ApiUserStore } from './api-store';
 import { UPLOAD_TIMEOUT_MS, checkReply, decode, isType, passOn, path, send, sendJson } from './http';
@@ -107,10 +108,14 @@ export class RegistrationProvider extends ApiUserStore {
       body: request,
     });
     checkReply(json);
-    return str(json, 'transactionNo');
+    // The server may send the number as a number.
+    return textOrNumber(json, 'transactionNo');
   }
 
-  /** Stores a registration that costs nothing; the reply holds "registrationSlug" and "transactionNo". */
+  /**
+   * Stores a registration that costs nothing; the reply holds "registrationSlug" and
+   * "transactionNo" (as text), and fails without either.
+   */
   async joinForFree(request: RegistrationJoinForFree): Promise<JsonMap> {
     const json = await sendJson({
       method: 'POST',
@@ -120,7 +125,7 @@ export class RegistrationProvider extends ApiUserStore {
       body: request,
     });
     checkReply(json);
-    return asMap(json);
+    return freeJoinReply(json);
   }
 
   /** Asks the server to e-mail the receipt; returns at once and ignores the outcome. */

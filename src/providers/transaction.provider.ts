@@ -1,7 +1,7 @@
 import { HttpException } from '../helpers/http-exception';
 import { TransactionServiceFee, TransactionView } from '../models/transaction.model';
 import type { TransactionStore } from '../models/transaction.model';
-import { asMap, map, num, str } from '../models/read';
+import { amount, asMap, map, str } from '../models/read';
 import { real } from './json-body';
 import { ApiUserStore } from './api-store';
 import { checkReply, passOn, path, sendJson } from './http';
@@ -66,7 +66,7 @@ export class TransactionProvider extends ApiUserStore {
   async store(request: TransactionStore): Promise<{ slug: string | null; amount: number | null }> {
     try {
       const json = await sendJson({ method: 'POST', url: this.base, accept: true, token: this.token, body: request });
-      return { slug: str(json, 'slug'), amount: num(map(json, 'amount'), 'total') };
+      return { slug: str(json, 'slug'), amount: amount(map(json, 'amount'), 'total') };
     } catch (e) {
       if (e instanceof HttpException) throw new HttpException(e.message);
       throw new Error(e instanceof Error ? e.message : String(e));

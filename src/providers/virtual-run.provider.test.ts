@@ -110,4 +110,24 @@ describe('VirtualRunProvider.store', () => {
     mockFetch({ [`POST ${BASE}/v2`]: { text: 'oops' } });
     await expect(store().store(form())).rejects.toThrow(/JSON/);
   });
+
+  it.each([
+    ['store', 120_000, () => store().store(form())],
+    ['count', 30_000, () => store().count('reg-1', 'v-run')],
+  ])('%s waits %d ms for an answer, and no longer', async (_operation, limit, call) => {
+    jest.useFakeTimers();
+    try {
+      global.fetch = jest.fn(() => new Promise<Response>(() => undefined)) as unknown as typeof fetch;
+      let outcome: unknown = 'pending';
+      call().catch((e: unknown) => {
+        outcome = e;
+      });
+      await jest.advanceTimersByTimeAsync(limit - 1);
+      expect(outcome).toBe('pending');
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outcome).toBeInstanceOf(Error);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -2,7 +2,7 @@ import { HttpException } from '../helpers/http-exception';
 import { VirtualRun, VirtualRunCount, type VirtualRunForm } from '../models/virtual-run.model';
 import { asList } from '../models/read';
 import { ApiStore } from './api-store';
-import { checkError, path, sendJson } from './http';
+import { UPLOAD_TIMEOUT_MS, checkError, path, sendJson } from './http';
 
 /** An HttpException passes on as a new one; anything else becomes a failure holding its text. */
 function asTextFailure(e: unknown): never {
@@ -33,6 +33,8 @@ export class VirtualRunProvider extends ApiStore {
         accept: true,
         token: this.token,
         body: form.toMap(),
+        // The entry carries its screenshots in Base64: an upload, with an upload's limit.
+        timeoutMs: UPLOAD_TIMEOUT_MS,
       });
       checkError(json);
       return VirtualRun.fromJson(json);

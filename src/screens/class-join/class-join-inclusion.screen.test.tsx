@@ -94,6 +94,11 @@ describe('ClassJoinInclusionScreen', () => {
   it.each([
     ['a group of texts', [['18', 'forty']]],
     ['a group that is no list of numbers', [[{ min: 18 }]]],
+    ['a group as text', ['18-39']],
+    ['a group as a number', [18]],
+    ['a group of one number', [[18]]],
+    ['an empty group', [[]]],
+    ['a group of three numbers', [[18, 39, 99]]],
   ])('a malformed age group (%s) gives the general text on Next, not a crash', async (_case, ageRanges) => {
     await open((reply) => {
       details(reply).additionalFields = [];

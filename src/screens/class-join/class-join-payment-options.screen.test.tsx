@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithProviders } from '../../../test/render';
+import { testSettings } from '../../../test/test-settings';
+import { loadConfig } from '../../config';
 import { HttpException } from '../../helpers/http-exception';
 import { DateTime } from '../../models/date-time';
 import type { ClassRegistrationApprove, ClassRegistrationStore } from '../../models/class-registration-requests.model';
@@ -57,6 +59,7 @@ async function chooseCredit() {
 afterEach(() => {
   jest.useRealTimers();
   act(() => clearOverlays());
+  loadConfig(testSettings);
 });
 
 describe('ClassJoinPaymentOptionsScreen', () => {
@@ -110,6 +113,35 @@ describe('ClassJoinPaymentOptionsScreen', () => {
       expect(ops.store).not.toHaveBeenCalled();
     },
   );
+
+  it.each([
+    ['the second street of the settings', 'Unit 2, Test Tower', 'Unit 2, Test Tower'],
+    ['no second street when the settings have none', undefined, ''],
+  ])('gives the card the billing address with %s', async (_case, street2, line2) => {
+    loadConfig({ ...testSettings, ...(street2 === undefined ? {} : { BillingStreet2: street2 }) });
+    const ops = await openOptions();
+    await chooseCredit();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('payment-pay-now'));
+    });
+    await waitFor(() => expect(ops.requestPaymentMethod).toHaveBeenCalled());
+    expect(ops.requestPaymentMethod.mock.calls[0][0]).toMatchObject({
+      data: {
+        attributes: {
+          billing: {
+            address: {
+              city: 'test-BillingCity',
+              country: 'PH',
+              line1: 'test-BillingStreet',
+              line2,
+              postal_code: 'test-BillingPostalCode',
+              state: 'test-BillingState',
+            },
+          },
+        },
+      },
+    });
+  });
 
   it.each([
     ['below zero', -40],

@@ -2,6 +2,7 @@ import React, { useRef } from 'react';
 import { GENERAL_ERROR, HttpException } from '../../helpers/http-exception';
 import type { AthleteViewProfile } from '../../models/athlete.model';
 import { ClassRegistrationApprove, ClassRegistrationFormArguments } from '../../models/class-registration.model';
+import { billingStreet2 } from '../../models/paymongo.model';
 import { RegistrationAthlete } from '../../models/registration.model';
 import { usePage } from '../../navigation/use-page';
 import { useRouteArgument } from '../../navigation/use-route-argument';
@@ -79,6 +80,7 @@ export function ClassJoinPaymentOptionsScreen() {
       return approved === null || approved === undefined ? null : String(approved);
     },
     emailInvoice: (slug) => registrations.emailInvoice(slug),
+    billingLine2: billingStreet2(),
   });
 
   // One press, one checkout: the tile stays busy while the checkout it opened is up.

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderWithProviders } from '../../../test/render';
+import { mockFetch, renderWithProviders } from '../../../test/render';
 import { HttpException } from '../../helpers/http-exception';
 import { AthleteProfile, AthleteViewProfile } from '../../models/athlete.model';
 import { ClassRegistrationLatest } from '../../models/class-registration.model';
@@ -272,5 +272,37 @@ describe('the class summary after the athlete left', () => {
     await waitFor(() => expect(screen.getByTestId('class-summary-action')).toBeEnabled());
     fireEvent.press(screen.getByTestId('class-summary-action'));
     await waitFor(() => expect(currentRouteName()).toBe('/class/join/payment-options'));
+  });
+});
+
+describe('the class free join reply, as the server sends it', () => {
+  const JOIN = 'POST https://api.test/class-registration/join-for-free';
+
+  async function join(reply: Record<string, unknown>) {
+    const { registry } = stores({ free: true });
+    mockFetch({ [JOIN]: { json: reply } });
+    open(registry);
+    fireEvent.press(await screen.findByTestId('class-summary-waiver'));
+    fireEvent.press(screen.getByText('I Agree'));
+    fireEvent.press(screen.getByTestId('class-summary-action'));
+  }
+
+  it('with a transaction number sent as a number opens the success page with it', async () => {
+    await join({ registrationSlug: 'creg-1', transactionNo: 4711 });
+    await waitFor(() => expect(currentRouteName()).toBe('/thlon/join/success'), { timeout: 3000 });
+    expect(currentRouteArgument()).toBe('4711');
+  });
+
+  it.each([
+    ['without a registration slug', { transactionNo: 'T-1' }],
+    ['without a transaction number', { registrationSlug: 'creg-1' }],
+    ['of type error with an empty message', { type: 'error', message: '' }],
+  ])('%s is a failed join with the general text, and Join For Free works again', async (_case, reply) => {
+    await join(reply);
+    expect(await screen.findByTestId('alert-message')).toHaveTextContent(
+      'Something went wrong. Please try again later.',
+    );
+    expect(currentRouteName()).toBe('/class/join/summary');
+    expect(screen.getByTestId('class-summary-action')).toHaveTextContent(/Join For Free/);
   });
 });

@@ -294,7 +294,10 @@ function ClassJoinSummary() {
       if (!page.isCurrent()) return;
       if (reply.type === 'error') {
         setJoining(false);
-        void alert('An error occurred', typeof reply.message === 'string' ? reply.message : GENERAL_ERROR);
+        void alert(
+          'An error occurred',
+          typeof reply.message === 'string' && reply.message.trim() !== '' ? reply.message : GENERAL_ERROR,
+        );
         return;
       }
       succeed(String(reply.registrationSlug ?? ''), String(reply.transactionNo ?? ''));

@@ -75,6 +75,8 @@ export interface CardPaymentFlow {
   /** Approves the paid registration; resolves with the transaction number. */
   approve(slug: string, charge: CardCharge): Promise<string | null>;
   emailInvoice(slug: string): void;
+  /** The second street line of the card billing address; none for races. */
+  billingLine2?: string;
 }
 
 export interface CardPayment extends CardPaymentState {
@@ -266,6 +268,7 @@ export function useCardPayment(flow: CardPaymentFlow): CardPayment {
               email: info?.email ?? '',
               name: fullName(profile),
               phone: info?.mobileNumber ?? '',
+              line2: flow.billingLine2,
             }),
           );
         } catch (e) {

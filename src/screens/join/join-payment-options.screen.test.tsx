@@ -180,6 +180,17 @@ describe('card choice', () => {
 });
 
 describe('Pay Now', () => {
+  it('sends the card billing address of the settings without its second street, which classes use', async () => {
+    loadConfig({ ...testSettings, BillingStreet2: 'Unit 2, Test Tower' });
+    const ops = await openOptions();
+    await chooseCard();
+    await payNow();
+    await waitFor(() => expect(ops.requestPaymentMethod).toHaveBeenCalled());
+    expect(ops.requestPaymentMethod.mock.calls[0][0]).toMatchObject({
+      data: { attributes: { billing: { address: { line1: 'test-BillingStreet', line2: '' } } } },
+    });
+  });
+
   it('stores, charges, approves, e-mails the invoice and opens the success page a second later', async () => {
     const ops = await openOptions();
     await chooseCard();

@@ -150,6 +150,19 @@ describe('VirtualRunFormScreen', () => {
     expect(screen.queryByTestId('virtual-form-submit')).toBeNull();
   });
 
+  it.each([
+    ['approved', 'Remaining entries: 10'],
+    ['pending', 'Remaining entries: 9'],
+    ['rejected', 'Remaining entries: 9'],
+  ])('a count without "%s" leaves that count empty, and the form opens', async (key, remaining) => {
+    const count: Record<string, number> = { approved: 1, pending: 0, rejected: 0 };
+    delete count[key];
+    open('2024-03-10T00:00:00Z', count as { approved: number; pending: number; rejected: number });
+    expect(await screen.findByText('SUBMIT VIRTUAL ENTRY')).toBeTruthy();
+    expect(screen.getByText(remaining)).toBeTruthy();
+    expect(screen.queryByTestId('virtual-form-failure')).toBeNull();
+  });
+
   it('fills the defaults inside the window and asks for a screenshot before sending', async () => {
     open('2024-03-10T00:00:00Z', { approved: 1, pending: 0, rejected: 0 });
     expect(await screen.findByText('SUBMIT VIRTUAL ENTRY')).toBeTruthy();

@@ -73,6 +73,21 @@ describe('VirtualRunListScreen', () => {
     expect(calls.filter((c) => c.url.includes('/count')).length).toBe(1);
   });
 
+  it.each([
+    ['approved', ['APPROVED (0)', 'PENDING (1)', 'REJECTED (2)']],
+    ['pending', ['APPROVED (3)', 'PENDING (0)', 'REJECTED (2)']],
+    ['rejected', ['APPROVED (3)', 'PENDING (1)']],
+  ])('a count without "%s" shows that count as none and the entries all the same', async (key, tabs) => {
+    const count: Record<string, number> = { approved: 3, pending: 1, rejected: 2 };
+    delete count[key];
+    mockFetch({ [EVENT]: { json: event() }, [search('approved', 0)]: { json: [entry()] }, [COUNT]: { json: count } });
+    open();
+    expect(await screen.findAllByTestId('VirtualSessionCard')).toHaveLength(1);
+    for (const tab of tabs) expect(await screen.findByText(tab)).toBeTruthy();
+    if (key === 'rejected') expect(screen.queryByText(/REJECTED/)).toBeNull();
+    expect(screen.queryByTestId('virtual-list-failure')).toBeNull();
+  });
+
   it('asks for nothing more when the event cannot be loaded', async () => {
     const { calls } = mockFetch({
       [`GET https://api.test/thlon/v4/${slug}`]: { json: { type: 'error', message: 'x' } },

@@ -213,7 +213,7 @@ export function VirtualRunListScreen() {
     ['approved', `APPROVED (${count.approved ?? 0})`],
     ['pending', `PENDING (${count.pending ?? 0})`],
   ];
-  if (count.rejected > 0) tabs.push(['rejected', `REJECTED (${count.rejected})`]);
+  if ((count.rejected ?? 0) > 0) tabs.push(['rejected', `REJECTED (${count.rejected})`]);
 
   const header = (
     <View style={styles.tabs} accessibilityRole="tablist">
