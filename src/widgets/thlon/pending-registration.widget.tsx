@@ -105,7 +105,6 @@ export function PendingRegistrationWidget<T>({
       throw e;
     }
     // Asked once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const cancelling = useAction(async (record: T) => {
