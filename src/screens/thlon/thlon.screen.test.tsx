@@ -13,7 +13,8 @@ jest.mock('@expo/vector-icons/FontAwesome5', () => {
   return { __esModule: true, default: (p: { name: string }) => <Text>{`icon-${p.name}`}</Text> };
 });
 
-type Reply = { status?: number; json: unknown } | (() => { status?: number; json: unknown } | Promise<never>);
+type Answer = { status?: number; json: unknown };
+type Reply = Answer | (() => Answer | Promise<Answer>);
 
 /** Answers by the first route whose text starts the requested address; records the addresses. */
 function serve(routes: Record<string, Reply>) {
