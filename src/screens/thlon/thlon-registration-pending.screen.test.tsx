@@ -3,6 +3,7 @@ import { mockFetch, renderWithProviders } from '../../../test/render';
 import { HttpException } from '../../helpers/http-exception';
 import { currentRouteArgument, currentRouteName, navigationRef, pushNamed } from '../../navigation/navigator';
 import { RegistrationProvider } from '../../providers/registration.provider';
+import { clearOverlays } from '../../widgets/scaffold/dialogs';
 
 const LATEST = 'GET https://api.test/registration/latest?thlonSlug=bay%20run%2F27&userid=';
 const CANCEL = 'PATCH https://api.test/paynamics/cancel?registrationSlug=reg%201';
@@ -167,6 +168,9 @@ describe('ThlonRegistrationPendingScreen cancel', () => {
 });
 
 describe('ThlonRegistrationPendingScreen cancel after leaving', () => {
+  // An alert an earlier case left open is not this case's.
+  beforeEach(() => act(() => clearOverlays()));
+
   it.each([
     ['an accepted cancel', { json: { type: 'success', message: 'Registration cancelled.' } }],
     ['a refusal', { status: 409, json: { type: 'error', message: 'This payment is already being processed.' } }],

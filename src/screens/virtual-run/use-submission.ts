@@ -1,10 +1,10 @@
-import { useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 import { GENERAL_ERROR } from '../../helpers/http-exception';
 import { usePage } from '../../navigation/use-page';
 import { useReadStore } from '../../providers/store-scope';
 import { VirtualRunProvider } from '../../providers/virtual-run.provider';
 import { showAlert } from '../../widgets/scaffold/dialogs';
+import { useAction } from '../../widgets/scaffold/use-action';
 import type { EntryFields } from '../../widgets/virtual-run/use-entry-fields';
 import { failureText, showErrorDialog } from './error-dialog';
 import type { Uploads } from './use-uploads';
@@ -29,15 +29,12 @@ export function useSubmission({
 }) {
   const virtualRuns = useReadStore(VirtualRunProvider);
   const page = usePage();
-  const [isSubmitting, setSubmitting] = useState(false);
-  const submitting = useRef(false);
   const { isRace } = fields;
 
-  const submit = async (fromStrava = false) => {
+  // One press, one stored entry: a second press while one is out does nothing.
+  const storing = useAction(async (fromStrava: boolean) => {
     const entry = fields.form.current;
-    if (!entry || submitting.current) return;
-    submitting.current = true;
-    setSubmitting(true);
+    if (!entry) return;
     const title = 'Session submitted successfully!';
     let body = 'Please wait for the organizer to check and approve your entry';
     if (!fromStrava) fields.save(entry);
@@ -62,16 +59,16 @@ export function useSubmission({
       page.pop({ title, body } satisfies FormResult);
     } catch (e) {
       setBusy(false);
-      showErrorDialog('An Error Occurred!', failureText(e) || GENERAL_ERROR);
-    } finally {
-      submitting.current = false;
-      setSubmitting(false);
+      if (page.isCurrent()) showErrorDialog('An Error Occurred!', failureText(e) || GENERAL_ERROR);
     }
-  };
+  });
 
-  /** The submit buttons: field checks, a screenshot, finished uploads, then the confirmation. */
-  const validate = async () => {
-    if (isSubmitting || loading || !fields.form.current) return;
+  /**
+   * The submit buttons: field checks, a screenshot, finished uploads, then the confirmation. A
+   * press while the confirmation is open or the entry is being stored does nothing.
+   */
+  const pressing = useAction(async () => {
+    if (loading || !fields.form.current) return;
     Keyboard.dismiss();
     const errors = fields.check();
     if (Object.values(errors).some((m) => m !== null)) {
@@ -94,8 +91,8 @@ export function useSubmission({
       message: 'Make sure your data is correct before you submit',
       buttons: [{ label: 'Cancel' }, { label: 'Submit' }],
     });
-    if (choice === 1) void submit(false);
-  };
+    if (choice === 1) await storing.run(false);
+  });
 
-  return { isSubmitting, submit, validate };
+  return { isSubmitting: storing.busy, submit: storing.run, validate: pressing.run };
 }

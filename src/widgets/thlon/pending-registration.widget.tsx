@@ -119,12 +119,14 @@ export function PendingRegistrationWidget<T>({
     if (page.isCurrent()) onCancelled(record);
   });
 
-  const cancelDialog = (record: T) => {
-    void showAlert({
+  // One confirmation per press: a second press while it is open asks nothing more.
+  const cancelDialog = useAction(async (record: T) => {
+    const choice = await showAlert({
       title: 'Are you sure you want to cancel?',
-      buttons: [{ label: 'Cancel' }, { label: 'Yes', onPress: () => void cancelling.run(record) }],
+      buttons: [{ label: 'Cancel' }, { label: 'Yes' }],
     });
-  };
+    if (choice === 1) void cancelling.run(record);
+  });
 
   const label = [styles.label, { fontWeight: texts.labelWeight }];
   const said = [styles.text, texts.instructions];
@@ -181,7 +183,7 @@ export function PendingRegistrationWidget<T>({
               icon={texts.cancelIcon}
               buttonColor={CustomColorScheme.danger}
               textColor="#FFFFFF"
-              onPress={() => cancelDialog(record)}
+              onPress={() => void cancelDialog.run(record)}
               disabled={cancelling.busy}
               style={styles.cancel}
               testID={`${id}-cancel`}
