@@ -24,16 +24,10 @@ import { colors, fonts } from '../../theme';
 import { AppBar } from '../../widgets/scaffold/app-bar.widget';
 import { showAlert, showSnackBar } from '../../widgets/scaffold/dialogs';
 import { VirtualSessionCard } from '../../widgets/virtual-run/virtual-session-card.widget';
+import { isFormResult } from './form-result';
 
 export const PAGE_SIZE = 7;
 export type EntryStatus = 'approved' | 'pending' | 'rejected';
-
-type FormResult = { title: string; body: string };
-
-function isFormResult(value: unknown): value is FormResult {
-  const v = value as FormResult | null;
-  return !!v && typeof v.title === 'string' && typeof v.body === 'string';
-}
 
 const renderEntry = ({ item }: { item: VirtualRun }) => <VirtualSessionCard run={item} />;
 
