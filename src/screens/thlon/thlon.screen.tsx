@@ -194,8 +194,12 @@ export function ThlonScreen() {
   );
 
   const loaded = load.value;
+  // Once for each load, whatever else changes.
+  const handled = useRef<object | null>(null);
   useEffect(() => {
-    if (loaded) afterLoad(loaded, loaded.event);
+    if (!loaded || handled.current === loaded) return;
+    handled.current = loaded;
+    afterLoad(loaded, loaded.event);
   }, [loaded, afterLoad]);
 
   const firstRun = useRef(true);
