@@ -67,7 +67,7 @@ describe('ClassRegistrationPendingScreen', () => {
     await cancel();
     const page = screen.getByTestId('ClassRegistrationPendingScreen');
     // Drawn in the body, below the app bar, not over the whole screen.
-    expect(within(page).getByTestId('loading-overlay')).toBeTruthy();
+    expect(await within(page).findByTestId('loading-overlay')).toBeTruthy();
     fireEvent.press(within(page).getByTestId('app-bar-back'));
     await waitFor(() => expect(currentRouteName()).toBe('/'));
     act(() => void pushNamed('/class/updates', { slug: 'other' }));

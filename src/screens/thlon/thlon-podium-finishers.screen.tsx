@@ -1,5 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import React, { memo, useEffect, useRef, useState } from 'react';
+import React, { memo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -20,6 +20,7 @@ import { ImagePlaceholderWidget } from '../../widgets/scaffold/image-placeholder
 import { TextHeader } from '../../widgets/scaffold/text-header.widget';
 import { TextSubheader2 } from '../../widgets/scaffold/text-subheader2.widget';
 import { formatDuration } from '../../widgets/scaffold/time-formatter.widget';
+import { useLoad } from '../../widgets/scaffold/use-load';
 import { FlagImage } from '../../widgets/thlon/leaderboard-parts.widget';
 import { awardType, medalColor, medalName } from '../../widgets/thlon/leaderboard-rules';
 
@@ -140,40 +141,12 @@ function Awards({ awards }: { awards: ThlonAward[] }) {
 export function ThlonPodiumFinishersScreen() {
   const thlon = useRouteArgument<'/thlon/podium-finishers'>();
   const thlons = useReadStore(ThlonProvider);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const [podiums, setPodiums] = useState<ThlonPodium[]>([]);
-  const [awards, setAwards] = useState<ThlonAward[]>([]);
-  const first = useRef(true);
-
-  useEffect(() => {
-    if (!first.current) return;
-    first.current = false;
-    let alive = true;
-    const slug = thlon.slug;
-    thlons.podiumFinishers(slug).then(
-      (list) => {
-        if (!alive) return;
-        setPodiums(list);
-        setLoading(false);
-      },
-      () => {
-        if (!alive) return;
-        setLoading(false);
-        setFailed(true);
-      },
-    );
-    // Without awards the page simply has no awards part.
-    thlons.awards(slug).then(
-      (list) => {
-        if (alive) setAwards(list);
-      },
-      () => undefined,
-    );
-    return () => {
-      alive = false;
-    };
-  }, [thlons, thlon]);
+  const slug = thlon.slug;
+  const podiums = useLoad(() => thlons.podiumFinishers(slug), [thlons, slug]);
+  // Without awards the page simply has no awards part.
+  const awards = useLoad(() => thlons.awards(slug), [thlons, slug]);
+  const loading = podiums.state.status === 'loading';
+  const failed = podiums.state.status === 'failed';
 
   let body: React.ReactNode;
   if (loading) {
@@ -193,11 +166,11 @@ export function ThlonPodiumFinishersScreen() {
   } else {
     body = (
       <FlatList
-        data={podiums}
+        data={podiums.value ?? []}
         keyExtractor={(p, i) => `${p.name ?? 'podium'}-${i}`}
         renderItem={({ item }) => <PodiumBlock podium={item} />}
         ListHeaderComponent={<TextHeader title="Podium Finishers" />}
-        ListFooterComponent={<Awards awards={awards} />}
+        ListFooterComponent={<Awards awards={awards.value ?? []} />}
         contentContainerStyle={styles.list}
         testID="podium-list"
       />

@@ -7,8 +7,8 @@ import { ThlonProvider } from '../../providers/thlon.provider';
 import { useReadStore } from '../../providers/store-scope';
 import { colors, fonts } from '../../theme';
 import { AppBar } from '../../widgets/scaffold/app-bar.widget';
+import { LoadBody } from '../../widgets/scaffold/load-body.widget';
 import { LoadingPage } from '../../widgets/scaffold/loading-page.widget';
-import { GENERAL_ERROR } from '../../helpers/http-exception';
 import { keepsOffset, useMovedToEnd } from '../../helpers/scroll-end.helper';
 import { ThlonUpdateWidget } from '../../widgets/thlon/thlon-update.widget';
 
@@ -34,7 +34,6 @@ export function ThlonRaceBulletinScreen() {
   const inFlight = useRef(false);
   const skip = useRef(0);
   const serial = useRef(0);
-  const mounted = useRef(true);
 
   const loadMore = useCallback(() => {
     if (inFlight.current) return;
@@ -42,7 +41,6 @@ export function ThlonRaceBulletinScreen() {
     thlons.updates(skip.current, slug).then(
       (page) => {
         inFlight.current = false;
-        if (!mounted.current) return;
         if (page.length === 0) setEnd(true);
         else {
           // Counted on arrival: a scroll before the page is drawn must not ask for it again.
@@ -56,17 +54,13 @@ export function ThlonRaceBulletinScreen() {
         inFlight.current = false;
         // The first page ends its spinner with the general text; a later one is asked again
         // at the next scroll to the end.
-        if (mounted.current && skip.current === 0) setFailed(true);
+        if (skip.current === 0) setFailed(true);
       },
     );
   }, [slug, thlons]);
 
   useEffect(() => {
-    mounted.current = true;
     loadMore();
-    return () => {
-      mounted.current = false;
-    };
   }, [loadMore]);
 
   const onScroll = useMovedToEnd(
@@ -79,11 +73,18 @@ export function ThlonRaceBulletinScreen() {
     return (
       <View style={styles.page} testID="ThlonRaceBulletinScreen">
         <AppBar title={name} />
-        <View style={styles.centre}>
-          <Text style={styles.text} testID="bulletin-failure">
-            {GENERAL_ERROR}
-          </Text>
-        </View>
+        <LoadBody
+          load={{
+            state: { status: 'failed', error: null },
+            retry: () => {
+              setFailed(false);
+              loadMore();
+            },
+          }}
+          testID="bulletin"
+        >
+          {() => null}
+        </LoadBody>
       </View>
     );
   }
@@ -113,7 +114,6 @@ export function ThlonRaceBulletinScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   entry: { paddingHorizontal: 16 },
   text: { color: colors.primary, textAlign: 'center', fontFamily: fonts.text },
   endOfList: { margin: 16 },

@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { mockFetch, renderWithProviders } from '../../../test/render';
 import { HttpException } from '../../helpers/http-exception';
 import { currentRouteArgument, currentRouteName, navigationRef, pushNamed } from '../../navigation/navigator';
 import { RegistrationProvider } from '../../providers/registration.provider';
+import { clearOverlays } from '../../widgets/scaffold/dialogs';
 
 const LATEST = 'GET https://api.test/registration/latest?thlonSlug=bay%20run%2F27&userid=';
 const CANCEL = 'PATCH https://api.test/paynamics/cancel?registrationSlug=reg%201';
@@ -29,6 +30,24 @@ async function open(routes: Routes) {
   });
   await screen.findByTestId('ThlonRegistrationPendingScreen');
   return fetched;
+}
+
+/** Holds the PATCH requests until `release`, so a test can act while the cancel is out. */
+function holdPatches() {
+  const inner = global.fetch;
+  let release = () => undefined as void;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const sent: string[] = [];
+  global.fetch = jest.fn(async (input: RequestInfo | URL, init: RequestInit = {}) => {
+    if (init.method === 'PATCH') {
+      sent.push(String(input));
+      await gate;
+    }
+    return inner(input, init);
+  }) as unknown as typeof fetch;
+  return { sent, release: () => release() };
 }
 
 const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
@@ -145,5 +164,34 @@ describe('ThlonRegistrationPendingScreen cancel', () => {
     expect(currentRouteName()).toBe('/thlon/registration/pending');
     expect(screen.getByTestId('thlon-pending-instructions')).toHaveTextContent(/still PENDING/);
     expect(screen.getByTestId('thlon-pending-cancel')).toBeEnabled();
+  });
+});
+
+describe('ThlonRegistrationPendingScreen cancel after leaving', () => {
+  // An alert an earlier case left open is not this case's.
+  beforeEach(() => act(() => clearOverlays()));
+
+  it.each([
+    ['an accepted cancel', { json: { type: 'success', message: 'Registration cancelled.' } }],
+    ['a refusal', { status: 409, json: { type: 'error', message: 'This payment is already being processed.' } }],
+  ])('%s that answers after the athlete left leaves what they opened since', async (_name, reply) => {
+    await open({ [LATEST]: { json: latest() }, [CANCEL]: reply });
+    const held = holdPatches();
+    await pressCancelThenYes();
+
+    // The overlay dims the body only: the app bar's back stays within reach.
+    const overlay = await screen.findByTestId('loading-overlay');
+    expect(within(screen.getByTestId('thlon-pending-body')).getByTestId('loading-overlay')).toBe(overlay);
+    fireEvent.press(screen.getByTestId('app-bar-back'));
+    await waitFor(() => expect(currentRouteName()).toBe('/'));
+    await act(async () => {
+      void pushNamed('/my-races');
+    });
+    expect(held.sent).toHaveLength(1);
+
+    await act(async () => held.release());
+    await act(async () => {});
+    expect(stack()).toEqual(['/', '/my-races']);
+    expect(screen.queryByTestId('alert-message')).toBeNull();
   });
 });

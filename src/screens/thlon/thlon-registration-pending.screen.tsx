@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { pushNamedAndRemoveUntilRoot } from '../../navigation/navigator';
+import { usePage } from '../../navigation/use-page';
 import { useRouteArgument } from '../../navigation/use-route-argument';
 import { PaynamicsProvider } from '../../providers/paynamics.provider';
 import { RegistrationProvider } from '../../providers/registration.provider';
@@ -25,6 +25,7 @@ export function ThlonRegistrationPendingScreen() {
   const slug = (useRouteArgument<'/thlon/registration/pending'>() as string | undefined) ?? '';
   const registrations = useReadStore(RegistrationProvider);
   const paynamics = useReadStore(PaynamicsProvider);
+  const page = usePage();
   return (
     <PendingRegistrationWidget
       testID="ThlonRegistrationPendingScreen"
@@ -33,7 +34,7 @@ export function ThlonRegistrationPendingScreen() {
       load={() => registrations.latest(slug)}
       view={(latest) => pendingOf(latest, latest.thlon)}
       cancel={(latest) => paynamics.cancel(latest.slug ?? '')}
-      onCancelled={(latest) => pushNamedAndRemoveUntilRoot('/thlon', { slug: textOf(latest.thlon, 'slug') ?? slug })}
+      onCancelled={(latest) => page.pushAndRemoveUntilRoot('/thlon', { slug: textOf(latest.thlon, 'slug') ?? slug })}
     />
   );
 }

@@ -1,14 +1,15 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { HttpException } from '../../helpers/http-exception';
-import type { TransactionBreakdown, TransactionView } from '../../models/transaction.model';
+import type { TransactionBreakdown } from '../../models/transaction.model';
 import { useRouteArgument } from '../../navigation/use-route-argument';
 import { useReadStore } from '../../providers/store-scope';
 import { TransactionProvider } from '../../providers/transaction.provider';
 import { colors, fonts } from '../../theme';
 import { AppBar } from '../../widgets/scaffold/app-bar.widget';
+import { useLoad } from '../../widgets/scaffold/use-load';
 import { TextSubheader2 } from '../../widgets/scaffold/text-subheader2.widget';
 import { longDate } from '../../widgets/thlon/card-date-formatter';
 import { ThlonCostWidget } from '../../widgets/thlon/thlon-cost.widget';
@@ -31,31 +32,18 @@ export function ThlonRegistrationSummaryScreen() {
   const thlonSlug = arg?.thlonSlug ?? '';
   const registrationSlug = arg?.registrationSlug ?? '';
   const transactions = useReadStore(TransactionProvider);
-  const first = useRef(true);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [found, setFound] = useState<{ view: TransactionView; total: number } | null>(null);
-
-  useEffect(() => {
-    if (!first.current) return;
-    first.current = false;
-    let live = true;
-    transactions.find('thlon', thlonSlug).then(
-      (view) => {
-        if (!live) return;
-        setFound({ view, total: totalOf(view.transaction.breakdown) });
-        setLoading(false);
-      },
-      (e: unknown) => {
-        if (!live) return;
-        setError(e instanceof HttpException ? e.message : NO_TRANSACTION);
-        setLoading(false);
-      },
-    );
-    return () => {
-      live = false;
-    };
+  const load = useLoad(async () => {
+    const view = await transactions.find('thlon', thlonSlug);
+    return { view, total: totalOf(view.transaction.breakdown) };
   }, [transactions, thlonSlug]);
+  const loading = load.state.status === 'loading';
+  const found = load.value ?? null;
+  const error =
+    load.state.status === 'failed'
+      ? load.state.error instanceof HttpException
+        ? load.state.error.message
+        : NO_TRANSACTION
+      : null;
 
   const name = found?.view.thlon?.name;
   const title = loading ? '...' : typeof name === 'string' ? name : undefined;

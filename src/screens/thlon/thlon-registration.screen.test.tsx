@@ -3,7 +3,7 @@ import { mockFetch, renderWithProviders } from '../../../test/render';
 import { DateTime } from '../../models/date-time';
 import { registrationReply } from '../../models/__fixtures__/registration.fixture';
 import { thlonViewReply } from '../../models/__fixtures__/thlon-view.fixture';
-import { currentRouteName, navigationRef } from '../../navigation/navigator';
+import { currentRouteName, navigationRef, pushNamed } from '../../navigation/navigator';
 import { clearOverlays } from '../../widgets/scaffold/dialogs';
 import { raceCountdownText, ThlonRegistrationScreen } from './thlon-registration.screen';
 
@@ -110,6 +110,32 @@ describe('ThlonRegistrationScreen', () => {
       arg: { thlonSlug: SLUG, registrationSlug: 'reg-1' },
     });
     expect(navigationRef.getRootState()?.routes.filter((r) => r.name === '/thlon/virtual/list')).toHaveLength(1);
+  });
+
+  it('does not open the virtual-run list over a page opened while the records were on their way', async () => {
+    mockFetch({
+      [FIND]: { json: registration() },
+      [EVENT]: { json: event() },
+      [NOW]: { json: new Date().toISOString() },
+    });
+    const inner = global.fetch;
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+      if (`GET ${input}` === EVENT) await gate;
+      return inner(input, init);
+    }) as unknown as typeof fetch;
+    renderWithProviders(ThlonRegistrationScreen, {
+      route: '/thlon/registration',
+      arg: { slug: SLUG, pushTo: 'virtual run list' },
+    });
+    await act(async () => {});
+    await act(async () => void pushNamed('/my-races'));
+    await act(async () => release());
+    await act(async () => {});
+    expect(currentRouteName()).toBe('/my-races');
   });
 
   it('offers "Virtual Entry" on a virtual event before its last submission while results are unpublished', async () => {

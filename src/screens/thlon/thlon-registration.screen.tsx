@@ -1,6 +1,6 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import React, { useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { countdownText } from '../../helpers/countdown.helper';
 import { GENERAL_ERROR } from '../../helpers/http-exception';
@@ -8,7 +8,7 @@ import { RateMyAppHelper } from '../../helpers/rate-my-app.helper';
 import { DateTime } from '../../models/date-time';
 import type { Registration } from '../../models/registration.model';
 import type { ThlonView } from '../../models/thlon-view.model';
-import { pushNamed } from '../../navigation/navigator';
+import { usePage } from '../../navigation/use-page';
 import { useRouteArgument } from '../../navigation/use-route-argument';
 import { RegistrationProvider } from '../../providers/registration.provider';
 import { ServerProvider } from '../../providers/server.provider';
@@ -17,7 +17,9 @@ import { ThlonProvider } from '../../providers/thlon.provider';
 import { colors } from '../../theme';
 import { AppBar } from '../../widgets/scaffold/app-bar.widget';
 import { formatDate } from '../../widgets/scaffold/date-formatter.widget';
-import { showAlert } from '../../widgets/scaffold/dialogs';
+import { showAlert, showSnackBar } from '../../widgets/scaffold/dialogs';
+import { LoadBody } from '../../widgets/scaffold/load-body.widget';
+import { useLoad } from '../../widgets/scaffold/use-load';
 import { CountdownBar, InfoLine, StatusChip } from '../../widgets/scaffold/registration-rows.widget';
 import { TextHeader } from '../../widgets/scaffold/text-header.widget';
 import { showsFeedback, showsResults, showsTeam } from '../../widgets/thlon/registration-results';
@@ -70,96 +72,65 @@ export function ThlonRegistrationScreen() {
   const server = useReadStore(ServerProvider);
   const registrations = useReadStore(RegistrationProvider);
   const thlons = useReadStore(ThlonProvider);
-  const first = useRef(true);
-  const mounted = useRef(true);
+  const page = usePage();
   // The device clock stands in until the server's time arrives.
   const serverNow = useRef<DateTime>(DateTime.now());
-  const loaded = useRef<{ registration: Registration | null; thlon: ThlonView | null }>({
-    registration: null,
-    thlon: null,
-  });
   const forwarded = useRef(false);
-  const [registration, setRegistration] = useState<Registration | null>(null);
-  const [thlon, setThlon] = useState<ThlonView | null>(null);
-  const [loadingRegistration, setLoadingRegistration] = useState(true);
-  const [loadingThlon, setLoadingThlon] = useState(true);
-  const [failure, setFailure] = useState<string | null>(null);
-  const [ongoing, setOngoing] = useState(false);
-  const [ended, setEnded] = useState(false);
   const [hideStats, setHideStats] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
 
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-
-  // Opens the entry list once, when both records are in, whichever load finished last.
-  const pushToVirtualRaceList = useCallback(() => {
-    const { registration: r, thlon: t } = loaded.current;
-    if (!r || !t || forwarded.current || pushTo !== VIRTUAL_RUN_LIST || !mounted.current) return;
-    forwarded.current = true;
-    void pushNamed('/thlon/virtual/list', { thlonSlug: t.slug ?? '', registrationSlug: r.registrationSlug ?? '' });
-  }, [pushTo]);
-
-  const refresh = useCallback((): Promise<unknown> => {
+  const load = useLoad(async () => {
     server.now().then(
       (now) => {
         serverNow.current = now;
       },
       () => undefined,
     );
-    setFailure(null);
-    setLoadingRegistration(true);
-    const registrationLoad = registrations.find(slug).then((found) => {
-      if (!mounted.current) return;
-      if (!found) throw new Error(NOT_FOUND);
-      loaded.current.registration = found;
-      setRegistration(found);
-      setLoadingRegistration(false);
-      pushToVirtualRaceList();
-    });
-    setLoadingThlon(true);
-    const thlonLoad = thlons
-      .find(slug)
-      .then(() => server.now())
-      .then((now) => {
-        const event = thlons.thlon;
-        if (!mounted.current || !event) return;
-        const timing = eventTiming(event, now);
-        // Once raised, the flags stay raised for the life of the page.
-        if (timing.ongoing) setOngoing(true);
-        if (timing.ended) setEnded(true);
-        loaded.current.thlon = event;
-        setThlon(event);
-        setLoadingThlon(false);
-        pushToVirtualRaceList();
-      });
-    // No dead end: a failed load ends the spinner with its text.
-    return Promise.all([registrationLoad, thlonLoad]).catch((e: unknown) => {
-      if (!mounted.current) return;
-      setFailure(e instanceof Error && e.message === NOT_FOUND ? NOT_FOUND : GENERAL_ERROR);
-    });
-  }, [server, registrations, thlons, slug, pushToVirtualRaceList]);
+    const [registration, { thlon, timing }] = await Promise.all([
+      registrations.find(slug).then((found) => {
+        if (!found) throw new Error(NOT_FOUND);
+        return found;
+      }),
+      thlons
+        .find(slug)
+        .then(() => server.now())
+        .then((now) => {
+          const event = thlons.thlon;
+          if (!event) throw new Error('No event');
+          return { thlon: event, timing: eventTiming(event, now) };
+        }),
+    ]);
+    return { registration, thlon, timing };
+  }, [server, registrations, thlons, slug]);
+  const loaded = load.value;
 
+  // Once raised by a load, the flags stay raised for the life of the page.
+  const [raised, setRaised] = useState({ ongoing: false, ended: false });
+  const ongoing = raised.ongoing || loaded?.timing.ongoing === true;
+  const ended = raised.ended || loaded?.timing.ended === true;
   useEffect(() => {
-    if (!first.current) return;
-    first.current = false;
-    void refresh();
-  }, [refresh]);
+    if (loaded)
+      setRaised((r) => ({ ongoing: r.ongoing || loaded.timing.ongoing, ended: r.ended || loaded.timing.ended }));
+  }, [loaded]);
+
+  // Opens the entry list once, when both records are in, and only over this page.
+  useEffect(() => {
+    if (!loaded || forwarded.current || pushTo !== VIRTUAL_RUN_LIST) return;
+    forwarded.current = true;
+    void page.push('/thlon/virtual/list', {
+      thlonSlug: loaded.thlon.slug ?? '',
+      registrationSlug: loaded.registration.registrationSlug ?? '',
+    });
+  }, [loaded, page, pushTo]);
 
   const onRefresh = () => {
-    setRefreshing(true);
-    void refresh().finally(() => {
-      if (mounted.current) setRefreshing(false);
+    void load.refresh().then((ok) => {
+      if (!ok && page.isCurrent()) showSnackBar(GENERAL_ERROR);
     });
   };
 
   const goToVirtualRunForm = async (event: ThlonView) => {
-    const result = await pushNamed<{ title?: string; body?: string } | undefined>('/thlon/virtual/form', event);
-    if (!mounted.current) return;
+    const result = await page.push<{ title?: string; body?: string } | undefined>('/thlon/virtual/form', event);
+    if (!page.isCurrent()) return;
     if (result && typeof result === 'object') {
       void showAlert({
         title: result.title ?? '',
@@ -169,22 +140,15 @@ export function ThlonRegistrationScreen() {
     }
     // Rebuilds the stats section so that it loads the new figures.
     setHideStats(true);
-    setTimeout(() => {
-      if (mounted.current) setHideStats(false);
-    }, STATS_HIDE_MS);
+    page.later(STATS_HIDE_MS, () => setHideStats(false));
   };
 
-  const loading = loadingRegistration || loadingThlon;
-  let content: React.ReactNode;
-  if (failure !== null && (loading || !registration || !thlon)) {
-    content = (
-      <Text style={styles.failure} testID="thlon-registration-failure">
-        {failure}
-      </Text>
-    );
-  } else if (loading || !registration || !thlon) {
-    content = <ActivityIndicator color={colors.primary} style={styles.spinner} testID="thlon-registration-loading" />;
-  } else {
+  const failureText =
+    load.state.status === 'failed' && load.state.error instanceof Error && load.state.error.message === NOT_FOUND
+      ? NOT_FOUND
+      : GENERAL_ERROR;
+
+  const content = ({ registration, thlon }: { registration: Registration; thlon: ThlonView }) => {
     const status = registration.race.status;
     const label = raceStatusLabel(status, thlon, serverNow.current);
     const red = RED_STATUSES.includes(status ?? '');
@@ -192,7 +156,7 @@ export function ThlonRegistrationScreen() {
     const showCountdown = serverNow.current.isBefore(thlon.raceAt) && !ongoing && !ended;
     const transactionSlug = registration.transaction?.slug;
     const thlonName = registration.thlon?.name;
-    content = (
+    return (
       <>
         {showCountdown ? <RaceCountdown target={thlon.raceAt} /> : null}
         <View style={styles.content}>
@@ -213,7 +177,7 @@ export function ThlonRegistrationScreen() {
                 mode="contained"
                 buttonColor={colors.accent}
                 textColor="#FFFFFF"
-                onPress={() => void pushNamed('/thlon/leaderboard/v2', { thlon, hasJoined: true })}
+                onPress={() => void page.push('/thlon/leaderboard/v2', { thlon, hasJoined: true })}
                 testID="thlon-registration-leaderboard"
               >
                 View Leaderboard
@@ -223,7 +187,7 @@ export function ThlonRegistrationScreen() {
                   mode="contained"
                   buttonColor={colors.accent}
                   textColor="#FFFFFF"
-                  onPress={() => void pushNamed('/thlon/podium-finishers', thlon)}
+                  onPress={() => void page.push('/thlon/podium-finishers', thlon)}
                   testID="thlon-registration-podium"
                 >
                   View Podium Finishers
@@ -235,7 +199,7 @@ export function ThlonRegistrationScreen() {
                   buttonColor={colors.accent}
                   textColor="#FFFFFF"
                   onPress={() =>
-                    void pushNamed('/thlon/transaction/summary', {
+                    void page.push('/thlon/transaction/summary', {
                       thlonSlug: thlon.slug ?? '',
                       registrationSlug: registration.registrationSlug ?? '',
                     })
@@ -269,10 +233,11 @@ export function ThlonRegistrationScreen() {
         </View>
       </>
     );
-  }
+  };
+
+  const thlon = loaded?.thlon ?? null;
 
   const showEntry =
-    !loadingThlon &&
     thlon !== null &&
     thlon.type === 'virtual' &&
     thlon.publishResults !== true &&
@@ -283,10 +248,12 @@ export function ThlonRegistrationScreen() {
       <ScrollView
         contentContainerStyle={styles.scroll}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        refreshControl={<RefreshControl refreshing={load.refreshing} onRefresh={onRefresh} />}
       >
         <AppBar title="Registration Overview" elevated={false} />
-        {content}
+        <LoadBody load={load} testID="thlon-registration" failureText={failureText}>
+          {content}
+        </LoadBody>
       </ScrollView>
       {showEntry && thlon ? (
         <Button
@@ -308,8 +275,6 @@ export function ThlonRegistrationScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   scroll: { flexGrow: 1 },
-  spinner: { marginTop: 64 },
-  failure: { marginTop: 64, padding: 16, textAlign: 'center', color: colors.primary },
   content: { padding: 16 },
   buttons: { gap: 8, marginTop: 8 },
   stats: { marginTop: 16 },

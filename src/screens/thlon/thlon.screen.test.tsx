@@ -3,7 +3,7 @@ import React from 'react';
 
 import { GENERAL_ERROR } from '../../helpers/http-exception';
 import { thlonViewReply } from '../../models/__fixtures__/thlon-view.fixture';
-import { currentRouteName, navigationRef } from '../../navigation/navigator';
+import { currentRouteName, navigationRef, pushNamed } from '../../navigation/navigator';
 import { renderWithProviders } from '../../../test/render';
 import { ThlonScreen } from './thlon.screen';
 import { clearOverlays } from '../../widgets/scaffold/dialogs';
@@ -13,7 +13,8 @@ jest.mock('@expo/vector-icons/FontAwesome5', () => {
   return { __esModule: true, default: (p: { name: string }) => <Text>{`icon-${p.name}`}</Text> };
 });
 
-type Reply = { status?: number; json: unknown } | (() => { status?: number; json: unknown } | Promise<never>);
+type Answer = { status?: number; json: unknown };
+type Reply = Answer | (() => Answer | Promise<Answer>);
 
 /** Answers by the first route whose text starts the requested address; records the addresses. */
 function serve(routes: Record<string, Reply>) {
@@ -167,5 +168,43 @@ describe('ThlonScreen', () => {
     open();
     expect(await screen.findByTestId('thlon-view-participation')).toBeTruthy();
     expect(await screen.findByText('Joined the Sprint')).toBeTruthy();
+  });
+
+  describe('answers that arrive while another page covers the event page', () => {
+    const failure = { status: 500, json: { type: 'error', message: 'Server down' } };
+    it.each([
+      [
+        'the event, opened to go on to the bulletin',
+        'race bulletin',
+        `${API}thlon/v4/${SLUG}`,
+        { json: thlonViewReply() },
+      ],
+      ['a failed joined check', undefined, `${API}athlete/join/validate`, failure],
+      ['a failed pending check', undefined, `${API}registration/is-latest-pending/`, failure],
+    ])('%s neither navigates nor opens an alert over it', async (_name, pushTo, held, reply) => {
+      let release = () => undefined as void;
+      const gate = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      serve(
+        routes(undefined, {
+          [`${API}thlon/${SLUG}/updates`]: { json: [] },
+          [held]: async () => {
+            await gate;
+            return reply;
+          },
+        }),
+      );
+      open({ slug: SLUG, pushTo });
+      await act(async () => {});
+      // A push message opens another page while the answer is out.
+      await act(async () => {
+        void pushNamed('/my-races');
+      });
+      await act(async () => release());
+      await act(async () => {});
+      expect(currentRouteName()).toBe('/my-races');
+      expect(screen.queryByTestId('alert-message')).toBeNull();
+    });
   });
 });

@@ -1,10 +1,10 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { GENERAL_ERROR } from '../../helpers/http-exception';
 import type { ThlonView } from '../../models/thlon-view.model';
-import { pushNamed } from '../../navigation/navigator';
+import { usePage } from '../../navigation/use-page';
 import { useRouteArgument } from '../../navigation/use-route-argument';
 import { AthleteProvider } from '../../providers/athlete.provider';
 import { AuthProvider } from '../../providers/auth.provider';
@@ -16,6 +16,8 @@ import { useReadStore } from '../../providers/store-scope';
 import { CustomColorScheme, colors, fonts } from '../../theme';
 import { AppBar } from '../../widgets/scaffold/app-bar.widget';
 import { showErrorAlert, showSnackBar } from '../../widgets/scaffold/dialogs';
+import { LoadBody } from '../../widgets/scaffold/load-body.widget';
+import { useLoad, type LoadState } from '../../widgets/scaffold/use-load';
 import { SolidIcon } from '../../widgets/thlon/solid-icon';
 import { ThlonViewHeaderWidget } from '../../widgets/thlon/thlon-view-header.widget';
 import { ThlonViewAccomodationsWidget, ThlonViewMapWidget } from '../../widgets/thlon/thlon-view-places.widget';
@@ -32,10 +34,8 @@ import {
 import { floatingButton, isOngoing } from './thlon-page';
 
 type Flags = {
-  eventLoading: boolean;
   joinedPending: boolean;
   pendingPending: boolean;
-  ongoingPending: boolean;
   hasJoined: boolean;
   latestPending: boolean;
   ongoing: boolean;
@@ -43,15 +43,13 @@ type Flags = {
   closed: boolean;
   livecastLive: boolean;
   livecastPublished: boolean;
-  /** The first load or the joined check failed: the general text replaces the spinner. */
-  failed: boolean;
+  /** The first joined check failed: the general text replaces the spinner. */
+  joinedFailed: boolean;
 };
 
 const INITIAL: Flags = {
-  eventLoading: true,
   joinedPending: true,
   pendingPending: true,
-  ongoingPending: false,
   hasJoined: false,
   latestPending: false,
   ongoing: false,
@@ -59,7 +57,7 @@ const INITIAL: Flags = {
   closed: false,
   livecastLive: false,
   livecastPublished: false,
-  failed: false,
+  joinedFailed: false,
 };
 
 function ActionButton({
@@ -103,14 +101,9 @@ export function ThlonScreen() {
   const server = useReadStore(ServerProvider);
   const livecasts = useReadStore(LivecastProvider);
 
-  const [event, setEvent] = useState<ThlonView | null>(null);
+  const page = usePage();
   const [flags, setFlags] = useState<Flags>(INITIAL);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  const firstRun = useRef(true);
-  const update = useCallback((change: Partial<Flags>) => {
-    if (mounted.current) setFlags((f) => ({ ...f, ...change }));
-  }, []);
+  const update = useCallback((change: Partial<Flags>) => setFlags((f) => ({ ...f, ...change })), []);
   // Flags that are only ever raised while the page lives.
   const raise = useCallback(
     (change: Partial<Pick<Flags, 'ongoing' | 'preRegistration' | 'closed'>>) => {
@@ -120,22 +113,68 @@ export function ThlonScreen() {
     [update],
   );
 
-  const afterLoad = useCallback(
-    (loaded: ThlonView) => {
-      // "pushTo" runs after every load, so a refresh opens the bulletin or livecast again.
-      if (pushTo === 'race bulletin') void pushNamed('/thlon/updates', { slug, name: loaded.name ?? '' });
-      if (pushTo === 'livecast') void pushNamed('/livecast', { thlonSlug: slug });
+  // A new object per load, so the steps after a load run once for each.
+  const load = useLoad(async () => {
+    await thlons.find(slug);
+    const loaded = thlons.thlon;
+    if (!loaded) throw new Error('No event');
+    return { event: loaded };
+  }, [thlons, slug]);
 
-      update({ ongoingPending: true });
+  // Stamps of the newest checks and after-load steps: older answers change nothing.
+  const checks = useRef(0);
+  const afterLoads = useRef(0);
+
+  const runChecks = useCallback(
+    (refresh: boolean) => {
+      const id = ++checks.current;
+      const live = () => id === checks.current;
+      if (!refresh) update({ joinedPending: true, pendingPending: true, joinedFailed: false });
+      athletes.joinValidate(slug, 'thlon', auth.userid).then(
+        (joined) => {
+          if (live()) update({ hasJoined: joined === true, joinedPending: false });
+        },
+        (e) => {
+          if (!live()) return;
+          if (page.isCurrent()) void showErrorAlert(e);
+          if (!refresh) update({ joinedFailed: true });
+        },
+      );
+      registrations.isLatestPending(slug).then(
+        (pending) => {
+          if (live()) update({ latestPending: pending, pendingPending: false });
+        },
+        (e) => {
+          if (live() && page.isCurrent()) void showErrorAlert(e);
+        },
+      );
+    },
+    [athletes, auth, page, registrations, slug, update],
+  );
+
+  // The load whose ongoing check has answered; until then the spinner stays.
+  const [ongoingChecked, setOngoingChecked] = useState<object | null>(null);
+
+  const afterLoad = useCallback(
+    (done: object, loaded: ThlonView) => {
+      const id = ++afterLoads.current;
+      const live = () => id === afterLoads.current;
+      // "pushTo" runs after every load, so a refresh opens the bulletin or livecast again; only
+      // over this page, never over one the athlete opened since.
+      if (pushTo === 'race bulletin') void page.push('/thlon/updates', { slug, name: loaded.name ?? '' });
+      if (pushTo === 'livecast') void page.push('/livecast', { thlonSlug: slug });
+
       server.now().then(
         (now) => {
+          if (!live()) return;
           raise({ ongoing: isOngoing(loaded, now) });
-          update({ ongoingPending: false });
+          setOngoingChecked(done);
         },
         () => {
+          if (!live()) return;
           // Without the server's time the strip stays away; the page still shows.
-          update({ ongoingPending: false });
-          if (mounted.current) showSnackBar(GENERAL_ERROR);
+          setOngoingChecked(done);
+          if (page.isCurrent()) showSnackBar(GENERAL_ERROR);
         },
       );
       raise({
@@ -144,152 +183,125 @@ export function ThlonScreen() {
       });
       livecasts.status(loaded.slug ?? '').then(
         (status) => {
-          if (status) update({ livecastLive: status.isLive === true, livecastPublished: status.isPublished === true });
+          if (live() && status) {
+            update({ livecastLive: status.isLive === true, livecastPublished: status.isPublished === true });
+          }
         },
         () => {},
       );
     },
-    [livecasts, pushTo, raise, server, slug, update],
+    [livecasts, page, pushTo, raise, server, slug, update],
   );
 
-  /** Starts the event load and the two checks; resolves once the event load has settled. */
-  const init = useCallback(
-    (refresh: boolean): Promise<void> => {
-      const load = thlons.find(slug).then(
-        () => {
-          const loaded = thlons.thlon;
-          if (!mounted.current || !loaded) return;
-          setEvent(loaded);
-          update({ eventLoading: false });
-          afterLoad(loaded);
-        },
-        () => {
-          if (!mounted.current) return;
-          // A failed load keeps what is shown; the first one ends its spinner with the general text.
-          if (refresh) showSnackBar(GENERAL_ERROR);
-          else update({ failed: true });
-        },
-      );
-      athletes.joinValidate(slug, 'thlon', auth.userid).then(
-        (joined) => update({ hasJoined: joined === true, joinedPending: false }),
-        (e) => {
-          if (!mounted.current) return;
-          void showErrorAlert(e);
-          if (!refresh) update({ failed: true });
-        },
-      );
-      registrations.isLatestPending(slug).then(
-        (pending) => update({ latestPending: pending, pendingPending: false }),
-        (e) => {
-          if (mounted.current) void showErrorAlert(e);
-        },
-      );
-      return load;
-    },
-    [afterLoad, athletes, auth, registrations, slug, thlons, update],
-  );
-
+  const loaded = load.value;
+  // Once for each load, whatever else changes.
+  const handled = useRef<object | null>(null);
   useEffect(() => {
-    mounted.current = true;
-    if (firstRun.current) {
-      firstRun.current = false;
-      void init(false);
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, [init]);
+    if (!loaded || handled.current === loaded) return;
+    handled.current = loaded;
+    afterLoad(loaded, loaded.event);
+  }, [loaded, afterLoad]);
+
+  const firstRun = useRef(true);
+  useEffect(() => {
+    if (!firstRun.current) return;
+    firstRun.current = false;
+    runChecks(false);
+  }, [runChecks]);
 
   const onRefresh = () => {
-    setRefreshing(true);
-    void init(true).finally(() => mounted.current && setRefreshing(false));
+    runChecks(true);
+    void load.refresh().then((ok) => {
+      // A failed load keeps what is shown.
+      if (!ok && page.isCurrent()) showSnackBar(GENERAL_ERROR);
+    });
   };
 
-  const busy = flags.joinedPending || flags.eventLoading || flags.ongoingPending;
+  const retry = () => {
+    runChecks(false);
+    load.retry();
+  };
+
+  const event = loaded?.event ?? null;
+  const busy = flags.joinedPending || !event || ongoingChecked !== loaded;
+  // Read from the event at once as well, so no frame shows a card that a closed event would not open.
+  const preRegistration = flags.preRegistration || event?.registrationPeriod === 'pre-registration';
+  const closed = flags.closed || event?.registrationPeriod === 'closed';
   const button = floatingButton({
     pending: busy || flags.pendingPending,
     hasJoined: flags.hasJoined,
     latestPending: flags.latestPending,
-    preRegistration: flags.preRegistration,
-    closed: flags.closed,
+    preRegistration,
+    closed,
   });
   const onButton = () => {
     if (!event) return;
-    if (button === 'View Participation') void pushNamed('/thlon/registration', { slug: event.slug });
-    else if (button === 'Pending Payment') void pushNamed('/thlon/registration/pending', event.slug ?? '');
-    else if (button === 'Join Event') void pushNamed('/thlon/join', { thlon: event });
+    if (button === 'View Participation') void page.push('/thlon/registration', { slug: event.slug });
+    else if (button === 'Pending Payment') void page.push('/thlon/registration/pending', event.slug ?? '');
+    else if (button === 'Join Event') void page.push('/thlon/join', { thlon: event });
   };
 
-  let body: React.ReactNode;
-  if (flags.failed && (busy || !event)) {
-    body = (
-      <View style={styles.centre}>
-        <Text style={styles.failure} testID="thlon-failure">
-          {GENERAL_ERROR}
-        </Text>
-      </View>
-    );
-  } else if (busy || !event) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" testID="thlon-loading" />
-      </View>
-    );
-  } else {
-    body = (
-      <ScrollView
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-        testID="thlon-content"
-      >
-        <ThlonViewHeaderWidget thlon={event} hasJoined={flags.hasJoined} />
-        <View style={styles.actions}>
-          {flags.livecastLive || flags.livecastPublished ? (
-            <ActionButton
-              label="View Livecast"
-              icon="video"
-              color={CustomColorScheme.success}
-              onPress={() => void pushNamed('/livecast', { thlonSlug: slug })}
-              testID="thlon-livecast"
-            />
-          ) : null}
+  // The spinner stands until the joined check, the event and the ongoing check are in.
+  const state: LoadState<ThlonView> =
+    event && !busy
+      ? { status: 'ready', value: event }
+      : load.state.status === 'failed' || flags.joinedFailed
+        ? { status: 'failed', error: load.state.status === 'failed' ? load.state.error : null }
+        : { status: 'loading' };
+
+  const content = (event: ThlonView) => (
+    <ScrollView
+      refreshControl={<RefreshControl refreshing={load.refreshing} onRefresh={onRefresh} />}
+      testID="thlon-content"
+    >
+      <ThlonViewHeaderWidget thlon={event} hasJoined={flags.hasJoined} />
+      <View style={styles.actions}>
+        {flags.livecastLive || flags.livecastPublished ? (
           <ActionButton
-            label="View Leaderboard"
-            icon="flag-checkered"
-            color={colors.accent}
-            onPress={() => void pushNamed('/thlon/leaderboard/v2', { thlon: event, hasJoined: flags.hasJoined })}
-            testID="thlon-leaderboard"
-          />
-          {event.publishResults === true ? (
-            <ActionButton
-              label="View Podium Finishers"
-              icon="medal"
-              color={colors.accent}
-              onPress={() => void pushNamed('/thlon/podium-finishers', event)}
-              testID="thlon-podium"
-            />
-          ) : null}
-        </View>
-        {event.publishResults !== true ? (
-          <ThlonViewAboutWidget
-            thlon={event}
-            hasJoined={flags.hasJoined}
-            preRegistration={flags.preRegistration}
-            closed={flags.closed}
+            label="View Livecast"
+            icon="video"
+            color={CustomColorScheme.success}
+            onPress={() => void page.push('/livecast', { thlonSlug: slug })}
+            testID="thlon-livecast"
           />
         ) : null}
-        {event.inclusions.length > 0 ? <ThlonViewInclusionsWidget thlon={event} /> : null}
-        {event.accomodations.length > 0 ? <ThlonViewAccomodationsWidget thlon={event} /> : null}
-        {event.prizes.length > 0 ? <ThlonViewPrizesWidget thlon={event} /> : null}
-        {event.donationPartner.allow === true ? <ThlonViewDonationWidget thlon={event} /> : null}
-        {event.type !== 'virtual' ? <ThlonViewMapWidget thlon={event} /> : null}
-        <ThlonViewRegistrationWidget thlon={event} />
-        {event.timeline.length > 0 ? <ThlonViewActivitiesWidget thlon={event} /> : null}
-        {event.sponsors.length > 0 ? <ThlonViewSponsorsWidget thlon={event} /> : null}
-        {event.website ? <ThlonViewWebsiteWidget thlon={event} /> : null}
-        <View style={styles.end} />
-      </ScrollView>
-    );
-  }
+        <ActionButton
+          label="View Leaderboard"
+          icon="flag-checkered"
+          color={colors.accent}
+          onPress={() => void page.push('/thlon/leaderboard/v2', { thlon: event, hasJoined: flags.hasJoined })}
+          testID="thlon-leaderboard"
+        />
+        {event.publishResults === true ? (
+          <ActionButton
+            label="View Podium Finishers"
+            icon="medal"
+            color={colors.accent}
+            onPress={() => void page.push('/thlon/podium-finishers', event)}
+            testID="thlon-podium"
+          />
+        ) : null}
+      </View>
+      {event.publishResults !== true ? (
+        <ThlonViewAboutWidget
+          thlon={event}
+          hasJoined={flags.hasJoined}
+          preRegistration={preRegistration}
+          closed={closed}
+        />
+      ) : null}
+      {event.inclusions.length > 0 ? <ThlonViewInclusionsWidget thlon={event} /> : null}
+      {event.accomodations.length > 0 ? <ThlonViewAccomodationsWidget thlon={event} /> : null}
+      {event.prizes.length > 0 ? <ThlonViewPrizesWidget thlon={event} /> : null}
+      {event.donationPartner.allow === true ? <ThlonViewDonationWidget thlon={event} /> : null}
+      {event.type !== 'virtual' ? <ThlonViewMapWidget thlon={event} /> : null}
+      <ThlonViewRegistrationWidget thlon={event} />
+      {event.timeline.length > 0 ? <ThlonViewActivitiesWidget thlon={event} /> : null}
+      {event.sponsors.length > 0 ? <ThlonViewSponsorsWidget thlon={event} /> : null}
+      {event.website ? <ThlonViewWebsiteWidget thlon={event} /> : null}
+      <View style={styles.end} />
+    </ScrollView>
+  );
 
   return (
     <View style={styles.page} testID="ThlonScreen">
@@ -299,7 +311,9 @@ export function ThlonScreen() {
           <Text style={styles.ongoingText}>Event Ongoing</Text>
         </View>
       ) : null}
-      {body}
+      <LoadBody load={{ state, retry }} testID="thlon">
+        {content}
+      </LoadBody>
       {button ? (
         <Pressable
           onPress={onButton}
@@ -324,8 +338,6 @@ export function ThlonScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  failure: { color: colors.primary, textAlign: 'center', fontFamily: fonts.text },
   ongoing: { height: 12, backgroundColor: CustomColorScheme.success, justifyContent: 'center' },
   ongoingText: { color: '#FFFFFF', textAlign: 'center', fontSize: 9, lineHeight: 12 },
   actions: { paddingHorizontal: 16, gap: 8 },

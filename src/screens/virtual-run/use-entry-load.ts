@@ -17,13 +17,27 @@ export interface EntryLoad {
   /** The one clock of every window check on the page. */
   now: Date;
   availability: Availability;
+  /** How many screenshots and videos the registration takes. */
+  limits: EntryLimits;
+}
+
+export interface EntryLimits {
+  screenshots: number;
+  snippets: number;
+}
+
+function limitsOf(registration: Registration): EntryLimits {
+  return {
+    screenshots: registration.virtual.noOfAttachments ?? 0,
+    snippets: registration.virtual.maxSnippets ?? 0,
+  };
 }
 
 /**
  * The registration, the clock and the entry counts, and whether an entry may be sent now. A
  * failed registration look-up is also said in a dialog; any failure ends in the general text.
  */
-export function useEntryLoad(thlonView: ThlonView, onLoaded: (loaded: EntryLoad) => void) {
+export function useEntryLoad(thlonView: ThlonView) {
   const registrations = useReadStore(RegistrationProvider);
   const virtualRuns = useReadStore(VirtualRunProvider);
   const server = useReadStore(ServerProvider);
@@ -50,8 +64,12 @@ export function useEntryLoad(thlonView: ThlonView, onLoaded: (loaded: EntryLoad)
     const count = await virtualRuns.count(registration.registrationSlug ?? '', thlonView.slug ?? '', {
       userid: auth.userid,
     });
-    const loaded = { registration, race, now, availability: availability(now, registration.virtual, count) };
-    onLoaded(loaded);
-    return loaded;
+    return {
+      registration,
+      race,
+      now,
+      availability: availability(now, registration.virtual, count),
+      limits: limitsOf(registration),
+    };
   }, [registrations, virtualRuns, server, auth, thlonView]);
 }

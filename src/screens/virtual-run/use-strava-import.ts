@@ -1,35 +1,42 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { GENERAL_ERROR } from '../../helpers/http-exception';
 import { checkActivity, stravaRacedAt } from '../../helpers/virtual-run-form.helper';
+import type { Registration } from '../../models/registration.model';
 import type { StravaActivity } from '../../models/strava.model';
+import type { ThlonViewRace } from '../../models/thlon-view.model';
+import type { VirtualRunForm } from '../../models/virtual-run.model';
+import { usePage } from '../../navigation/use-page';
 import { useReadStore } from '../../providers/store-scope';
 import { StravaProvider } from '../../providers/strava.provider';
 import { showAlert } from '../../widgets/scaffold/dialogs';
-import type { EntryFields } from '../../widgets/virtual-run/use-entry-fields';
 import { failureText, showErrorDialog } from './error-dialog';
 import type { Uploads } from './use-uploads';
 
-/** Signs in to Strava, lists the athlete's activities and sends the one picked as the entry. */
+type TypeValues = { distance: number; time: number | null };
+
+/**
+ * Signs in to Strava, lists the athlete's activities and checks the one picked; the entry it
+ * makes comes from `fill`. Busy while Strava is asked.
+ */
 export function useStravaImport({
-  fields,
+  isRace,
+  registration,
+  race,
   uploads,
-  submit,
-  setBusy,
 }: {
-  fields: EntryFields;
-  uploads: Uploads;
-  submit: (fromStrava: boolean) => Promise<void>;
-  setBusy: (busy: boolean) => void;
+  isRace: boolean;
+  registration: Registration | null;
+  race: ThlonViewRace | null;
+  uploads: Pick<Uploads, 'snippetsReady'>;
 }) {
   const strava = useReadStore(StravaProvider);
+  const page = usePage();
   const [activities, setActivities] = useState<StravaActivity[] | null>(null);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const [busy, setBusy] = useState(false);
+  // Written by `select` only: a checked type keeps the activity's values even when a later
+  // check refuses it, and the accepted activity fills the entry.
+  const typeValues = useRef(new Map<number, TypeValues>());
+  const accepted = useRef<StravaActivity | null>(null);
 
   const start = async () => {
     setBusy(true);
@@ -39,42 +46,42 @@ export function useStravaImport({
     } catch {
       token = null;
     }
-    if (!mounted.current) return;
     if (!token) {
       setBusy(false);
-      showErrorDialog('Strava sync failed', 'Please try again or fill-up the virtual entry form to submit your entry');
+      if (page.isCurrent()) {
+        showErrorDialog(
+          'Strava sync failed',
+          'Please try again or fill-up the virtual entry form to submit your entry',
+        );
+      }
       return;
     }
     try {
       const list = await strava.getAthleteActivities(token);
-      if (!mounted.current) return;
       setBusy(false);
       setActivities(list);
     } catch (e) {
-      if (!mounted.current) return;
       setBusy(false);
-      showErrorDialog('An Error Occurred!', failureText(e) || GENERAL_ERROR);
+      if (page.isCurrent()) showErrorDialog('An Error Occurred!', failureText(e) || GENERAL_ERROR);
     }
   };
 
-  const select = async (activity: StravaActivity) => {
-    const entry = fields.form.current;
-    const { race, registration } = fields;
-    if (!entry || !race || !registration) return;
+  /** Checks a picked activity; resolves true when it is to be sent. */
+  const select = async (activity: StravaActivity): Promise<boolean> => {
+    if (!race || !registration) return false;
     const raceTypes = (race.types ?? []).map((t) =>
       t && typeof t === 'object' && !Array.isArray(t) ? String((t as Record<string, unknown>).name ?? '') : '',
     );
     const result = checkActivity(activity, raceTypes, race.virtual, registration.virtual.targets);
     const index = result.index;
-    if (index !== null && entry.types[index]) {
-      entry.types[index].distance = (activity.distance ?? 0) / 1000;
-      entry.types[index].time = activity.movingTime;
+    if (index !== null && index < registration.race.types.length) {
+      typeValues.current.set(index, { distance: (activity.distance ?? 0) / 1000, time: activity.movingTime });
     }
     if (!result.ok) {
       showErrorDialog('Selected activity is invalid', result.message);
-      return;
+      return false;
     }
-    if (race.virtual.maxEntries === 1 && fields.isRace && raceTypes.length > 1) {
+    if (race.virtual.maxEntries === 1 && isRace && raceTypes.length > 1) {
       const choice = await showAlert({
         title: 'Are you sure you want to continue?',
         message:
@@ -82,13 +89,29 @@ export function useStravaImport({
         buttons: [{ label: 'Close' }, { label: 'Continue' }],
         dismissable: true,
       });
-      if (choice === null) return;
+      if (choice === null) return false;
       if (choice === 0) {
         setActivities(null);
-        return;
+        return false;
       }
     }
-    if (!uploads.snippetsReady()) return;
+    if (!uploads.snippetsReady()) return false;
+    accepted.current = activity;
+    setActivities(null);
+    return true;
+  };
+
+  /** Writes the accepted activity into a new entry; false when none was accepted. */
+  const fill = (entry: VirtualRunForm): boolean => {
+    const activity = accepted.current;
+    if (!activity) return false;
+    typeValues.current.forEach((values, i) => {
+      const type = entry.types[i];
+      if (type) {
+        type.distance = values.distance;
+        type.time = values.time;
+      }
+    });
     entry.distance = (activity.distance ?? 0) / 1000;
     entry.time = activity.movingTime;
     entry.elevation = activity.totalElevationGain;
@@ -96,9 +119,8 @@ export function useStravaImport({
     entry.integration = 'strava';
     entry.integrationId = activity.id === null ? null : String(activity.id);
     entry.mapPolyline = activity.mapSummaryPolyline;
-    setActivities(null);
-    void submit(true);
+    return true;
   };
 
-  return { activities, start, select, close: () => setActivities(null) };
+  return { busy, activities, start, select, fill, close: () => setActivities(null) };
 }

@@ -1,46 +1,44 @@
-import { useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 import { GENERAL_ERROR } from '../../helpers/http-exception';
+import type { VirtualRunForm } from '../../models/virtual-run.model';
 import { usePage } from '../../navigation/use-page';
 import { useReadStore } from '../../providers/store-scope';
 import { VirtualRunProvider } from '../../providers/virtual-run.provider';
+import type { FieldErrors } from '../../widgets/virtual-run/entry-field.widget';
 import { showAlert } from '../../widgets/scaffold/dialogs';
-import type { EntryFields } from '../../widgets/virtual-run/use-entry-fields';
+import { useAction } from '../../widgets/scaffold/use-action';
 import { failureText, showErrorDialog } from './error-dialog';
+import type { FormResult } from './form-result';
 import type { Uploads } from './use-uploads';
-
-/** What the form closes with after a stored entry: its pusher shows it. */
-export type FormResult = { title: string; body: string };
 
 /** Checks the entry, asks for confirmation, stores it and closes the form with the result. */
 export function useSubmission({
-  fields,
+  isRace,
+  buildEntry,
+  check,
   uploads,
   screenshotLimit,
   loading,
-  setBusy,
 }: {
-  fields: EntryFields;
+  isRace: boolean;
+  /** The entry to send: the typed one, or the one filled from Strava; null while there is none. */
+  buildEntry: (fromStrava: boolean) => VirtualRunForm | null;
+  /** The field checks; every value null when the fields are valid. */
+  check: () => FieldErrors;
   /** The page is still loading: there is no form to check yet. */
   loading: boolean;
-  uploads: Uploads;
+  uploads: Pick<Uploads, 'screenshots' | 'snippetUrls' | 'snippetsReady'>;
   screenshotLimit: number;
-  setBusy: (busy: boolean) => void;
 }) {
   const virtualRuns = useReadStore(VirtualRunProvider);
   const page = usePage();
-  const [isSubmitting, setSubmitting] = useState(false);
-  const submitting = useRef(false);
-  const { isRace } = fields;
 
-  const submit = async (fromStrava = false) => {
-    const entry = fields.form.current;
-    if (!entry || submitting.current) return;
-    submitting.current = true;
-    setSubmitting(true);
+  // One press, one stored entry: a second press while one is out does nothing.
+  const storing = useAction(async (fromStrava: boolean) => {
+    const entry = buildEntry(fromStrava);
+    if (!entry) return;
     const title = 'Session submitted successfully!';
     let body = 'Please wait for the organizer to check and approve your entry';
-    if (!fromStrava) fields.save(entry);
     if (isRace) {
       if (entry.types.length === 1) {
         entry.types[0].distance = entry.distance;
@@ -52,28 +50,25 @@ export function useSubmission({
     }
     entry.screenshots = [...uploads.screenshots];
     entry.snippets = uploads.snippetUrls();
-    setBusy(true);
     try {
       const stored = await virtualRuns.store(entry);
       if (stored.integration === 'strava') body = 'Activity synced via Strava is approved';
       if (stored.suspicious === true) body = 'Please wait for the organizer to check and approve your entry';
-      setBusy(false);
       // Only the form closes itself: the athlete may have left it while the entry was stored.
       page.pop({ title, body } satisfies FormResult);
     } catch (e) {
-      setBusy(false);
-      showErrorDialog('An Error Occurred!', failureText(e) || GENERAL_ERROR);
-    } finally {
-      submitting.current = false;
-      setSubmitting(false);
+      if (page.isCurrent()) showErrorDialog('An Error Occurred!', failureText(e) || GENERAL_ERROR);
     }
-  };
+  });
 
-  /** The submit buttons: field checks, a screenshot, finished uploads, then the confirmation. */
-  const validate = async () => {
-    if (isSubmitting || loading || !fields.form.current) return;
+  /**
+   * The submit buttons: field checks, a screenshot, finished uploads, then the confirmation. A
+   * press while the confirmation is open or the entry is being stored does nothing.
+   */
+  const pressing = useAction(async () => {
+    if (loading) return;
     Keyboard.dismiss();
-    const errors = fields.check();
+    const errors = check();
     if (Object.values(errors).some((m) => m !== null)) {
       showErrorDialog(
         'Form not valid',
@@ -94,8 +89,8 @@ export function useSubmission({
       message: 'Make sure your data is correct before you submit',
       buttons: [{ label: 'Cancel' }, { label: 'Submit' }],
     });
-    if (choice === 1) void submit(false);
-  };
+    if (choice === 1) await storing.run(false);
+  });
 
-  return { isSubmitting, submit, validate };
+  return { isSubmitting: storing.busy, submit: storing.run, validate: pressing.run };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { withTimeout } from '../../helpers/timeout.helper';
 import { Photo } from '../../models/photo.model';
 import { videoPicker } from '../../platform/image-picker';
@@ -21,13 +21,6 @@ export function useUploads() {
   const [snippets, setSnippets] = useState<Snippet[]>([]);
   const snippetsRef = useRef<Snippet[]>([]);
   const nextSnippetId = useRef(1);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
   const updateSnippets = (change: (list: Snippet[]) => Snippet[]) => {
     snippetsRef.current = change(snippetsRef.current);
@@ -36,7 +29,7 @@ export function useUploads() {
 
   const addScreenshot = async () => {
     const picked = await pickPhoto({ quality: 100, side: 1080 }).catch(() => null);
-    if (!picked || !mounted.current) return;
+    if (!picked) return;
     setScreenshots((list) => [...list, picked.base64]);
   };
 
@@ -51,7 +44,7 @@ export function useUploads() {
 
   const addSnippet = async () => {
     const picked = await videoPicker.pickVideo().catch(() => null);
-    if (!picked || !mounted.current) return;
+    if (!picked) return;
     if (picked.durationMs === null) {
       showErrorDialog('Video not supported', 'The length of this video cannot be read. Please select another video.');
       return;
@@ -64,7 +57,7 @@ export function useUploads() {
     updateSnippets((list) => [...list, snippet]);
     const settle = (change: (s: Snippet) => void) => {
       change(snippet);
-      if (mounted.current) updateSnippets((list) => [...list]);
+      updateSnippets((list) => [...list]);
     };
     let url: string;
     try {

@@ -1,5 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import React, { useState } from 'react';
+import React from 'react';
 import { Keyboard, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useRouteArgument } from '../../navigation/use-route-argument';
@@ -18,33 +18,44 @@ import { ScreenshotsSection } from '../../widgets/virtual-run/screenshots-sectio
 import { StravaActivitySheet } from '../../widgets/virtual-run/strava-activity-sheet.widget';
 import { SubmissionCountdown } from '../../widgets/virtual-run/submission-countdown.widget';
 import { SubmitEntryAction, SubmitEntryButton } from '../../widgets/virtual-run/submit-entry.widget';
-import { useEntryFields } from '../../widgets/virtual-run/use-entry-fields';
+import { playVideo } from '../../widgets/scaffold/play-video';
+import { STRAVA_ORANGE } from '../../widgets/virtual-run/strava-brand';
 import { VideosSection } from '../../widgets/virtual-run/videos-section.widget';
-import { playVideo, STRAVA_ORANGE } from '../../widgets/virtual-run/virtual-session-card.widget';
+import { blankEntry, useEntryFields } from './use-entry-fields';
 import { useEntryLoad, type EntryLoad } from './use-entry-load';
 import { useStravaImport } from './use-strava-import';
 import { useSubmission } from './use-submission';
 import { useUploads } from './use-uploads';
 
-export type { FormResult } from './use-submission';
+export type { FormResult } from './form-result';
 export { MAX_SNIPPET_MS } from './use-uploads';
 
 /** One entry of a virtual event: typed in, with screenshots and videos, or imported from Strava. */
 export function VirtualRunFormScreen() {
   const thlonView = useRouteArgument<'/thlon/virtual/form'>();
   const auth = useReadStore(AuthProvider);
-  const [isBusy, setBusy] = useState(false);
-  const fields = useEntryFields(thlonView);
-  const load = useEntryLoad(thlonView, ({ registration, race, now }) =>
-    fields.setDefaults(registration, race, now, auth.userid),
-  );
+  // Data flows one way: the load, the fields it seeds, the proof, the import, the submission.
+  const load = useEntryLoad(thlonView);
   const loaded = load.value;
+  const registration = loaded?.registration ?? null;
+  const race = loaded?.race ?? null;
+  const fields = useEntryFields({ thlonView, registration, race, now: loaded?.now ?? null, userid: auth.userid });
   const uploads = useUploads();
-  const { registration } = fields;
-  const screenshotLimit = registration ? (registration.virtual.noOfAttachments ?? 0) : 2;
-  const snippetLimit = registration ? (registration.virtual.maxSnippets ?? 0) : 1;
-  const submission = useSubmission({ fields, uploads, screenshotLimit, loading: !loaded, setBusy });
-  const strava = useStravaImport({ fields, uploads, submit: submission.submit, setBusy });
+  const strava = useStravaImport({ isRace: fields.isRace, registration, race, uploads });
+  const submission = useSubmission({
+    isRace: fields.isRace,
+    buildEntry: (fromStrava) => {
+      if (!fromStrava) return fields.entry();
+      if (!registration) return null;
+      const entry = blankEntry(registration, race, auth.userid);
+      return strava.fill(entry) ? entry : null;
+    },
+    check: fields.check,
+    uploads,
+    screenshotLimit: loaded?.limits.screenshots ?? 0,
+    loading: !loaded,
+  });
+  const isBusy = strava.busy || submission.isSubmitting;
 
   // The submit controls stand only over a form that can be sent.
   const canSubmit = loaded?.availability.isAvailable === true;
@@ -55,7 +66,7 @@ export function VirtualRunFormScreen() {
     loaded.now.getTime() > window.startAt.getTime() &&
     loaded.now.getTime() < window.endSubmissionAt.getTime();
 
-  const form = ({ availability: avail }: EntryLoad) => {
+  const form = ({ availability: avail, limits }: EntryLoad) => {
     if (!avail.isAvailable) {
       return (
         <View style={styles.center}>
@@ -91,14 +102,14 @@ export function VirtualRunFormScreen() {
         ) : null}
         <ScreenshotsSection
           screenshots={uploads.screenshots}
-          limit={screenshotLimit}
+          limit={limits.screenshots}
           onAdd={uploads.addScreenshot}
           onRemove={uploads.removeScreenshot}
           onOpen={uploads.openGallery}
         />
         <VideosSection
           snippets={uploads.snippets}
-          limit={snippetLimit}
+          limit={limits.snippets}
           onAdd={uploads.addSnippet}
           onRemove={uploads.removeSnippet}
           onPlay={playVideo}
@@ -143,9 +154,15 @@ export function VirtualRunFormScreen() {
       {canSubmit && !isBusy ? (
         <SubmitEntryButton sending={submission.isSubmitting} onPress={submission.validate} />
       ) : null}
-      <EntryDialogs fields={fields} window={fields.race?.virtual} />
+      <EntryDialogs fields={fields} window={race?.virtual} />
       {strava.activities ? (
-        <StravaActivitySheet activities={strava.activities} onSelect={strava.select} onClose={strava.close} />
+        <StravaActivitySheet
+          activities={strava.activities}
+          onSelect={async (activity) => {
+            if (await strava.select(activity)) void submission.submit(true);
+          }}
+          onClose={strava.close}
+        />
       ) : null}
     </View>
   );

@@ -16,6 +16,7 @@ const search = (status: string, skip: number) =>
 const COUNT = `GET https://api.test/virtual-run/count?registrationSlug=reg-1&thlonSlug=${slug}`;
 const EVENT = `GET https://api.test/thlon/v4/${slug}`;
 const GENERAL = 'Something went wrong. Please try again later.';
+const url = (route: string) => route.slice('GET '.length);
 
 function open() {
   return renderWithProviders(VirtualRunListScreen, {
@@ -141,5 +142,43 @@ describe('VirtualRunListScreen', () => {
       await waitFor(() => expect(list().props.refreshControl.props.refreshing).toBe(false));
       await waitFor(() => expect(screen.getByTestId('snack-bar')).toHaveTextContent(GENERAL, { exact: false }));
     });
+  });
+
+  it('a pull-down refresh while the first event load is out shows the first page once and pages on from 7', async () => {
+    const page = Array.from({ length: 7 }, (_, i) => entry({ name: `Runner ${i + 1}` }));
+    const { calls } = mockFetch({
+      [EVENT]: { json: event() },
+      [search('approved', 0)]: { json: page },
+      [search('approved', 7)]: { json: [entry({ name: 'Runner 8' })] },
+      [COUNT]: { json: { approved: 8, pending: 0, rejected: 0 } },
+    });
+    // Both event loads wait for one release.
+    const inner = global.fetch;
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+      if (`GET ${input}` === EVENT) await gate;
+      return inner(input, init);
+    }) as unknown as typeof fetch;
+    open();
+    const list = () => screen.getByTestId('virtual-list');
+    await act(async () => {});
+    await act(async () => void list().props.refreshControl.props.onRefresh());
+    await act(async () => release());
+
+    await waitFor(() => expect(screen.getAllByTestId('VirtualSessionCard')).toHaveLength(7));
+    expect(calls.filter((c) => c.url === url(search('approved', 0)))).toHaveLength(1);
+    await act(async () => {
+      list().props.onScroll({
+        nativeEvent: { contentOffset: { y: 100 }, layoutMeasurement: { height: 500 }, contentSize: { height: 600 } },
+      });
+    });
+    await waitFor(() => expect(screen.getAllByTestId('VirtualSessionCard')).toHaveLength(8));
+    expect(calls.map((c) => c.url).filter((u) => u.includes('/search'))).toEqual([
+      url(search('approved', 0)),
+      url(search('approved', 7)),
+    ]);
   });
 });

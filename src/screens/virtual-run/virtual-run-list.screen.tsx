@@ -15,7 +15,7 @@ import { GENERAL_ERROR } from '../../helpers/http-exception';
 import { RateMyAppHelper } from '../../helpers/rate-my-app.helper';
 import type { ThlonView } from '../../models/thlon-view.model';
 import { VirtualRunCount, type VirtualRun } from '../../models/virtual-run.model';
-import { pushNamed } from '../../navigation/navigator';
+import { usePage } from '../../navigation/use-page';
 import { useRouteArgument } from '../../navigation/use-route-argument';
 import { useReadStore } from '../../providers/store-scope';
 import { ThlonProvider } from '../../providers/thlon.provider';
@@ -24,16 +24,10 @@ import { colors, fonts } from '../../theme';
 import { AppBar } from '../../widgets/scaffold/app-bar.widget';
 import { showAlert, showSnackBar } from '../../widgets/scaffold/dialogs';
 import { VirtualSessionCard } from '../../widgets/virtual-run/virtual-session-card.widget';
+import { isFormResult } from './form-result';
 
 export const PAGE_SIZE = 7;
 export type EntryStatus = 'approved' | 'pending' | 'rejected';
-
-type FormResult = { title: string; body: string };
-
-function isFormResult(value: unknown): value is FormResult {
-  const v = value as FormResult | null;
-  return !!v && typeof v.title === 'string' && typeof v.body === 'string';
-}
 
 const renderEntry = ({ item }: { item: VirtualRun }) => <VirtualSessionCard run={item} />;
 
@@ -70,13 +64,7 @@ export function VirtualRunListScreen() {
     refreshDone.current = null;
     if (!ok) showSnackBar(GENERAL_ERROR, { action: { label: 'Dismiss' } });
   }, []);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const page = usePage();
 
   const search = useCallback(
     (skip: number) => {
@@ -94,7 +82,7 @@ export function VirtualRunListScreen() {
         })
         .then(
           (page) => {
-            if (!mounted.current || mine !== generation.current) return;
+            if (mine !== generation.current) return;
             inFlight.current = false;
             setFailed(false);
             if (page.length === 0) setEnd(true);
@@ -103,7 +91,7 @@ export function VirtualRunListScreen() {
             setLoading(false);
           },
           () => {
-            if (!mounted.current || mine !== generation.current) return;
+            if (mine !== generation.current) return;
             inFlight.current = false;
             setLoading(false);
             setFailed(true);
@@ -118,14 +106,11 @@ export function VirtualRunListScreen() {
     if (!event) return;
     virtualRuns.count(arg.registrationSlug, event.slug ?? '').then(
       (counts) => {
-        if (!mounted.current) return;
         setCount(counts);
         endRefresh(true);
       },
       // The tabs keep their counts.
-      () => {
-        if (mounted.current) endRefresh(false);
-      },
+      () => endRefresh(false),
     );
   }, [virtualRuns, arg.registrationSlug, endRefresh]);
 
@@ -138,16 +123,19 @@ export function VirtualRunListScreen() {
   }, []);
 
   const findThlon = useCallback(async () => {
+    // Stamped when the load starts: a refresh while this one is out supersedes it, so its first
+    // page is asked for once, under the newer generation.
+    const mine = generation.current;
     try {
       await thlons.find(arg.thlonSlug);
     } catch {
-      if (!mounted.current) return;
+      if (mine !== generation.current) return;
       setLoading(false);
       setFailed(true);
       endRefresh(false);
       return;
     }
-    if (!mounted.current) return;
+    if (mine !== generation.current) return;
     live.current.thlon = thlons.thlon;
     setThlon(thlons.thlon);
     setThlonLoading(false);
@@ -196,8 +184,8 @@ export function VirtualRunListScreen() {
   const goToForm = async () => {
     const event = live.current.thlon;
     if (!event) return;
-    const result = await pushNamed('/thlon/virtual/form', event);
-    if (!isFormResult(result) || !mounted.current) return;
+    const result = await page.push('/thlon/virtual/form', event);
+    if (!isFormResult(result) || !page.isCurrent()) return;
     reset();
     countStatus();
     search(0);

@@ -4,17 +4,17 @@ import { ActivityIndicator, Portal } from 'react-native-paper';
 import { colors } from '../../theme';
 
 /**
- * A modal spinner over the whole screen while a long operation runs; `inBody` covers only the
- * view it is drawn in, so an app bar above it stays live.
+ * A modal spinner over the whole screen while a long operation runs. With `inPlace` it covers
+ * only the view it is drawn in (a page's body), so the app bar above stays usable.
  */
-export function LoadingOverlay({ visible, inBody = false }: { visible: boolean; inBody?: boolean }) {
+export function LoadingOverlay({ visible, inPlace = false }: { visible: boolean; inPlace?: boolean }) {
   if (!visible) return null;
   const overlay = (
-    <View style={styles.overlay} testID="loading-overlay" accessibilityViewIsModal>
+    <View style={styles.overlay} testID="loading-overlay" accessibilityViewIsModal={!inPlace}>
       <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
     </View>
   );
-  return inBody ? overlay : <Portal>{overlay}</Portal>;
+  return inPlace ? overlay : <Portal>{overlay}</Portal>;
 }
 
 const styles = StyleSheet.create({

@@ -1,17 +1,20 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { env } from '../../config';
-import { GENERAL_ERROR } from '../../helpers/http-exception';
 import type { DateTime } from '../../models/date-time';
 import type { JsonMap } from '../../models/read';
+import { usePage } from '../../navigation/use-page';
 import { CustomColorScheme, colors } from '../../theme';
 import { AppBar } from '../scaffold/app-bar.widget';
 import { showAlert, showErrorAlert } from '../scaffold/dialogs';
 import { formatDate } from '../scaffold/date-formatter.widget';
+import { LoadBody } from '../scaffold/load-body.widget';
 import { LoadingOverlay } from '../scaffold/loading-overlay.widget';
 import { TextHeader } from '../scaffold/text-header.widget';
+import { useAction } from '../scaffold/use-action';
+import { useLoad } from '../scaffold/use-load';
 import { ThlonCostWidget } from './thlon-cost.widget';
 
 /** Hosted-page payments must be completed within two days of the attempt. */
@@ -93,79 +96,50 @@ export function PendingRegistrationWidget<T>({
   cancel,
   onCancelled,
 }: PendingRegistrationProps<T>) {
-  const first = useRef(true);
-  const mounted = useRef(true);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const [cancelling, setCancelling] = useState(false);
-  const [record, setRecord] = useState<T | null>(null);
-  // Read once: later renders may hand new functions.
-  const loadOnce = useRef(load);
-
-  useEffect(() => {
-    mounted.current = true;
-    if (first.current) {
-      first.current = false;
-      loadOnce.current().then(
-        (found) => {
-          if (!mounted.current) return;
-          setRecord(found);
-          setLoading(false);
-        },
-        (e: unknown) => {
-          if (!mounted.current) return;
-          setFailed(true);
-          setLoading(false);
-          void showErrorAlert(e);
-        },
-      );
+  const page = usePage();
+  const found = useLoad<T | null>(async () => {
+    try {
+      return await load();
+    } catch (e) {
+      if (page.isCurrent()) void showErrorAlert(e);
+      throw e;
     }
-    return () => {
-      mounted.current = false;
-    };
+    // Asked once, when the page opens.
   }, []);
 
-  const cancelRegistration = () => {
-    if (!record || cancelling) return;
-    setCancelling(true);
-    cancel(record).then(
-      () => onCancelled(record),
-      (e: unknown) => {
-        // A refused cancel leaves the registration pending: say so, and let the athlete try again.
-        if (mounted.current) setCancelling(false);
-        void showErrorAlert(e);
-      },
-    );
-  };
+  const cancelling = useAction(async (record: T) => {
+    try {
+      await cancel(record);
+    } catch (e) {
+      // A refused cancel leaves the registration pending: say so, and let the athlete try again.
+      if (page.isCurrent()) void showErrorAlert(e);
+      return;
+    }
+    // The athlete may have left the page while the server answered: what is shown now stays.
+    if (page.isCurrent()) onCancelled(record);
+  });
 
-  const cancelDialog = () => {
-    void showAlert({
+  // One confirmation per press: a second press while it is open asks nothing more.
+  const cancelDialog = useAction(async (record: T) => {
+    const choice = await showAlert({
       title: 'Are you sure you want to cancel?',
-      buttons: [{ label: 'Cancel' }, { label: 'Yes', onPress: cancelRegistration }],
+      buttons: [{ label: 'Cancel' }, { label: 'Yes' }],
     });
-  };
+    if (choice === 1) void cancelling.run(record);
+  });
 
   const label = [styles.label, { fontWeight: texts.labelWeight }];
   const said = [styles.text, texts.instructions];
-  let body: React.ReactNode;
-  if (loading) {
-    body = (
-      <ActivityIndicator
-        accessibilityLabel="Loading"
-        color={colors.primary}
-        style={styles.spinner}
-        testID={`${id}-loading`}
-      />
-    );
-  } else if (failed || !record) {
-    body = (
-      <Text style={styles.failure} testID={`${id}-failure`}>
-        {failed ? GENERAL_ERROR : texts.none}
-      </Text>
-    );
-  } else {
+  const content = (record: T | null) => {
+    if (!record) {
+      return (
+        <Text style={styles.failure} testID={`${id}-failure`}>
+          {texts.none}
+        </Text>
+      );
+    }
     const shown = view(record);
-    body = (
+    return (
       <ScrollView contentContainerStyle={styles.content}>
         <TextHeader title={shown.slug} />
         <Text style={label}>{texts.payBefore}</Text>
@@ -209,8 +183,8 @@ export function PendingRegistrationWidget<T>({
               icon={texts.cancelIcon}
               buttonColor={CustomColorScheme.danger}
               textColor="#FFFFFF"
-              onPress={cancelDialog}
-              disabled={cancelling}
+              onPress={() => void cancelDialog.run(record)}
+              disabled={cancelling.busy}
               style={styles.cancel}
               testID={`${id}-cancel`}
             >
@@ -225,14 +199,16 @@ export function PendingRegistrationWidget<T>({
         ) : null}
       </ScrollView>
     );
-  }
+  };
 
   return (
     <View style={styles.page} testID={testID}>
       <AppBar title="Pending Registration" elevated={false} />
-      <View style={styles.page}>
-        {body}
-        <LoadingOverlay visible={cancelling} inBody />
+      <View style={styles.page} testID={`${id}-body`}>
+        <LoadBody load={found} testID={id}>
+          {content}
+        </LoadBody>
+        <LoadingOverlay visible={cancelling.busy} inPlace />
       </View>
     </View>
   );
@@ -240,7 +216,6 @@ export function PendingRegistrationWidget<T>({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  spinner: { marginTop: 64 },
   failure: { marginTop: 64, padding: 16, textAlign: 'center', color: colors.primary },
   content: { padding: 16 },
   label: { color: colors.primary, marginTop: 8 },

@@ -1,9 +1,10 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { GENERAL_ERROR, HttpException } from '../../helpers/http-exception';
 import { RateMyAppHelper } from '../../helpers/rate-my-app.helper';
+import { usePage } from '../../navigation/use-page';
 import { isIOS } from '../../platform/detection';
 import { gallerySaver } from '../../platform/gallery-saver';
 import { GallerySaverError } from '../../platform/gallery-saver/types';
@@ -12,6 +13,7 @@ import { hideSnackBar, showAlert, showSnackBar } from '../scaffold/dialogs';
 import { Image } from '../scaffold/image.widget';
 import { base64ImageUri } from '../scaffold/photo-view.widget';
 import { TextSubheader2 } from '../scaffold/text-subheader2.widget';
+import { useLoad } from '../scaffold/use-load';
 
 /** What a saved picture that did not arrive, or that the platform refused, reads. */
 export const OOPS = 'Oops! Something went wrong';
@@ -45,22 +47,28 @@ function showDownloadError(title: string, message: string): void {
 
 /**
  * Asks for the picture's address, hands it to the gallery saver and tells the athlete how it
- * went. Success is told only when the saver names the saved picture.
+ * went, while `isCurrent` says the section's page is still in front. Success is told only when
+ * the saver names the saved picture.
  */
 export async function downloadRegistrationImage(
   getAddress: () => Promise<string | null>,
   texts: RegistrationImageTexts,
+  isCurrent: () => boolean = () => true,
 ): Promise<void> {
+  const fail = (message: string) => {
+    if (isCurrent()) showDownloadError(texts.downloadFailureTitle, message);
+  };
   try {
     const address = await getAddress();
-    if (!address) return showDownloadError(texts.downloadFailureTitle, OOPS);
+    if (!address) return fail(OOPS);
     const saved = await gallerySaver.saveImage(address);
-    if (!saved) return showDownloadError(texts.downloadFailureTitle, OOPS);
+    if (!saved) return fail(OOPS);
+    if (!isCurrent()) return;
     hideSnackBar();
     showSnackBar(isIOS ? texts.savedIos : texts.savedOther);
     RateMyAppHelper.init();
   } catch (e) {
-    showDownloadError(texts.downloadFailureTitle, downloadFailureText(e));
+    fail(downloadFailureText(e));
   }
 }
 
@@ -72,57 +80,42 @@ type Picture = { status: 'loading' } | { status: 'shown'; uri: string } | { stat
  * general text. `regenerate` draws it anew, spinner first.
  */
 export function useRegistrationImage(generate: () => Promise<string>, generationFailure: string) {
-  const [picture, setPicture] = useState<Picture>({ status: 'loading' });
-  const mounted = useRef(true);
-  const first = useRef(true);
-  const latest = useRef(generate);
-  latest.current = generate;
-
-  const run = useCallback(async () => {
-    setPicture({ status: 'loading' });
+  const page = usePage();
+  const load = useLoad(async () => {
     try {
-      const text: unknown = await latest.current();
+      const text: unknown = await generate();
       const uri = typeof text === 'string' ? base64ImageUri(text) : null;
       if (!uri) throw new TypeError('The reply is not a Base64 picture');
-      if (mounted.current) setPicture({ status: 'shown', uri });
-    } catch {
-      if (!mounted.current) return;
-      hideSnackBar();
-      showSnackBar(generationFailure, { action: { label: 'Dismiss' } });
-      setPicture({ status: 'failed' });
+      return uri;
+    } catch (e) {
+      if (page.isCurrent()) {
+        hideSnackBar();
+        showSnackBar(generationFailure, { action: { label: 'Dismiss' } });
+      }
+      throw e;
     }
-  }, [generationFailure]);
-
-  useEffect(() => {
-    mounted.current = true;
-    if (first.current) {
-      first.current = false;
-      void run();
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, [run]);
-
-  return { picture, regenerate: run };
+    // Drawn once for the life of the section; `regenerate` draws it anew.
+  }, []);
+  const { state } = load;
+  const picture: Picture =
+    state.status === 'ready'
+      ? { status: 'shown', uri: state.value }
+      : state.status === 'failed'
+        ? { status: 'failed' }
+        : { status: 'loading' };
+  return { picture, regenerate: load.retry };
 }
 
 /** Runs downloads; the flag stands from a start until the first of the running ones ends. */
 function useImageDownload(getAddress: () => Promise<string | null>, texts: RegistrationImageTexts) {
+  const page = usePage();
   const [downloading, setDownloading] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   const download = async () => {
     setDownloading(true);
     try {
-      await downloadRegistrationImage(getAddress, texts);
+      await downloadRegistrationImage(getAddress, texts, page.isCurrent);
     } finally {
-      if (mounted.current) setDownloading(false);
+      setDownloading(false);
     }
   };
   return { downloading, download };

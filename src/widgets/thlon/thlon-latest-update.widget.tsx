@@ -3,17 +3,18 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CutBottomRightClipper } from '../../clippers/cut-bottom-right.clipper';
 import type { ThlonView } from '../../models/thlon-view.model';
-import { pushNamed } from '../../navigation/navigator';
+import { usePage } from '../../navigation/use-page';
 import { colors, fonts } from '../../theme';
 import { formatDate } from '../scaffold/date-formatter.widget';
 import { SolidIcon } from './solid-icon';
 
 /** The event's newest bulletin update; a tap opens the whole bulletin. */
 export function ThlonLatestUpdateWidget({ thlon }: { thlon: ThlonView }) {
+  const page = usePage();
   const update = thlon.latestUpdate;
   if (!update) return null;
   const goToRaceBulletin = () => {
-    void pushNamed('/thlon/updates', { slug: thlon.slug ?? '', name: thlon.name ?? '' });
+    void page.push('/thlon/updates', { slug: thlon.slug ?? '', name: thlon.name ?? '' });
   };
   const title = `Update (${formatDate(update.createdAt, 'yMd')}): ${update.title ?? ''}`;
   return (

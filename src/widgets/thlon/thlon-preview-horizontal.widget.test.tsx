@@ -2,7 +2,6 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import React from 'react';
 import type * as ReactNative from 'react-native';
 
-import { pushNamed } from '../../navigation/navigator';
 import { ThlonPreviewHorizontal } from './thlon-preview-horizontal.widget';
 import { preview } from './thlon-preview.fixture';
 
@@ -14,12 +13,14 @@ jest.mock('@expo/vector-icons/FontAwesome5', () => {
   }
   return { __esModule: true, default: FontAwesome5 };
 });
-jest.mock('../../navigation/navigator', () => ({ pushNamed: jest.fn(() => Promise.resolve(undefined)) }));
+// The card opens its page over the one it is drawn on.
+const mockPush = jest.fn((..._args: unknown[]) => Promise.resolve(undefined));
+jest.mock('../../navigation/use-page', () => ({ usePage: () => ({ push: mockPush }) }));
 
 const show = (overrides: Record<string, unknown> = {}) =>
   render(<ThlonPreviewHorizontal preview={preview(overrides)} />);
 
-beforeEach(() => jest.mocked(pushNamed).mockClear());
+beforeEach(() => mockPush.mockClear());
 
 describe('ThlonPreviewHorizontal', () => {
   it('shows the name, location and price from the lowest fee', () => {
@@ -102,6 +103,6 @@ describe('ThlonPreviewHorizontal', () => {
   it('opens the event page with the slug when tapped', () => {
     show();
     fireEvent.press(screen.getByTestId('thlon-preview-horizontal-tap'));
-    expect(pushNamed).toHaveBeenCalledWith('/thlon', { slug: 'sunrise-tri' });
+    expect(mockPush).toHaveBeenCalledWith('/thlon', { slug: 'sunrise-tri' });
   });
 });

@@ -17,7 +17,7 @@ import {
   VIRTUAL_COLOR,
   isEarlyBird,
   isVirtual,
-  openEvent,
+  useOpenEvent,
   previewDate,
 } from './thlon-preview-parts';
 
@@ -25,6 +25,7 @@ import {
 export function ThlonPreviewHorizontal({ preview }: { preview: ThlonPreview }) {
   // The cover is half as high as the card is wide.
   const [width, setWidth] = useState(0);
+  const openEvent = useOpenEvent();
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const date = previewDate(preview);
 

@@ -5,7 +5,7 @@ import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { CutBottomRightClipper, cutClearance } from '../../clippers/cut-bottom-right.clipper';
 import type { ThlonPreview } from '../../models/thlon-preview.model';
 import type { DateTime } from '../../models/date-time';
-import { pushNamed } from '../../navigation/navigator';
+import { usePage } from '../../navigation/use-page';
 import { colors, fonts } from '../../theme';
 import { ImagePlaceholderWidget } from '../scaffold/image-placeholder.widget';
 import { cardDateFormatter, type CardDateFormatter } from './card-date-formatter';
@@ -17,9 +17,10 @@ const obstacleIcon = require('../../../assets/images/icon-obstacle-white.png') a
 export const EARLY_BIRD_COLOR = '#00C460';
 export const VIRTUAL_COLOR = '#6F85E3';
 
-/** Opens the event page; the card does not wait for it. */
-export function openEvent(preview: ThlonPreview): void {
-  void pushNamed('/thlon', { slug: preview.slug });
+/** Opens the event page over the card's page; the card does not wait for it. */
+export function useOpenEvent(): (preview: ThlonPreview) => void {
+  const page = usePage();
+  return (preview) => void page.push('/thlon', { slug: preview.slug });
 }
 
 /** A physical event happens on its race day; any other starts with its virtual window. */

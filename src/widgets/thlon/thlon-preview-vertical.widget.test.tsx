@@ -3,7 +3,6 @@ import React from 'react';
 import type * as ReactNative from 'react-native';
 import { useWindowDimensions } from 'react-native';
 
-import { pushNamed } from '../../navigation/navigator';
 import { cardDateFormatter } from './card-date-formatter';
 import { ThlonPreviewVertical, verticalCardSize } from './thlon-preview-vertical.widget';
 import { preview } from './thlon-preview.fixture';
@@ -16,7 +15,9 @@ jest.mock('@expo/vector-icons/FontAwesome5', () => {
   }
   return { __esModule: true, default: FontAwesome5 };
 });
-jest.mock('../../navigation/navigator', () => ({ pushNamed: jest.fn(() => Promise.resolve(undefined)) }));
+// The card opens its page over the one it is drawn on.
+const mockPush = jest.fn((..._args: unknown[]) => Promise.resolve(undefined));
+jest.mock('../../navigation/use-page', () => ({ usePage: () => ({ push: mockPush }) }));
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
   default: jest.fn(() => ({ width: 390, height: 844, scale: 1, fontScale: 1 })),
@@ -35,7 +36,7 @@ const show = (overrides: Record<string, unknown> = {}) =>
   );
 
 beforeEach(() => {
-  jest.mocked(pushNamed).mockClear();
+  mockPush.mockClear();
   setScreen(390, 844);
 });
 
@@ -106,6 +107,6 @@ describe('ThlonPreviewVertical', () => {
   it('opens the event page with the slug when tapped', () => {
     show();
     fireEvent.press(screen.getByTestId('thlon-preview-vertical-tap'));
-    expect(pushNamed).toHaveBeenCalledWith('/thlon', { slug: 'sunrise-tri' });
+    expect(mockPush).toHaveBeenCalledWith('/thlon', { slug: 'sunrise-tri' });
   });
 });

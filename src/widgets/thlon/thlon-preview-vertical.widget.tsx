@@ -17,7 +17,7 @@ import {
   VIRTUAL_COLOR,
   isEarlyBird,
   isVirtual,
-  openEvent,
+  useOpenEvent,
   previewDate,
 } from './thlon-preview-parts';
 
@@ -36,6 +36,7 @@ export interface ThlonPreviewVerticalProps {
 /** The tall card of the landing tab's upcoming events. */
 export function ThlonPreviewVertical({ preview, monthFormatter, dayFormatter }: ThlonPreviewVerticalProps) {
   const screen = useWindowDimensions();
+  const openEvent = useOpenEvent();
   const { width, height } = verticalCardSize(screen.height);
   const date = previewDate(preview);
   const earlyBird = isEarlyBird(preview);

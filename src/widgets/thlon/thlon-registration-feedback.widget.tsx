@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Keyboard, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import { GENERAL_ERROR, HttpException, errorText } from '../../helpers/http-exce
 import { RateMyAppHelper } from '../../helpers/rate-my-app.helper';
 import type { Registration } from '../../models/registration.model';
 import type { ThlonFeedback } from '../../models/thlon-view.model';
+import { usePage } from '../../navigation/use-page';
 import { AuthProvider } from '../../providers/auth.provider';
 import { useReadStore } from '../../providers/store-scope';
 import { ThlonProvider } from '../../providers/thlon.provider';
@@ -15,6 +16,8 @@ import { showAlert } from '../scaffold/dialogs';
 import { FeedbackCommentForm } from '../scaffold/feedback-comment.widget';
 import { RatingStars, ratingLabel, starsOf } from '../scaffold/rating-stars.widget';
 import { TextSubheader2 } from '../scaffold/text-subheader2.widget';
+import { useAction } from '../scaffold/use-action';
+import { useLoad } from '../scaffold/use-load';
 
 function showErrorDialog(message: string) {
   void showAlert({ title: 'An Error Occurred!', message, buttons: [{ label: 'Close' }] });
@@ -31,85 +34,58 @@ export function ThlonRegistrationFeedbackWidget({ registration }: { registration
   const thlons = useReadStore(ThlonProvider);
   const auth = useReadStore(AuthProvider);
   const { width } = useWindowDimensions();
-  const first = useRef(true);
-  const mounted = useRef(true);
-  // Guards against a second tap landing before the spinner replaces "Send".
-  const sendingNow = useRef(false);
-  const [feedback, setFeedback] = useState<ThlonFeedback | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [loadFailed, setLoadFailed] = useState(false);
-  const [sending, setSending] = useState(false);
-  const [rating, setRating] = useState(0);
+  const page = usePage();
+  // The athlete's own rating, once sent; the loaded one until then.
+  const [sent, setSent] = useState<ThlonFeedback | null>(null);
+  const [chosen, setChosen] = useState(0);
   const [comment, setComment] = useState('');
 
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-
-  useEffect(() => {
-    if (!first.current) return;
-    first.current = false;
-    thlons.findFeedback(eventSlugOf(registration), auth.username ?? '').then(
-      (found) => {
-        if (!mounted.current) return;
-        if (found) {
-          setRating(starsOf(found.rating));
-          setFeedback(found);
-        }
-        setLoading(false);
-      },
-      (e: unknown) => {
-        if (!mounted.current) return;
-        // The spinner ends; rating stays closed, since an earlier rating may exist.
-        setLoadFailed(true);
+  const load = useLoad(async () => {
+    try {
+      return await thlons.findFeedback(eventSlugOf(registration), auth.username ?? '');
+    } catch (e) {
+      // The spinner ends; rating stays closed, since an earlier rating may exist.
+      if (page.isCurrent()) {
         showErrorDialog(e instanceof HttpException ? e.message : typeof e === 'string' ? e : GENERAL_ERROR);
-      },
-    );
-  }, [thlons, auth, registration]);
+      }
+      throw e;
+    }
+    // Asked once, for the registration the section opened with.
+  }, []);
+  const feedback = sent ?? load.value ?? null;
+  const rating = feedback ? starsOf(feedback.rating) : chosen;
 
   const rate = (stars: number) => {
-    if (!feedback) setRating(stars);
+    if (!feedback) setChosen(stars);
   };
 
-  const send = () => {
-    if (sendingNow.current || feedback) return;
-    sendingNow.current = true;
+  const sending = useAction(async () => {
+    if (feedback) return;
     Keyboard.dismiss();
-    setSending(true);
     const body = { userid: auth.userid, rating, comment };
-    thlons.sendFeedback(eventSlugOf(registration), body).then(
-      (sent) => {
-        sendingNow.current = false;
-        if (!mounted.current) return;
-        setFeedback(sent);
-        setSending(false);
-        void showAlert({
-          title: 'Thank you for sending your feedback!',
-          buttons: [{ label: 'Close', onPress: () => RateMyAppHelper.init() }],
-        });
-      },
-      (e: unknown) => {
-        sendingNow.current = false;
-        if (!mounted.current) return;
-        // The stars and the comment stay as they were, so "Send" can be pressed again.
-        setSending(false);
-        showErrorDialog(errorText(e));
-      },
-    );
-  };
+    try {
+      const stored = await thlons.sendFeedback(eventSlugOf(registration), body);
+      setSent(stored);
+      if (!page.isCurrent()) return;
+      void showAlert({
+        title: 'Thank you for sending your feedback!',
+        buttons: [{ label: 'Close', onPress: () => RateMyAppHelper.init() }],
+      });
+    } catch (e) {
+      // The stars and the comment stay as they were, so "Send" can be pressed again.
+      if (page.isCurrent()) showErrorDialog(errorText(e));
+    }
+  });
 
   const box = { width: (width * 3) / 4 };
   let body: React.ReactNode;
-  if (loadFailed) {
+  if (load.state.status === 'failed') {
     body = (
       <Text style={styles.failure} testID="thlon-feedback-failure">
         {GENERAL_ERROR}
       </Text>
     );
-  } else if (loading) {
+  } else if (load.state.status === 'loading') {
     body = <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} testID="thlon-feedback-loading" />;
   } else {
     const shownComment = feedback?.comment ?? '';
@@ -149,8 +125,8 @@ export function ThlonRegistrationFeedbackWidget({ registration }: { registration
               <FeedbackCommentForm
                 comment={comment}
                 onChangeComment={setComment}
-                sending={sending}
-                onSend={send}
+                sending={sending.busy}
+                onSend={() => void sending.run()}
                 sendingLabel="Sending"
                 width={box.width}
                 testID="thlon-feedback"

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { CutBottomRightClipper, cutClearance } from '../../clippers/cut-bottom-right.clipper';
 import type { DateTime } from '../../models/date-time';
 import type { RegistrationPreview } from '../../models/registration.model';
-import { pushNamed } from '../../navigation/navigator';
+import { usePage } from '../../navigation/use-page';
 import { colors, fonts } from '../../theme';
 import { ImagePlaceholderWidget } from '../scaffold/image-placeholder.widget';
 import { PercentileFormatter } from '../scaffold/percentile-formatter.widget';
@@ -59,7 +59,8 @@ export const ThlonRegistrationWidget = React.memo(function ThlonRegistrationWidg
   const date = preview.type === 'physical' ? preview.raceAt : preview.virtual.startAt;
   const showResults =
     preview.publishResults === true && preview.race.status !== 'going' && preview.thlon.category === 'race';
-  const open = () => void pushNamed('/thlon/registration', { slug: preview.thlon.slug });
+  const page = usePage();
+  const open = () => void page.push('/thlon/registration', { slug: preview.thlon.slug });
   const footer = past
     ? preview.publishResults === true
       ? { text: 'View Results', color: RESULTS_COLOR }

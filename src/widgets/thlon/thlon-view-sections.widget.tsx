@@ -6,7 +6,7 @@ import { CutBottomRightClipper } from '../../clippers/cut-bottom-right.clipper';
 import type { DateTime } from '../../models/date-time';
 import { Photo } from '../../models/photo.model';
 import type { ThlonView, ThlonViewInclusionPhoto } from '../../models/thlon-view.model';
-import { pushNamed } from '../../navigation/navigator';
+import { usePage } from '../../navigation/use-page';
 import { CustomColorScheme, colors, fonts } from '../../theme';
 import { formatDate } from '../scaffold/date-formatter.widget';
 import { ImagePlaceholderWidget } from '../scaffold/image-placeholder.widget';
@@ -56,6 +56,7 @@ export interface AboutProps {
 export function ThlonViewAboutWidget({ thlon, hasJoined, preRegistration, closed }: AboutProps) {
   const description = thlon.details?.description;
   const blocked = hasJoined || preRegistration || closed;
+  const page = usePage();
   return (
     <View style={styles.section} testID="thlon-about">
       {typeof description === 'string' && description !== '' ? (
@@ -70,7 +71,7 @@ export function ThlonViewAboutWidget({ thlon, hasJoined, preRegistration, closed
         <Pressable
           key={race.slug ?? index}
           onPress={() => {
-            if (!blocked) void pushNamed('/thlon/join', { thlon, race });
+            if (!blocked) void page.push('/thlon/join', { thlon, race });
           }}
           accessibilityRole="button"
           accessibilityLabel={race.name ?? 'Race'}
@@ -162,6 +163,7 @@ export function ThlonViewPrizesWidget({ thlon }: { thlon: ThlonView }) {
 /** Donation Partner: who the event gives to, with its website in the in-app browser. */
 export function ThlonViewDonationWidget({ thlon }: { thlon: ThlonView }) {
   const partner = thlon.donationPartner;
+  const page = usePage();
   return (
     <Section title="Donation Partner" testID="thlon-donation">
       <Card style={styles.donation} mode="contained">
@@ -172,7 +174,7 @@ export function ThlonViewDonationWidget({ thlon }: { thlon: ThlonView }) {
           <Button
             mode="text"
             textColor={colors.accent}
-            onPress={() => void pushNamed('/misc/web-browser', partner.website ?? '')}
+            onPress={() => void page.push('/misc/web-browser', partner.website ?? '')}
             testID="thlon-donation-website"
           >
             View Website
@@ -287,12 +289,13 @@ export function ThlonViewSponsorsWidget({ thlon }: { thlon: ThlonView }) {
 
 /** Visit Website: the event's site in the in-app browser. */
 export function ThlonViewWebsiteWidget({ thlon }: { thlon: ThlonView }) {
+  const page = usePage();
   return (
     <Section title="Visit Website" testID="thlon-website">
       <Text
         style={styles.website}
         accessibilityRole="link"
-        onPress={() => void pushNamed('/misc/web-browser', thlon.website ?? '')}
+        onPress={() => void page.push('/misc/web-browser', thlon.website ?? '')}
         testID="thlon-website-link"
       >
         {thlon.website ?? ''}

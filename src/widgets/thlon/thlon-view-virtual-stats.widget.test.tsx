@@ -4,7 +4,6 @@ import type * as ReactNative from 'react-native';
 
 import { DateTime } from '../../models/date-time';
 import { RegistrationVirtualStat } from '../../models/registration.model';
-import { pushNamed } from '../../navigation/navigator';
 import { RegistrationProvider } from '../../providers/registration.provider';
 import { StoreScope } from '../../providers/store-scope';
 import { StoreRegistry } from '../../providers/stores';
@@ -22,7 +21,9 @@ jest.mock('@expo/vector-icons/FontAwesome5', () => {
   }
   return { __esModule: true, default: FontAwesome5 };
 });
-jest.mock('../../navigation/navigator', () => ({ pushNamed: jest.fn(() => Promise.resolve(undefined)) }));
+// The card opens its page over the one it is drawn on.
+const mockPush = jest.fn((..._args: unknown[]) => Promise.resolve(undefined));
+jest.mock('../../navigation/use-page', () => ({ usePage: () => ({ push: mockPush }) }));
 
 function statsJson(
   overrides: {
@@ -61,7 +62,7 @@ function answer(json: ReturnType<typeof statsJson> | null) {
 beforeEach(() => {
   jest.useFakeTimers();
   findStats.mockReset();
-  jest.mocked(pushNamed).mockClear();
+  mockPush.mockClear();
 });
 
 afterEach(() => {
@@ -141,7 +142,7 @@ describe('ThlonViewVirtualStatsWidget', () => {
     answer(statsJson());
     await show({ isOngoing: false, isEnded: true });
     fireEvent.press(screen.getByTestId('virtual-stats-tap'));
-    expect(pushNamed).toHaveBeenCalledWith('/thlon/virtual/list', {
+    expect(mockPush).toHaveBeenCalledWith('/thlon/virtual/list', {
       thlonSlug: 'moon-run',
       registrationSlug: 'reg-77',
     });

@@ -7,7 +7,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { CutBottomRightClipper } from '../../clippers/cut-bottom-right.clipper';
 import type { DateTime } from '../../models/date-time';
 import type { RegistrationVirtualStat } from '../../models/registration.model';
-import { pushNamed } from '../../navigation/navigator';
+import { usePage } from '../../navigation/use-page';
 import { RegistrationProvider } from '../../providers/registration.provider';
 import { useReadStore } from '../../providers/store-scope';
 import { colors, fonts } from '../../theme';
@@ -109,9 +109,10 @@ function StatsCard({ stats, thlonSlug }: { stats: RegistrationVirtualStat; thlon
   const total = targetTotal(stats);
   const distance = stats.totals.distance ?? 0;
   const time = stats.totals.time ?? 0;
+  const page = usePage();
   // The list belongs to the registration, so it takes the registration's slug, not the event's.
   const goToList = () => {
-    void pushNamed('/thlon/virtual/list', { thlonSlug, registrationSlug: stats.slug ?? '' });
+    void page.push('/thlon/virtual/list', { thlonSlug, registrationSlug: stats.slug ?? '' });
   };
 
   return (

@@ -62,7 +62,6 @@ export function useLeaderboard<T>({ thlon, hasJoined, allAges, singleSportOnly, 
   const [failed, setFailed] = useState(false);
   const [ownSlug, setOwnSlug] = useState<string | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const mounted = useRef(true);
   const latest = useRef(0);
 
   const refreshRace = useCallback(() => {
@@ -85,11 +84,11 @@ export function useLeaderboard<T>({ thlon, hasJoined, allAges, singleSportOnly, 
     refreshRace();
     try {
       const found = await load(rankingQuery(thlon.slug, choiceRef.current, { allAges }));
-      if (!mounted.current || request !== latest.current) return;
+      if (request !== latest.current) return;
       setData(found);
       setLoading(false);
     } catch {
-      if (!mounted.current || request !== latest.current) return;
+      if (request !== latest.current) return;
       setLoading(false);
       setFailed(true);
     }
@@ -98,7 +97,6 @@ export function useLeaderboard<T>({ thlon, hasJoined, allAges, singleSportOnly, 
   const findRegistration = useCallback(async () => {
     try {
       const registration = await registrations.find(thlon.slug ?? '');
-      if (!mounted.current) return;
       // Without a registration the board opens on the first race, as for any visitor.
       setOwnSlug(registration?.registrationSlug ?? null);
       const raceSlug = registration ? registration.race.slug : (thlon.races[0]?.slug ?? null);
@@ -109,7 +107,6 @@ export function useLeaderboard<T>({ thlon, hasJoined, allAges, singleSportOnly, 
       }
       await getLeaderboard();
     } catch {
-      if (!mounted.current) return;
       setLoading(false);
       setFailed(true);
     }
@@ -123,9 +120,7 @@ export function useLeaderboard<T>({ thlon, hasJoined, allAges, singleSportOnly, 
   }, [hasJoined, findRegistration, getLeaderboard]);
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       // The rest of the app is laid out upright.
       void screenOrientation.lock('portrait-up');
     };

@@ -5,10 +5,33 @@ import type { ThlonViewRaceVirtual } from '../../models/thlon-view.model';
 import { DatePickerDialog } from '../../platform/date-picker';
 import { colors, fonts } from '../../theme';
 import { NumberPickerDialog, TIME_COLUMNS } from './number-picker-dialog.widget';
-import type { EntryFields } from './use-entry-fields';
+
+/** What the form's dialogs show and change. */
+export interface EntryDialogsInput {
+  /** The time picker, when open. */
+  picker: unknown;
+  pickerInitial: number[];
+  confirmTime(values: number[]): void;
+  closeTimePicker(): void;
+  datePickerOpen: boolean;
+  setDatePickerOpen(open: boolean): void;
+  selectedDate: Date;
+  confirmDate(date: Date): void;
+  stepsOpen: boolean;
+  setStepsOpen(open: boolean): void;
+  steps: string;
+  setSteps(value: string): void;
+  convertSteps(): void;
+}
 
 /** The time picker, the date picker (within the race's window) and the step converter. */
-export function EntryDialogs({ fields, window }: { fields: EntryFields; window: ThlonViewRaceVirtual | undefined }) {
+export function EntryDialogs({
+  fields,
+  window,
+}: {
+  fields: EntryDialogsInput;
+  window: ThlonViewRaceVirtual | undefined;
+}) {
   return (
     <>
       {fields.picker ? (

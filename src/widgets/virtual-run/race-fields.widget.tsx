@@ -5,11 +5,64 @@ import { Button, Card, TextInput } from 'react-native-paper';
 import { decimalInput } from '../../helpers/virtual-run-form.helper';
 import { colors } from '../../theme';
 import { TextSubheader2 } from '../scaffold/text-subheader2.widget';
-import { EntryField } from './entry-field.widget';
-import type { EntryFields } from './use-entry-fields';
+import type { ThlonNonRaceTypes } from '../../models/thlon-view.model';
+import { EntryField, type FieldErrors } from './entry-field.widget';
+
+/** What the race fields show and change. */
+export interface RaceFieldsInput {
+  types: { name: string | null }[];
+  errors: FieldErrors;
+  typeDistances: string[];
+  setTypeDistance(index: number, value: string): void;
+  typeTimes: string[];
+  distance: string;
+  setDistance(value: string): void;
+  time: string;
+  allowElevation: boolean;
+  elevation: string;
+  setElevation(value: string): void;
+  hasStepConverter: boolean;
+  setStepsOpen(open: boolean): void;
+  /** Opens the time picker of a type, or (null) of the total. */
+  openTimePicker(index: number | null): void;
+  sumTimeAndDistance(): void;
+}
+
+/** A number typed with its unit: a distance or an elevation. */
+function DecimalField({
+  name,
+  errors,
+  label,
+  value,
+  onChange,
+  unit,
+  right,
+}: {
+  name: string;
+  errors: FieldErrors;
+  label: string;
+  value: string | undefined;
+  onChange(value: string): void;
+  unit: string;
+  /** Stands in for the unit. */
+  right?: React.ReactNode;
+}) {
+  return (
+    <EntryField
+      name={name}
+      errors={errors}
+      label={label}
+      value={value}
+      onChangeText={(v) => onChange(decimalInput(v))}
+      keyboardType="decimal-pad"
+      right={right ?? <TextInput.Affix text={unit} />}
+      onSubmitEditing={Keyboard.dismiss}
+    />
+  );
+}
 
 /** A race's distance and time: one card per type when there are several, then the totals. */
-export function RaceFields({ fields }: { fields: EntryFields }) {
+export function RaceFields({ fields }: { fields: RaceFieldsInput }) {
   const { errors, types } = fields;
   return (
     <>
@@ -18,15 +71,13 @@ export function RaceFields({ fields }: { fields: EntryFields }) {
             <Card key={`type${i}`} style={styles.card}>
               <Card.Title title={t.name ?? ''} />
               <Card.Content>
-                <EntryField
+                <DecimalField
                   name={`typeDistance${i}`}
                   errors={errors}
                   label="Distance"
                   value={fields.typeDistances[i]}
-                  onChangeText={(v) => fields.setTypeDistance(i, decimalInput(v))}
-                  keyboardType="decimal-pad"
-                  right={<TextInput.Affix text="km" />}
-                  onSubmitEditing={Keyboard.dismiss}
+                  onChange={(v) => fields.setTypeDistance(i, v)}
+                  unit="km"
                 />
                 <EntryField
                   name={`typeTime${i}`}
@@ -42,14 +93,13 @@ export function RaceFields({ fields }: { fields: EntryFields }) {
       <Card style={styles.card}>
         <Card.Title title="Total" />
         <Card.Content>
-          <EntryField
+          <DecimalField
             name="distance"
             errors={errors}
             label="Distance"
             value={fields.distance}
-            onChangeText={(v) => fields.setDistance(decimalInput(v))}
-            keyboardType="decimal-pad"
-            onSubmitEditing={Keyboard.dismiss}
+            onChange={fields.setDistance}
+            unit="km"
             right={
               fields.hasStepConverter ? (
                 <TextInput.Icon
@@ -58,9 +108,7 @@ export function RaceFields({ fields }: { fields: EntryFields }) {
                   accessibilityLabel="Step Converter"
                   testID="virtual-form-steps"
                 />
-              ) : (
-                <TextInput.Affix text="km" />
-              )
+              ) : undefined
             }
           />
           <EntryField
@@ -71,15 +119,13 @@ export function RaceFields({ fields }: { fields: EntryFields }) {
             onPress={() => fields.openTimePicker(null)}
           />
           {fields.allowElevation ? (
-            <EntryField
+            <DecimalField
               name="elevation"
               errors={errors}
               label="Elevation"
               value={fields.elevation}
-              onChangeText={(v) => fields.setElevation(decimalInput(v))}
-              keyboardType="decimal-pad"
-              right={<TextInput.Affix text="m" />}
-              onSubmitEditing={Keyboard.dismiss}
+              onChange={fields.setElevation}
+              unit="m"
             />
           ) : null}
           {types.length >= 2 ? (
@@ -93,12 +139,20 @@ export function RaceFields({ fields }: { fields: EntryFields }) {
   );
 }
 
+/** What the non-race fields show and change. */
+export interface NonRaceFieldsInput {
+  nonRaceTypes: ThlonNonRaceTypes[];
+  errors: FieldErrors;
+  nonRace: string[][];
+  setNonRaceValue(type: number, field: number, value: string): void;
+}
+
 /** The answers of the race's non-race types, one text per field. */
-export function NonRaceFields({ fields }: { fields: EntryFields }) {
+export function NonRaceFields({ fields }: { fields: NonRaceFieldsInput }) {
   return (
     <Card style={styles.card}>
       <Card.Content>
-        {(fields.race?.nonRaceTypes ?? []).map((t, i) => (
+        {fields.nonRaceTypes.map((t, i) => (
           <React.Fragment key={`nr${i}`}>
             <TextSubheader2 title={t.name ?? ''} />
             {(t.fields ?? []).map((f, j) => (

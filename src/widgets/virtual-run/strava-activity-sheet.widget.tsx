@@ -7,7 +7,7 @@ import type { StravaActivity } from '../../models/strava.model';
 import { colors, fonts } from '../../theme';
 import { formatDate } from '../scaffold/date-formatter.widget';
 import { formatDuration } from '../scaffold/time-formatter.widget';
-import { STRAVA_ORANGE } from './virtual-session-card.widget';
+import { STRAVA_ORANGE } from './strava-brand';
 
 /** The athlete's Strava activities to import one from. */
 export function StravaActivitySheet({

@@ -10,19 +10,12 @@ import { formatDate } from '../scaffold/date-formatter.widget';
 import { FittedText } from '../scaffold/fitted-text.widget';
 import { ImagePlaceholderWidget } from '../scaffold/image-placeholder.widget';
 import { openPhotoView } from '../scaffold/photo-view.widget';
+import { playVideo } from '../scaffold/play-video';
 import { formatDuration } from '../scaffold/time-formatter.widget';
 import { capitalize, decimalText, paceText, staticMapAddress } from '../../helpers/virtual-run-format.helper';
+import { STRAVA_ORANGE } from './strava-brand';
 
 const DEFAULT_PHOTO = require('../../../assets/profile-photo-default.jpg');
-export const STRAVA_ORANGE = '#FC4C02';
-
-// The player loads on first use.
-export function playVideo(address: string): void {
-  import('../scaffold/video-player.widget').then(
-    (m) => m.openVideoPlayer(address),
-    () => undefined,
-  );
-}
 
 const STAT_VALUE_SIZE = 20;
 

@@ -1,5 +1,5 @@
 import { format } from 'date-fns/format';
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard } from 'react-native';
 import {
   insideWindow,
@@ -20,15 +20,44 @@ import {
   VirtualRunNonRaceTypeFields,
   VirtualRunType,
 } from '../../models/virtual-run.model';
-import type { FieldErrors } from './entry-field.widget';
+import type { FieldErrors } from '../../widgets/virtual-run/entry-field.widget';
 
 export const yMMMMd = (date: Date) => format(date, 'MMMM d, y');
 
 /** Which time picker is open: the total's (index null) or a race type's. */
 export type TimePicker = { index: number | null } | null;
 
-/** The typed fields of the entry form, their pickers and checks, and the entry they fill. */
-export function useEntryFields(thlonView: ThlonView) {
+/** A new entry of the athlete's registration: every type, non-race field and value still empty. */
+export function blankEntry(registration: Registration, race: ThlonViewRace | null, userid: string | null) {
+  const entry = new VirtualRunForm({
+    userid: userid ?? '',
+    thlonSlug: typeof registration.thlon?.slug === 'string' ? registration.thlon.slug : '',
+    raceSlug: registration.race.slug ?? '',
+    registrationSlug: registration.registrationSlug,
+  });
+  entry.types = registration.race.types.map((t) => new VirtualRunType({ name: t.name, distance: 0, time: 0 }));
+  entry.nonRaceTypes = (race?.nonRaceTypes ?? []).map(
+    (t) =>
+      new VirtualRunNonRaceType({
+        name: t.name ?? '',
+        fields: (t.fields ?? []).map(() => new VirtualRunNonRaceTypeFields({ name: '', results: '' })),
+      }),
+  );
+  return entry;
+}
+
+export interface EntryFieldsInput {
+  thlonView: ThlonView;
+  /** The athlete's registration and its race, once loaded; the fields take their defaults then. */
+  registration: Registration | null;
+  race: ThlonViewRace | null;
+  /** The page's one clock. */
+  now: Date | null;
+  userid: string | null;
+}
+
+/** The typed fields of the entry form, their pickers and checks, and the entry they make. */
+export function useEntryFields({ thlonView, registration, race, now, userid }: EntryFieldsInput) {
   const isRace = thlonView?.category === 'race';
   const allowElevation = thlonView?.virtualRun?.allowElevation === true;
   const [dateText, setDateText] = useState('');
@@ -47,45 +76,24 @@ export function useEntryFields(thlonView: ThlonView) {
   const [picker, setPicker] = useState<TimePicker>(null);
   const [datePickerOpen, setDatePickerOpen] = useState(false);
   const [stepsOpen, setStepsOpen] = useState(false);
-  const [registration, setRegistration] = useState<Registration | null>(null);
-  const [race, setRace] = useState<ThlonViewRace | null>(null);
-  /** The entry being built; made once the registration has arrived. */
-  const form = useRef<VirtualRunForm | null>(null);
 
-  const setDefaults = useCallback(
-    (reg: Registration, eventRace: ThlonViewRace | null, clock: Date, userid: string | null) => {
-      const entry = new VirtualRunForm({
-        userid: userid ?? '',
-        thlonSlug: typeof reg.thlon?.slug === 'string' ? reg.thlon.slug : '',
-        raceSlug: reg.race.slug ?? '',
-        registrationSlug: reg.registrationSlug,
-      });
-      const types = reg.race.types;
-      entry.types = types.map((t) => new VirtualRunType({ name: t.name, distance: 0, time: 0 }));
-      setTypeDistances(types.map(() => '0'));
-      setTypeTimes(types.map(() => '0:00:00'));
-      setSelectedTypeTimes(types.map(() => [0, 0, 0]));
-      setDistance('0');
-      setTime('0:00:00');
-      setElevation('0');
-      setSteps('0');
-      const nonRaceTypes = eventRace?.nonRaceTypes ?? [];
-      entry.nonRaceTypes = nonRaceTypes.map(
-        (t) =>
-          new VirtualRunNonRaceType({
-            name: t.name ?? '',
-            fields: (t.fields ?? []).map(() => new VirtualRunNonRaceTypeFields({ name: '', results: '' })),
-          }),
-      );
-      setNonRace(nonRaceTypes.map((t) => (t.fields ?? []).map(() => '')));
-      setSelectedDate(clock);
-      if (eventRace && insideWindow(clock, eventRace.virtual)) setDateText(yMMMMd(clock));
-      setRegistration(reg);
-      setRace(eventRace);
-      form.current = entry;
-    },
-    [],
-  );
+  // The defaults are taken while drawing, the moment a registration arrives, so no frame shows
+  // the fields without them.
+  const [seededFor, setSeededFor] = useState<Registration | null>(null);
+  if (registration && now && seededFor !== registration) {
+    setSeededFor(registration);
+    const types = registration.race.types;
+    setTypeDistances(types.map(() => '0'));
+    setTypeTimes(types.map(() => '0:00:00'));
+    setSelectedTypeTimes(types.map(() => [0, 0, 0]));
+    setDistance('0');
+    setTime('0:00:00');
+    setElevation('0');
+    setSteps('0');
+    setNonRace((race?.nonRaceTypes ?? []).map((t) => (t.fields ?? []).map(() => '')));
+    setSelectedDate(now);
+    if (race && insideWindow(now, race.virtual)) setDateText(yMMMMd(now));
+  }
 
   const targets = registration?.virtual.targets ?? [];
   const types = registration?.race.types ?? [];
@@ -117,8 +125,10 @@ export function useEntryFields(thlonView: ThlonView) {
     return next;
   };
 
-  /** Writes the typed values into the entry (a manual entry). */
-  const save = (entry: VirtualRunForm) => {
+  /** A manual entry: the typed values in a new entry; null until the registration is in. */
+  const entry = (): VirtualRunForm | null => {
+    if (!registration) return null;
+    const entry = blankEntry(registration, race, userid);
     entry.racedAt = dateText;
     if (isRace) {
       entry.distance = Number.parseFloat(distance) || 0;
@@ -145,6 +155,7 @@ export function useEntryFields(thlonView: ThlonView) {
     entry.integration = null;
     entry.integrationId = null;
     entry.mapPolyline = null;
+    return entry;
   };
 
   const openTimePicker = (index: number | null) => {
@@ -202,9 +213,7 @@ export function useEntryFields(thlonView: ThlonView) {
     isRace,
     allowElevation,
     hasStepConverter: thlonView?.virtualRun?.hasStepConverter === true,
-    form,
-    registration,
-    race,
+    nonRaceTypes: race?.nonRaceTypes ?? [],
     types,
     errors,
     dateText,
@@ -235,9 +244,8 @@ export function useEntryFields(thlonView: ThlonView) {
     setStepsOpen,
     convertSteps,
     sumTimeAndDistance,
-    setDefaults,
     check,
-    save,
+    entry,
   };
 }
 
