@@ -109,14 +109,17 @@ describe('ClassJoinPaymentOptionsScreen', () => {
     },
   );
 
-  it('shows a total below zero as FREE and charges nothing below zero', async () => {
+  it('shows a total below zero as FREE, and Pay Now stops before anything is stored or charged', async () => {
     const ops = await openOptions(classArgs([], -40));
     expect(screen.getByTestId('payment-total')).toHaveTextContent('FREE');
     await chooseCredit();
     await act(async () => {
       fireEvent.press(screen.getByTestId('payment-pay-now'));
     });
-    await waitFor(() => expect(ops.requestClassPaymentIntent).toHaveBeenCalled());
-    expect(ops.requestClassPaymentIntent.mock.calls[0][0].amount).toBe(0);
+    expect(await screen.findByTestId('alert-message')).toHaveTextContent(
+      'Something went wrong. Please try again later.',
+    );
+    expect(ops.store).not.toHaveBeenCalled();
+    expect(ops.requestClassPaymentIntent).not.toHaveBeenCalled();
   });
 });

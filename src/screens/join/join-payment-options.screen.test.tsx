@@ -8,6 +8,7 @@ import { encodeJson } from '../../providers/json-body';
 import { HttpException } from '../../helpers/http-exception';
 import {
   type RegistrationApprove,
+  RegistrationLatest,
   RegistrationPromo,
   RegistrationScreenArguments,
   type RegistrationStore,
@@ -33,6 +34,8 @@ function fakeStores(registry: StoreRegistry) {
     store: jest.fn(async (_body: RegistrationStore) => 'reg-1'),
     approve: jest.fn(async (_slug: string, _body: RegistrationApprove) => 'TXN-1'),
     emailInvoice: jest.fn(),
+    isLatestPending: jest.fn(async (_thlonSlug: string) => false),
+    latest: jest.fn(async (_thlonSlug: string): Promise<RegistrationLatest | null> => null),
     requestPaymentIntent: jest.spyOn(paymongo, 'requestPaymentIntent').mockResolvedValue('pi_1'),
     requestPaymentMethod: jest.spyOn(paymongo, 'requestPaymentMethod').mockResolvedValue('pm_1'),
     attachToPaymentIntent: jest.spyOn(paymongo, 'attachToPaymentIntent').mockResolvedValue({ status: 'success' }),
@@ -40,7 +43,14 @@ function fakeStores(registry: StoreRegistry) {
       .spyOn(paymongo, 'findPaymentIntent')
       .mockResolvedValue({ status: 'success', message: null }),
   };
-  Object.assign(registrations, { store: ops.store, approve: ops.approve, emailInvoice: ops.emailInvoice });
+  Object.assign(registrations, {
+    store: ops.store,
+    approve: ops.approve,
+    emailInvoice: ops.emailInvoice,
+    // Nothing awaits payment unless a test says so.
+    isLatestPending: ops.isLatestPending,
+    latest: ops.latest,
+  });
   return ops;
 }
 
