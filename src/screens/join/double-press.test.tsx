@@ -9,7 +9,6 @@ import { TransactionServiceFee } from '../../models/transaction.model';
 import { currentRouteName, navigationRef, pushNamed } from '../../navigation/navigator';
 import type { RouteName } from '../../navigation/routes';
 import { AthleteProvider } from '../../providers/athlete.provider';
-import { PaymongoProvider } from '../../providers/paymongo.provider';
 import { PromoCodeProvider } from '../../providers/promo-code.provider';
 import { RegistrationProvider } from '../../providers/registration.provider';
 import type { StoreRegistry } from '../../providers/stores';

@@ -467,3 +467,30 @@ describe('JoinSummaryScreen after a free join whose reply was lost', () => {
     expect(calls.some((c) => c.url.includes('join/validate'))).toBe(false);
   });
 });
+
+describe('JoinSummaryScreen replies after the athlete went on', () => {
+  afterEach(() => act(() => clearOverlays()));
+
+  it('a promo check that fails once the payment options are open shows no alert over them', async () => {
+    const registry = signedIn();
+    let refuse!: (e: unknown) => void;
+    jest
+      .spyOn(registry.get(PromoCodeProvider), 'validate')
+      .mockReturnValue(new Promise((_resolve, reject) => (refuse = reject)));
+    mockFetch({
+      [FEE]: { json: { total: 25, percent: 0, percentageFee: 0, fixedFee: 25, additionalFee: 0 } },
+      [FREE]: { json: { type: 'success', isValid: false } },
+      [PROFILE]: { json: profileReply() },
+    });
+    renderWithProviders(() => null, { route: '/', registry });
+    act(() => void pushNamed('/thlon/join/summary', argument(null)));
+    await screen.findByTestId('join-summary-next-bar');
+    fireEvent.changeText(screen.getByTestId('join-summary-promo'), 'SAVE100');
+    fireEvent.press(screen.getByTestId('join-summary-promo-apply'));
+    fireEvent.press(screen.getByTestId('join-summary-next-bar'));
+    await waitFor(() => expect(currentRouteName()).toBe('/thlon/join/payment-options'));
+    await act(async () => refuse(new TypeError('Network request failed')));
+    expect(screen.queryByTestId('alert-title')).toBeNull();
+    expect(currentRouteName()).toBe('/thlon/join/payment-options');
+  });
+});
