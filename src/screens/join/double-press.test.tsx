@@ -285,6 +285,8 @@ describe('a double press before the reply', () => {
       fireEvent.press(button);
       fireEvent.press(button);
     });
+    // The first one lands (a page may wait for its code), and no second follows.
+    await waitFor(() => expect(count()).toBeGreaterThanOrEqual(1));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
     expect(count()).toBe(1);
   });
