@@ -56,6 +56,7 @@ test.describe('class join', () => {
     expect(await currentRoute(page)).toBe('/class/join/payment-options');
     expect(server.state.join.transactions).toHaveLength(0);
     expect(server.requests.filter((r) => r.method === 'POST' && r.path === '/api/class-registration')).toHaveLength(0);
+    expect(server.state.paynamics.received).toHaveLength(0);
   });
 
   test('a free join stored but its reply cut: the next press finds the stored registration and stores no second', async ({

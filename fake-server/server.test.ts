@@ -39,6 +39,21 @@ describe('held replies', () => {
   });
 });
 
+describe('cut replies', () => {
+  it('sends half of the next matching reply, then answers in full again', async () => {
+    const server = await serverForTest();
+    server.cut('GET', '/api/country/list');
+    const whole = await (await fetch(`${server.url}/api/server/now`)).text();
+    assert.doesNotThrow(() => JSON.parse(whole));
+    const cut = await (await fetch(`${server.url}/api/country/list`)).text();
+    assert.throws(() => JSON.parse(cut));
+    assert.equal(server.requests[1].status, 200);
+    const again = await (await fetch(`${server.url}/api/country/list`)).text();
+    assert.ok(again.length > cut.length);
+    assert.doesNotThrow(() => JSON.parse(again));
+  });
+});
+
 describe('request recording', () => {
   it('keeps the credential only as scheme and fingerprint', async () => {
     const server = await serverForTest();

@@ -58,6 +58,11 @@ export interface FakeServer {
    * wait until the returned function is called: a late answer, as after the client moved on.
    */
   hold(method: string, pathPrefix: string): () => void;
+  /**
+   * The next matching request is handled as usual (the state changes) but only the first half of
+   * its reply body is sent: a reply cut short after the server stored what was asked.
+   */
+  cut(method: string, pathPrefix: string): void;
   /** State back to fixtures plus seed, and no recorded requests. */
   reset(): void;
   close(): Promise<void>;
@@ -233,6 +238,7 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
   const recorded = new WeakMap<FastifyRequest, RecordedRequest>();
   const hung: { method: string; pathPrefix: string }[] = [];
   const held: { method: string; pathPrefix: string; released: Promise<void> }[] = [];
+  const cuts: { method: string; pathPrefix: string }[] = [];
 
   const app: FastifyInstance = Fastify({
     logger: false,
@@ -268,6 +274,11 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
   app.addHook('onSend', async (request, _reply, payload) => {
     const gate = held.find((h) => h.method === request.method && request.url.startsWith(h.pathPrefix));
     if (gate) await gate.released;
+    const cut = cuts.findIndex((c) => c.method === request.method && request.url.startsWith(c.pathPrefix));
+    if (cut >= 0 && (typeof payload === 'string' || Buffer.isBuffer(payload))) {
+      cuts.splice(cut, 1);
+      return payload.slice(0, Math.floor(payload.length / 2));
+    }
     return payload;
   });
   app.addHook('onResponse', async (request, reply) => {
@@ -280,6 +291,7 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
     requests.length = 0;
     hung.length = 0;
     held.length = 0;
+    cuts.length = 0;
   };
 
   // Before the resources, so that its reply hook sees every JSON reply.
@@ -335,6 +347,9 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
       const released = new Promise<void>((resolve) => (release = resolve));
       held.push({ method: method.toUpperCase(), pathPrefix, released });
       return release;
+    },
+    cut: (method, pathPrefix) => {
+      cuts.push({ method: method.toUpperCase(), pathPrefix });
     },
     reset,
     close: async () => {

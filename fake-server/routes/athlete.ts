@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 import { sendError, sendInvalid, sendJson } from '../reply';
 import type { AthleteRecord, State } from '../state';
+import { hasJoinEntry } from './join-entries';
 
 // The maker's "athlete" resource: login, the account operations of the athlete client and the
 // push-token registration. The accounts live in `state.athletes` (AthleteRecord, with passwords);
@@ -150,7 +151,8 @@ export function register(app: FastifyInstance, state: State): void {
     if (!member) return sendError(reply, 404, 'Athlete not found.');
     const slug = query.type === 'thlon' ? query.thlonSlug : query.type === 'class' ? query.classSlug : undefined;
     const joined = query.type === 'thlon' ? member.joined.thlon : query.type === 'class' ? member.joined.class : [];
-    return sendJson(reply, { hasJoined: slug !== undefined && joined.includes(slug) });
+    const stored = query.type === 'thlon' && hasJoinEntry(state, member.userid, slug);
+    return sendJson(reply, { hasJoined: slug !== undefined && (joined.includes(slug) || stored) });
   });
 
   app.patch('/athlete/password', async (request, reply) => {

@@ -4,6 +4,7 @@ import type { State } from '../state';
 import { loadFixture } from './thlon';
 import { raceRegistrationOf } from './my-races';
 import { isRacePending } from './registration-pending';
+import { isJoinedEntry, latestJoinEntry } from './join-entries';
 import { virtualRegistrationOf } from './virtual-run';
 
 // The look-ups of the maker's "registration" resource that the event page makes: the athlete's
@@ -67,8 +68,11 @@ export function register(app: FastifyInstance, state: State): void {
   app.get<{ Querystring: Query }>('/registration/is-latest-pending/', async (request, reply) => {
     const { thlonSlug = '', userid = '' } = request.query;
     if (!state.athletes.some((a) => a.userid === userid)) return sendError(reply, 404, 'Athlete not found.');
-    const pending =
-      state.pendingRegistrations.includes(`${userid}/${thlonSlug}`) || isRacePending(state, userid, thlonSlug);
+    // An entry stored during the session is the latest; a paid one awaits payment until approved.
+    const stored = latestJoinEntry(state, userid, thlonSlug);
+    const pending = stored
+      ? !isJoinedEntry(stored)
+      : state.pendingRegistrations.includes(`${userid}/${thlonSlug}`) || isRacePending(state, userid, thlonSlug);
     return sendJson(reply, pending);
   });
 }

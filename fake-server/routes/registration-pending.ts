@@ -4,6 +4,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { sendError, sendJson } from '../reply';
 import type { AthleteRecord, State } from '../state';
 import { signedIn } from './athlete';
+import { joinableEventOf } from './listed-events';
+import { isJoinedEntry, latestJoinEntry } from './join-entries';
 import { loadFixture } from './thlon';
 
 // Race registrations paid through the Paynamics hosted page and not confirmed yet
@@ -115,6 +117,18 @@ export function register(app: FastifyInstance, state: State): void {
     if (!athlete) return reply;
     const { thlonSlug = '', userid = '' } = request.query;
     if (userid !== athlete.userid) return sendError(reply, 403, 'Forbidden');
+    const stored = latestJoinEntry(state, userid, thlonSlug);
+    if (stored) {
+      const event = joinableEventOf(state, thlonSlug);
+      return sendJson(reply, {
+        id: stored.slug,
+        slug: stored.slug,
+        status: isJoinedEntry(stored) ? 'approved' : 'pending',
+        thlon: { name: event?.name ?? null, slug: thlonSlug },
+        transaction: stored.transactionNo ? { slug: stored.transactionNo } : null,
+        createdAt: new Date().toISOString(),
+      });
+    }
     const found = latestOf(state, userid, thlonSlug);
     const event = events.find((e) => e.slug === thlonSlug);
     if (!found || !event) return sendError(reply, 404, NOT_FOUND);

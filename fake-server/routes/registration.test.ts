@@ -130,6 +130,39 @@ describe('race join routes', () => {
     assert.equal((await call('PATCH', '/registration/nope/approve', {})).message, 'Registration not found');
   });
 
+  it('shows a stored entry to the look-ups: pending until paid, then joined; a free entry joins at once', async () => {
+    const { server, call } = await signedIn();
+    const me = 'PF-000001';
+    const ask = `thlonSlug=${BAY}&userid=${me}`;
+    const joined = async (thlonSlug: string) =>
+      (await call('GET', `/athlete/join/validate?type=thlon&userid=${me}&thlonSlug=${thlonSlug}`)).hasJoined;
+    const { registrationSlug } = (await call('POST', '/registration', {
+      thlonSlug: BAY,
+      raceSlug: '5k-solo',
+      athlete: { name: 'Juan Dela Cruz', userid: me },
+    })) as { registrationSlug: string };
+    assert.equal(await call('GET', `/registration/is-latest-pending/?${ask}`), true);
+    const latest = await call('GET', `/registration/latest?${ask}`);
+    assert.equal(latest.slug, registrationSlug);
+    assert.equal(latest.status, 'pending');
+    assert.equal(await joined(BAY), false);
+
+    server.state.join.registrations[0].approval = {};
+    assert.equal(await call('GET', `/registration/is-latest-pending/?${ask}`), false);
+    assert.equal((await call('GET', `/registration/latest?${ask}`)).status, 'approved');
+    assert.equal(await joined(BAY), true);
+
+    const free = 'join-free-fun-run-2027';
+    assert.equal(await joined(free), false);
+    await call('POST', '/registration/join-for-free', {
+      thlonSlug: free,
+      raceSlug: 'free-3k',
+      athleteUserid: me,
+      inclusions: [],
+    });
+    assert.equal(await joined(free), true);
+  });
+
   it('stores a pending transaction and answers its slug and amount', async () => {
     const { server, call } = await signedIn();
     const amount = { original: 525, discount: null, total: 525 };

@@ -36,6 +36,7 @@ describe('usePage', () => {
       pushed = root.push('/my-races');
       root.replace('/my-races');
       root.pushAndRemoveUntilRoot('/my-races');
+      root.popUntilRoot();
     });
     await expect(pushed).resolves.toBeUndefined();
     expect(currentRouteName()).toBe('/thlon/search');

@@ -1,6 +1,13 @@
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { navigationRef, pop, pushNamed, pushNamedAndRemoveUntilRoot, pushReplacementNamed } from './navigator';
+import {
+  navigationRef,
+  pop,
+  popUntilRoot,
+  pushNamed,
+  pushNamedAndRemoveUntilRoot,
+  pushReplacementNamed,
+} from './navigator';
 import type { RouteArgs, RouteName } from './routes';
 
 export interface Page {
@@ -15,6 +22,8 @@ export interface Page {
   push<R = unknown, N extends RouteName = RouteName>(name: N, arg?: RouteArgs[N]): Promise<R | undefined>;
   replace<N extends RouteName>(name: N, arg?: RouteArgs[N]): void;
   pushAndRemoveUntilRoot<N extends RouteName>(name: N, arg?: RouteArgs[N]): void;
+  /** Closes every page above the root, only while this page is in front. */
+  popUntilRoot(): void;
   /** A timer that is cleared when the page closes. */
   later(ms: number, run: () => void): void;
 }
@@ -58,6 +67,9 @@ export function usePage(): Page {
       },
       pushAndRemoveUntilRoot: (name, arg) => {
         if (isCurrent()) pushNamedAndRemoveUntilRoot(name, arg, asker);
+      },
+      popUntilRoot: () => {
+        if (isCurrent()) popUntilRoot();
       },
       later: (ms, run) => {
         if (!open.current) return;

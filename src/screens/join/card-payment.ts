@@ -5,7 +5,7 @@ import type { AthleteViewProfile } from '../../models/athlete.model';
 import { cardPaymentMethodBody, EMPTY_CARD, type CardDetails } from '../../models/paymongo.model';
 import { cardRemarks, type RegistrationPersonalInfo } from '../../models/registration.model';
 import { TransactionGateway } from '../../models/transaction.model';
-import { pushNamed } from '../../navigation/navigator';
+import { usePage } from '../../navigation/use-page';
 import { AthleteProvider } from '../../providers/athlete.provider';
 import { AuthProvider } from '../../providers/auth.provider';
 import { PaymongoProvider } from '../../providers/paymongo.provider';
@@ -14,6 +14,8 @@ import { colors } from '../../theme';
 import type { CardPaymentState, CardSelection } from '../../widgets/join/card-payment-page.widget';
 import type { CardType } from '../../widgets/join/payment-options-body.widget';
 import { hideSnackBar, showAlert, showSnackBar } from '../../widgets/scaffold/dialogs';
+import { useAction } from '../../widgets/scaffold/use-action';
+import { useLoad } from '../../widgets/scaffold/use-load';
 import { fullName } from './payment-requests';
 
 const NO_SELECTION: CardSelection = { valid: false, type: null, cardDetails: EMPTY_CARD };
@@ -65,7 +67,7 @@ export function cardApprovalFields(charge: CardCharge) {
 
 /** What a race or a class does its own way in the card payment. */
 export interface CardPaymentFlow {
-  /** The total of the fees; what is charged never goes below zero. */
+  /** The total of the fees; a paid path whose total is not above zero stops before anything is stored. */
   total: number | null | undefined;
   personalInfo: RegistrationPersonalInfo | null | undefined;
   /** Stores the registration; resolves with its slug. */
@@ -93,13 +95,11 @@ export function useCardPayment(flow: CardPaymentFlow): CardPayment {
   const auth = useReadStore(AuthProvider);
   const athletes = useReadStore(AthleteProvider);
   const paymongo = useReadStore(PaymongoProvider);
+  const page = usePage();
 
-  const [loading, setLoading] = useState(true);
-  const [loadFailed, setLoadFailed] = useState(false);
   const [processing, setProcessing] = useState(false);
   const [selection, setSelection] = useState<CardSelection>(NO_SELECTION);
-  const [profile, setProfile] = useState<AthleteViewProfile | null>(null);
-  // The card was charged and only the approval is left: the page offers nothing else.
+  /** The card was charged but the approval has not gone through: Pay Now only approves. */
   const [charged, setCharged] = useState(false);
   const username = auth.username;
 
@@ -113,61 +113,43 @@ export function useCardPayment(flow: CardPaymentFlow): CardPayment {
   const attachedCard = useRef<{ type: CardType; card: CardDetails } | null>(null);
   /** The intent is paid; only the approval is left. */
   const paid = useRef(false);
-  const markPaid = () => {
-    paid.current = true;
-    if (mounted.current) setCharged(true);
-  };
-  /** One chain at a time: two presses before the re-render must not both run it. */
-  const running = useRef(false);
-  const mounted = useRef(true);
-  const successTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      if (successTimer.current !== null) clearTimeout(successTimer.current);
-    };
+  const profileLoad = useLoad(async () => {
+    await athletes.findByUsername(username);
+    const loaded = athletes.athlete;
+    if (!loaded) throw new Error('no profile');
+    return loaded;
   }, []);
+  const profile = profileLoad.value ?? null;
 
+  // The warning once the profile is in, while the athlete still sees this page.
   useEffect(() => {
-    athletes
-      .findByUsername(username)
-      .then(() => {
-        if (!mounted.current) return;
-        setProfile(athletes.athlete);
-        setLoading(false);
-        const birthdate = auth.birthdate;
-        if (birthdate && AgeHelper.calculate(birthdate) < 18) {
-          void showAlert({ title: 'Warning!', message: UNDER_18, buttons: [{ label: 'Close' }] });
-        }
-      })
-      .catch(() => {
-        if (!mounted.current) return;
-        setLoading(false);
-        setLoadFailed(true);
-      });
-    // The profile loads once, when the screen opens.
+    if (!profile || !page.isCurrent()) return;
+    const birthdate = auth.birthdate;
+    if (birthdate && AgeHelper.calculate(birthdate) < 18) {
+      void showAlert({ title: 'Warning!', message: UNDER_18, buttons: [{ label: 'Close' }] });
+    }
+    // Once, when the profile has come in.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [profile]);
 
-  // The total charged is the total shown, never below zero.
+  // The total shown, never below zero; what is charged must be above zero.
   const total = Math.max(0, flow.total ?? 0);
 
   const goToCardForm = async (type: CardType) => {
     const same = selection.type === type;
     hideSnackBar();
-    const result = await pushNamed<CardDetails>('/thlon/join/card', {
+    const result = await page.push<CardDetails>('/thlon/join/card', {
       valid: false,
       type,
       cardDetails: same ? { ...selection.cardDetails } : { ...EMPTY_CARD },
     });
-    if (!mounted.current || !result) return;
+    if (!result) return;
     setSelection({ valid: true, type, cardDetails: { ...result } });
   };
 
-  const chooseDebit = () => {
-    void showAlert({
+  const chooseDebit = () =>
+    showAlert({
       title: 'Caution!',
       message: DEBIT_CAUTION,
       buttons: [
@@ -175,20 +157,22 @@ export function useCardPayment(flow: CardPaymentFlow): CardPayment {
         { label: 'Continue', kind: 'raised', color: colors.accent, onPress: () => void goToCardForm('debit') },
       ],
     });
-  };
 
   /** Ends the chain with the overlay cleared and, when given, a dialog. */
   const fail = (message: string | null, title?: string): never => {
-    if (mounted.current) {
-      setProcessing(false);
-      showErrorDialog(message, title);
-    }
+    setProcessing(false);
+    if (page.isCurrent()) showErrorDialog(message, title);
     throw new StepFailed();
   };
 
-  /** Stops quietly once the athlete has left the screen. */
+  /**
+   * Stops quietly once this page is not in front any more (left, or covered by another page); what
+   * is kept lets the next Pay Now go on from there.
+   */
   const stillHere = () => {
-    if (!mounted.current) throw new StepFailed();
+    if (page.isCurrent()) return;
+    setProcessing(false);
+    throw new StepFailed();
   };
 
   /** Reads the intent back: true when it is paid, false when it awaits a payment method. */
@@ -220,8 +204,9 @@ export function useCardPayment(flow: CardPaymentFlow): CardPayment {
     const card = selection.cardDetails;
     const info = flow.personalInfo;
     try {
-      // A total no request could carry stops before anything is stored.
-      if (!Number.isFinite(total)) fail(GENERAL_ERROR);
+      // A total no gateway could charge stops before anything is stored.
+      const due = flow.total;
+      if (typeof due !== 'number' || !Number.isFinite(due) || due <= 0) fail(GENERAL_ERROR);
 
       // A. The registration, once.
       if (registrationSlug.current === null) {
@@ -256,7 +241,10 @@ export function useCardPayment(flow: CardPaymentFlow): CardPayment {
       const intentId = paymentIntentId.current as string;
 
       // Once an attach was sent the issuer may have paid the intent: ask before charging again.
-      if (!paid.current && attachedCard.current !== null && (await intentIsPaid(intentId))) markPaid();
+      if (!paid.current && attachedCard.current !== null && (await intentIsPaid(intentId))) {
+        paid.current = true;
+        setCharged(true);
+      }
 
       if (!paid.current) {
         // C. A new payment method on every run.
@@ -297,7 +285,7 @@ export function useCardPayment(flow: CardPaymentFlow): CardPayment {
         } else if (status === 'pending') {
           // E. 3-D Secure, then the intent's outcome.
           const redirectUrl = typeof attach?.redirectUrl === 'string' ? attach.redirectUrl : '';
-          await pushNamed('/thlon/join/3d-secure', redirectUrl);
+          await page.push('/thlon/join/3d-secure', redirectUrl);
           stillHere();
           let intent;
           try {
@@ -315,7 +303,8 @@ export function useCardPayment(flow: CardPaymentFlow): CardPayment {
         } else if (status !== 'success') {
           fail('Something went wrong. Unable to process payment.', UNSUCCESSFUL);
         }
-        markPaid();
+        paid.current = true;
+        setCharged(true);
       }
 
       // F. Approve the card that was charged, e-mail the invoice, and the success page a second later.
@@ -340,35 +329,25 @@ export function useCardPayment(flow: CardPaymentFlow): CardPayment {
       setCharged(false);
       attachedCard.current = null;
       flow.emailInvoice(slug);
-      successTimer.current = setTimeout(() => {
-        successTimer.current = null;
-        if (mounted.current) void pushNamed('/thlon/join/success', transactionNo ?? '');
-      }, 1000);
+      page.later(1000, () => void page.push('/thlon/join/success', transactionNo ?? ''));
     } catch (e) {
       if (!(e instanceof StepFailed)) throw e;
     }
   };
 
-  const requestPayment = async () => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      await runChain();
-    } finally {
-      running.current = false;
-    }
-  };
+  // One chain at a time: two presses before the re-render must not both run it.
+  const payNow = useAction(runChain);
 
   return {
-    loading,
-    loadFailed,
+    loading: profileLoad.state.status === 'loading',
+    loadFailed: profileLoad.state.status === 'failed',
     processing,
+    charged,
     selection,
     profile,
     total,
-    charged,
-    chooseCredit: () => void goToCardForm('credit'),
-    chooseDebit,
-    payNow: () => void requestPayment(),
+    chooseCredit: () => goToCardForm('credit'),
+    chooseDebit: () => void chooseDebit(),
+    payNow: () => void payNow.run(),
   };
 }

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { pop } from '../../navigation/navigator';
+import { usePage } from '../../navigation/use-page';
 import { useRouteArgument } from '../../navigation/use-route-argument';
 import { WebView } from '../../widgets/scaffold/web-view.widget';
 import { colors } from '../../theme';
@@ -13,6 +13,7 @@ const COMPLETE_TEXT = 'Authentication Complete';
 /** The card issuer's authentication page; offers a way back once the page says it is done. */
 export function Join3dSecureScreen() {
   const address = useRouteArgument<'/thlon/join/3d-secure'>() ?? '';
+  const page = usePage();
   const [complete, setComplete] = useState(false);
   const { webViewProps, stop } = usePageReader(1000, (text) => {
     if (!text.includes(COMPLETE_TEXT)) return;
@@ -29,7 +30,8 @@ export function Join3dSecureScreen() {
             mode="contained"
             buttonColor={colors.accent}
             textColor="#FFFFFF"
-            onPress={() => pop()}
+            // Once: a second tap must not close the payment page under it.
+            onPress={() => page.pop()}
             testID="3d-secure-back"
             accessibilityLabel="Go back after authentication"
           >

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import {
   Keyboard,
   Pressable,
@@ -8,7 +8,6 @@ import {
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { GENERAL_ERROR } from '../../helpers/http-exception';
 import {
   initialChoice,
   sizeDropdown,
@@ -23,12 +22,11 @@ import {
   type RegistrationInclusionStocks,
 } from '../../models/registration.model';
 import type { ThlonViewRace } from '../../models/thlon-view.model';
-import { pushNamed } from '../../navigation/navigator';
+import { usePage } from '../../navigation/use-page';
 import { useRouteArgument } from '../../navigation/use-route-argument';
 import { RegistrationProvider } from '../../providers/registration.provider';
 import { useReadStore } from '../../providers/store-scope';
 import { colors } from '../../theme';
-import { useMounted } from '../../widgets/athlete/use-mounted';
 import {
   CheckSquare,
   InlineDropdown,
@@ -40,9 +38,11 @@ import {
 import { AppBar } from '../../widgets/scaffold/app-bar.widget';
 import { showAlert } from '../../widgets/scaffold/dialogs';
 import { ImagePlaceholderWidget } from '../../widgets/scaffold/image-placeholder.widget';
-import { LoadingPage } from '../../widgets/scaffold/loading-page.widget';
+import { LoadBody } from '../../widgets/scaffold/load-body.widget';
 import { openPhotoView } from '../../widgets/scaffold/photo-view.widget';
 import { TextHeader } from '../../widgets/scaffold/text-header.widget';
+import { useAction } from '../../widgets/scaffold/use-action';
+import { useLoad } from '../../widgets/scaffold/use-load';
 import { FormField } from '../../widgets/signin/form-field.widget';
 import { ThlonCostWidget } from '../../widgets/thlon/thlon-cost.widget';
 
@@ -229,26 +229,16 @@ export function JoinAthleteScreen() {
   const arg = useRouteArgument<'/thlon/join/athlete'>() as RegistrationScreenArguments;
   const { thlon, race, ageRange } = arg;
   const registrations = useReadStore(RegistrationProvider);
-  const mounted = useMounted();
+  const page = usePage();
   const [fields] = useState(() => additionalFieldsOf(race));
   const [values, setValues] = useState<string[]>(() => fields.map(() => ''));
   const [errors, setErrors] = useState<(string | null)[]>([]);
-  const [stocks, setStocks] = useState<RegistrationInclusionStocks[] | null>(null);
-  const [failed, setFailed] = useState(false);
   const { choice, ops } = useInclusionChoice(race);
 
-  useEffect(() => {
-    registrations.getInclusionStocks(thlon.slug ?? '').then(
-      (list) => {
-        if (mounted.current) setStocks(list);
-      },
-      () => {
-        if (mounted.current) setFailed(true);
-      },
-    );
-  }, [registrations, thlon.slug, mounted]);
+  const stocksLoad = useLoad(() => registrations.getInclusionStocks(thlon.slug ?? ''), [registrations, thlon.slug]);
+  const stocks: RegistrationInclusionStocks[] | null = stocksLoad.value ?? null;
 
-  const goToNext = () => {
+  const goToNext = async () => {
     const found = validateRaceForm(fields, values);
     setErrors(found);
     if (found.some((e) => e !== null)) {
@@ -265,38 +255,36 @@ export function JoinAthleteScreen() {
       inclusionStocks: taken.stocks,
       otherAthletes: [],
     });
-    void pushNamed(teamLimitOf(race)[1] > 1 ? '/thlon/join/team' : '/thlon/join/summary', next);
+    // Resolves once the athlete is back: a second press meanwhile opens nothing.
+    await page.push(teamLimitOf(race)[1] > 1 ? '/thlon/join/team' : '/thlon/join/summary', next);
   };
+  const goOn = useAction(goToNext);
 
-  const loading = stocks === null;
-  const next: StepAction | null = loading ? null : { label: 'Next', onPress: goToNext, testID: 'join-athlete-next' };
+  const next: StepAction | null =
+    stocks === null ? null : { label: 'Next', onPress: () => void goOn.run(), testID: 'join-athlete-next' };
 
   return (
     <View style={styles.root} testID="JoinAthleteScreen">
       <AppBar>
         <StepBarText action={next} />
       </AppBar>
-      {failed ? (
-        <Text style={styles.failure} testID="join-athlete-failure">
-          {GENERAL_ERROR}
-        </Text>
-      ) : loading ? (
-        <LoadingPage />
-      ) : (
-        <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
-          <JoinBanner thlon={thlon} />
-          <View style={styles.body}>
-            <TextHeader title="Race Form" />
-            <RaceForm
-              fields={fields}
-              values={values}
-              errors={errors}
-              onChange={(index, text) => setValues((v) => v.map((old, i) => (i === index ? text : old)))}
-            />
-            <JoinRaceInclusions race={race} inclusionStocks={stocks} {...ops} />
-          </View>
-        </ScrollView>
-      )}
+      <LoadBody load={stocksLoad} testID="join-athlete">
+        {(loaded: RegistrationInclusionStocks[]) => (
+          <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+            <JoinBanner thlon={thlon} />
+            <View style={styles.body}>
+              <TextHeader title="Race Form" />
+              <RaceForm
+                fields={fields}
+                values={values}
+                errors={errors}
+                onChange={(index, text) => setValues((v) => v.map((old, i) => (i === index ? text : old)))}
+              />
+              <JoinRaceInclusions race={race} inclusionStocks={loaded} {...ops} />
+            </View>
+          </ScrollView>
+        )}
+      </LoadBody>
       <StepBottomButton action={next} />
     </View>
   );

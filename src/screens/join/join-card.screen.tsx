@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 import { EMPTY_CARD, type CardDetails } from '../../models/paymongo.model';
-import { pop } from '../../navigation/navigator';
+import { usePage } from '../../navigation/use-page';
 import { useRouteArgument } from '../../navigation/use-route-argument';
 import { colors } from '../../theme';
 import { formatCardNumber, formatCvv, formatExpiry, isCardFormValid } from '../../widgets/join/card-form';
@@ -22,6 +22,7 @@ type Field = keyof CardDetails;
 export function JoinCardScreen() {
   const arg = useRouteArgument<'/thlon/join/card'>();
   const type = arg?.type ?? '';
+  const page = usePage();
   const [card, setCard] = useState<CardDetails>(() => ({ ...EMPTY_CARD, ...arg?.cardDetails }));
   const [fields, setFields] = useState<CardDetails>(EMPTY_CARD);
   const [touched, setTouched] = useState<Partial<Record<Field, boolean>>>({});
@@ -38,7 +39,8 @@ export function JoinCardScreen() {
 
   const apply = () => {
     if (isCardFormValid(card)) {
-      pop({ ...card });
+      // Only while in front: a second tap must not close the payment options with this card.
+      page.pop({ ...card });
       return;
     }
     hideSnackBar();

@@ -8,6 +8,7 @@ import { encodeJson } from '../../providers/json-body';
 import { HttpException } from '../../helpers/http-exception';
 import {
   type RegistrationApprove,
+  RegistrationLatest,
   RegistrationPromo,
   RegistrationScreenArguments,
   type RegistrationStore,
@@ -18,6 +19,8 @@ import { PaymongoProvider } from '../../providers/paymongo.provider';
 import { RegistrationProvider } from '../../providers/registration.provider';
 import type { StoreRegistry } from '../../providers/stores';
 import { colors } from '../../theme';
+import { DateTime } from '../../models/date-time';
+import { CHARGED_TEXT } from '../../widgets/join/payment-options-body.widget';
 import { clearOverlays } from '../../widgets/scaffold/dialogs';
 import { deferred, registrationArgs, signedInRegistry } from './__fixtures__/payment.fixture';
 
@@ -33,6 +36,8 @@ function fakeStores(registry: StoreRegistry) {
     store: jest.fn(async (_body: RegistrationStore) => 'reg-1'),
     approve: jest.fn(async (_slug: string, _body: RegistrationApprove) => 'TXN-1'),
     emailInvoice: jest.fn(),
+    isLatestPending: jest.fn(async (_thlonSlug: string) => false),
+    latest: jest.fn(async (_thlonSlug: string): Promise<RegistrationLatest | null> => null),
     requestPaymentIntent: jest.spyOn(paymongo, 'requestPaymentIntent').mockResolvedValue('pi_1'),
     requestPaymentMethod: jest.spyOn(paymongo, 'requestPaymentMethod').mockResolvedValue('pm_1'),
     attachToPaymentIntent: jest.spyOn(paymongo, 'attachToPaymentIntent').mockResolvedValue({ status: 'success' }),
@@ -40,7 +45,14 @@ function fakeStores(registry: StoreRegistry) {
       .spyOn(paymongo, 'findPaymentIntent')
       .mockResolvedValue({ status: 'success', message: null }),
   };
-  Object.assign(registrations, { store: ops.store, approve: ops.approve, emailInvoice: ops.emailInvoice });
+  Object.assign(registrations, {
+    store: ops.store,
+    approve: ops.approve,
+    emailInvoice: ops.emailInvoice,
+    // Nothing awaits payment unless a test says so.
+    isLatestPending: ops.isLatestPending,
+    latest: ops.latest,
+  });
   return ops;
 }
 
@@ -340,7 +352,7 @@ describe('Pay Now', () => {
     expect(ops.attachToPaymentIntent).toHaveBeenCalledWith('pi_1', 'pm_1');
   });
 
-  it.each([Number.POSITIVE_INFINITY, Number.NaN])(
+  it.each([Number.POSITIVE_INFINITY, Number.NaN, 0, -20])(
     'a total of %d is refused before anything is stored',
     async (total) => {
       const ops = await openOptions(signedInRegistry(), registrationArgs({ total }));
@@ -497,6 +509,106 @@ describe('a retry after the issuer may have paid', () => {
   });
 });
 
+describe('a store whose reply was lost', () => {
+  it.each([
+    ['the connection dropped', new TypeError('Network request failed')],
+    ['half a body came', new SyntaxError('Unexpected end of JSON input')],
+  ])('%s: the next Pay Now finds the stored registration and stores no second one', async (_case, lost) => {
+    const ops = await openOptions();
+    ops.store.mockRejectedValueOnce(lost);
+    ops.isLatestPending.mockResolvedValue(true);
+    ops.latest.mockResolvedValue(
+      new RegistrationLatest({
+        slug: 'reg-lost',
+        status: 'pending',
+        createdAt: DateTime.parse('2026-12-27T00:00:00Z'),
+      }),
+    );
+    await chooseCard();
+    await payNow();
+    expect(await screen.findByTestId('alert-message')).toHaveTextContent(
+      'Something went wrong. Please try again later.',
+    );
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    fireEvent.press(screen.getByTestId('alert-button-Close'));
+
+    await payNow();
+    await waitFor(() => expect(ops.approve).toHaveBeenCalledTimes(1));
+    expect(ops.store).toHaveBeenCalledTimes(1);
+    expect(ops.isLatestPending).toHaveBeenCalledWith('bay-run');
+    expect(ops.requestPaymentIntent).toHaveBeenCalledWith(expect.objectContaining({ registrationSlug: 'reg-lost' }));
+    expect(ops.approve.mock.calls[0][0]).toBe('reg-lost');
+  });
+
+  it('when nothing awaits payment, the next Pay Now stores it', async () => {
+    const ops = await openOptions();
+    ops.store.mockRejectedValueOnce(new TypeError('Network request failed'));
+    await chooseCard();
+    await payNow();
+    expect(await screen.findByTestId('alert-message')).toHaveTextContent(
+      'Something went wrong. Please try again later.',
+    );
+    fireEvent.press(screen.getByTestId('alert-button-Close'));
+    await payNow();
+    await waitFor(() => expect(ops.approve).toHaveBeenCalledTimes(1));
+    expect(ops.isLatestPending).toHaveBeenCalledTimes(1);
+    expect(ops.latest).not.toHaveBeenCalled();
+    expect(ops.store).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed look-up stores nothing, and the next Pay Now asks again', async () => {
+    const ops = await openOptions();
+    ops.store.mockRejectedValueOnce(new TypeError('Network request failed'));
+    ops.isLatestPending.mockRejectedValueOnce(new TypeError('Network request failed'));
+    await chooseCard();
+    await payNow();
+    expect(await screen.findByTestId('alert-message')).toHaveTextContent(
+      'Something went wrong. Please try again later.',
+    );
+    fireEvent.press(screen.getByTestId('alert-button-Close'));
+    await payNow();
+    expect(await screen.findByTestId('alert-message')).toHaveTextContent(
+      'Something went wrong. Please try again later.',
+    );
+    expect(ops.store).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('alert-button-Close'));
+    await payNow();
+    await waitFor(() => expect(ops.approve).toHaveBeenCalledTimes(1));
+    expect(ops.isLatestPending).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a charged card whose approval failed', () => {
+  it('says the card was charged, keeps the other tiles off, and Pay Now only approves', async () => {
+    const ops = await openOptions();
+    ops.approve.mockRejectedValueOnce(new TypeError('Network request failed'));
+    await chooseCard();
+    expect(screen.queryByTestId('payment-charged')).toBeNull();
+    await payNow();
+    expect(await screen.findByTestId('alert-message')).toHaveTextContent(
+      'Something went wrong. Please try again later.',
+    );
+    fireEvent.press(screen.getByTestId('alert-button-Close'));
+
+    expect(screen.getByTestId('payment-charged')).toHaveTextContent(CHARGED_TEXT);
+    const push = jest.spyOn(navigator, 'pushNamed');
+    for (const tile of ['gcash', 'online', 'debit-online', 'otc']) {
+      expect(screen.getByTestId(`payment-option-${tile}`)).toBeDisabled();
+      fireEvent.press(screen.getByTestId(`payment-option-${tile}`));
+    }
+    await act(async () => undefined);
+    expect(push).not.toHaveBeenCalled();
+    push.mockRestore();
+    expect(currentRouteName()).toBe('/thlon/join/payment-options');
+
+    await payNow();
+    await waitFor(() => expect(ops.approve).toHaveBeenCalledTimes(2));
+    expect(ops.store).toHaveBeenCalledTimes(1);
+    expect(ops.requestPaymentMethod).toHaveBeenCalledTimes(1);
+    expect(ops.attachToPaymentIntent).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('leaving mid-chain', () => {
   it('makes no further request and pushes no success page', async () => {
     const ops = await openOptions();
@@ -539,7 +651,7 @@ describe('hand-over', () => {
     );
     const push = jest.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
     fireEvent.press(screen.getByTestId(`payment-option-${tile}`));
-    expect(push).toHaveBeenCalledWith(route, expect.any(RegistrationScreenArguments));
+    expect(push).toHaveBeenCalledWith(route, expect.any(RegistrationScreenArguments), expect.anything());
     const handed = push.mock.calls[0][1] as RegistrationScreenArguments;
     expect(handed.athleteProfile?.username).toBe('juan');
     expect(handed.promo).toMatchObject({ code: 'RUN10', amount: 100 });

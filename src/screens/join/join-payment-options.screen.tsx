@@ -1,26 +1,30 @@
 import React from 'react';
 import { RegistrationApprove, RegistrationScreenArguments, RegistrationPromo } from '../../models/registration.model';
-import { pushNamed } from '../../navigation/navigator';
+import { usePage } from '../../navigation/use-page';
 import { useRouteArgument } from '../../navigation/use-route-argument';
+import { AuthProvider } from '../../providers/auth.provider';
 import { PaymongoProvider } from '../../providers/paymongo.provider';
 import { RegistrationProvider } from '../../providers/registration.provider';
 import { useReadStore } from '../../providers/store-scope';
 import { CardPaymentPage } from '../../widgets/join/card-payment-page.widget';
 import { GCASH_ICON } from '../../widgets/join/payment-options-body.widget';
 import { cardApprovalFields, useCardPayment } from './card-payment';
-import { athleteOf, registrationStoreOf, transactionInclusions } from './payment-requests';
+import { athleteOf, registrationStoreOf, storeOnce, transactionInclusions, unsureKey } from './payment-requests';
 
 /** The payment step of the race join: the total, the options, and the whole card payment. */
 export function JoinPaymentOptionsScreen() {
   const arg = useRouteArgument<'/thlon/join/payment-options'>() as RegistrationScreenArguments;
   const paymongo = useReadStore(PaymongoProvider);
   const registrations = useReadStore(RegistrationProvider);
+  const auth = useReadStore(AuthProvider);
+  const page = usePage();
   const fees = arg.registrationFees;
 
   const payment = useCardPayment({
     total: fees?.total,
     personalInfo: arg.registrationPersonalInfo,
-    store: (profile) => registrations.store(registrationStoreOf(arg, profile)),
+    store: (profile) =>
+      storeOnce(registrations, unsureKey('store', auth.userid, arg.thlon.slug), registrationStoreOf(arg, profile)),
     requestIntent: ({ amount, method, registrationSlug }) =>
       paymongo.requestPaymentIntent({
         amount,
@@ -44,7 +48,10 @@ export function JoinPaymentOptionsScreen() {
     emailInvoice: (slug) => registrations.emailInvoice(slug),
   });
 
+  /** Opens the gateway's page; resolves once the athlete is back (or the page was not opened). */
   const handOver = (route: '/thlon/join/gcash' | '/thlon/join/paynamics') => {
+    // A charged card awaits its approval: no second payment.
+    if (payment.charged) return undefined;
     const next = new RegistrationScreenArguments(
       arg.thlon,
       arg.race,
@@ -61,7 +68,7 @@ export function JoinPaymentOptionsScreen() {
         donationAmount: arg.donationAmount,
       },
     );
-    void pushNamed(route, next);
+    return page.push(route, next);
   };
 
   return (

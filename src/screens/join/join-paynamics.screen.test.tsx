@@ -3,14 +3,17 @@ import { fakeWebView, resetFakeWebView } from '../../../test/fake-web-view';
 import { mockFetch, renderWithProviders } from '../../../test/render';
 import { HttpException } from '../../helpers/http-exception';
 import {
+  RegistrationLatest,
   RegistrationPromo,
   type RegistrationScreenArguments,
   type RegistrationStore,
 } from '../../models/registration.model';
+import { DateTime } from '../../models/date-time';
 import type { TransactionStore } from '../../models/transaction.model';
 import {
   currentRouteArgument,
   currentRouteName,
+  popUntilRoot,
   pushNamed,
   pushNamedAndRemoveUntilRoot,
 } from '../../navigation/navigator';
@@ -42,7 +45,7 @@ function open(args = withProfile(registrationArgs()), { joined = false, ip = '19
   act(() => {
     void pushNamed('/thlon/join/paynamics', args);
   });
-  return { joinValidate, storeTransaction, storeRegistration, calls };
+  return { registry, joinValidate, storeTransaction, storeRegistration, calls };
 }
 
 const decodedRequest = (html: string) => {
@@ -172,7 +175,7 @@ describe('JoinPaynamicsScreen', () => {
     expect(await screen.findByTestId('alert-message')).toHaveTextContent(message);
   });
 
-  it.each([Number.POSITIVE_INFINITY, Number.NaN, -20])(
+  it.each([Number.POSITIVE_INFINITY, Number.NaN, 0, -20])(
     'a total of %d shows the general text and stores nothing',
     async (total) => {
       const { joinValidate, storeTransaction, storeRegistration } = open(withProfile(registrationArgs({ total })));
@@ -191,5 +194,43 @@ describe('JoinPaynamicsScreen', () => {
       'Something went wrong. Please try again later.',
     );
     expect(screen.queryByTestId('paynamics-view')).toBeNull();
+  });
+
+  it('a page opened over it within the second after the closing text is not closed by it', async () => {
+    open();
+    await screen.findByTestId('paynamics-view');
+    jest.useFakeTimers();
+    act(() => fakeWebView.props!.onMessage!(CLOSING_TEXT));
+    act(() => void pushNamed('/my-races'));
+    act(() => jest.advanceTimersByTime(2000));
+    expect(currentRouteName()).toBe('/my-races');
+  });
+
+  it('after a registration store whose reply was lost, the next page pays for the stored one', async () => {
+    const first = open();
+    first.storeRegistration.mockRejectedValueOnce(new TypeError('Network request failed'));
+    const registrations = first.registry.get(RegistrationProvider);
+    const isLatestPending = jest.spyOn(registrations, 'isLatestPending').mockResolvedValue(true);
+    jest.spyOn(registrations, 'latest').mockResolvedValue(
+      new RegistrationLatest({
+        slug: 'reg-lost',
+        status: 'pending',
+        createdAt: DateTime.parse('2026-12-27T00:00:00Z'),
+      }),
+    );
+    expect(await screen.findByTestId('alert-message')).toHaveTextContent(
+      'Something went wrong. Please try again later.',
+    );
+    act(() => clearOverlays());
+    act(() => popUntilRoot());
+    await waitFor(() => expect(currentRouteName()).toBe('/'));
+
+    act(() => void pushNamed('/thlon/join/paynamics', withProfile(registrationArgs())));
+    await screen.findByTestId('paynamics-view');
+    expect(isLatestPending).toHaveBeenCalledWith('bay-run');
+    expect(first.storeTransaction).toHaveBeenCalledTimes(1);
+    expect(first.storeRegistration).toHaveBeenCalledTimes(1);
+    const xml = decodedRequest(fakeWebView.props!.html!);
+    expect(element(xml, 'request_id')).toBe('reg-lost');
   });
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import type { RegistrationScreenArguments } from '../../models/registration.model';
 import { TransactionStore } from '../../models/transaction.model';
-import { popUntilRoot, pushNamedAndRemoveUntilRoot } from '../../navigation/navigator';
+import { usePage } from '../../navigation/use-page';
 import { useRouteArgument } from '../../navigation/use-route-argument';
 import { AthleteProvider } from '../../providers/athlete.provider';
 import { AuthProvider } from '../../providers/auth.provider';
@@ -9,7 +9,7 @@ import { RegistrationProvider } from '../../providers/registration.provider';
 import { useReadStore } from '../../providers/store-scope';
 import { TransactionProvider } from '../../providers/transaction.provider';
 import { PaynamicsJoinPage } from '../../widgets/join/paynamics-checkout.widget';
-import { registrationStoreOf } from './payment-requests';
+import { isSlug, registrationStoreOf, storedBefore, unsureKey, watchStore } from './payment-requests';
 
 export { CLOSING_TEXT, requestPage } from '../../widgets/join/paynamics-checkout.widget';
 
@@ -20,6 +20,8 @@ export function JoinPaynamicsScreen() {
   const athletes = useReadStore(AthleteProvider);
   const transactions = useReadStore(TransactionProvider);
   const registrations = useReadStore(RegistrationProvider);
+  const page = usePage();
+  const key = unsureKey('store', auth.userid, arg.thlon.slug);
 
   return (
     <PaynamicsJoinPage
@@ -27,8 +29,8 @@ export function JoinPaynamicsScreen() {
       kind="thlon"
       readEveryMs={3000}
       goBackLabel="Go Back to Event"
-      closePayment={popUntilRoot}
-      leaveAfterError={() => pushNamedAndRemoveUntilRoot('/thlon', { slug: arg.thlon.slug })}
+      closePayment={page.popUntilRoot}
+      leaveAfterError={() => page.pushAndRemoveUntilRoot('/thlon', { slug: arg.thlon.slug })}
       profile={arg.athleteProfile}
       info={arg.registrationPersonalInfo}
       fees={arg.registrationFees}
@@ -46,7 +48,10 @@ export function JoinPaynamicsScreen() {
           }),
         )
       }
-      storeRegistration={(profile, transaction) => registrations.store(registrationStoreOf(arg, profile, transaction))}
+      storedBefore={() => storedBefore(registrations, key, arg.thlon.slug ?? '')}
+      storeRegistration={(profile, transaction) =>
+        watchStore(registrations, key, registrations.store(registrationStoreOf(arg, profile, transaction)), isSlug)
+      }
       descriptorNote={(profile) =>
         `Payment of ${profile.username ?? ''} for ${arg.thlon.name ?? ''} - ${arg.race.name ?? ''}`
       }

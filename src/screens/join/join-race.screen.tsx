@@ -4,19 +4,20 @@ import { errorText } from '../../helpers/http-exception';
 import { checkRaceJoin } from '../../helpers/join.helper';
 import { RegistrationScreenArguments } from '../../models/registration.model';
 import type { ThlonView, ThlonViewRace } from '../../models/thlon-view.model';
-import { pushNamed } from '../../navigation/navigator';
+import { usePage } from '../../navigation/use-page';
 import { useRouteArgument } from '../../navigation/use-route-argument';
 import { AthleteProvider } from '../../providers/athlete.provider';
 import { AuthProvider } from '../../providers/auth.provider';
 import { useReadStore } from '../../providers/store-scope';
 import { ThlonProvider } from '../../providers/thlon.provider';
 import { colors } from '../../theme';
-import { useMounted } from '../../widgets/athlete/use-mounted';
 import { JoinBanner, StepBarText, StepBottomButton, type StepAction } from '../../widgets/join/join-parts.widget';
 import { AppBar } from '../../widgets/scaffold/app-bar.widget';
 import { hideSnackBar, showAlert, showSnackBar } from '../../widgets/scaffold/dialogs';
 import { LoadingPage } from '../../widgets/scaffold/loading-page.widget';
 import { TextHeader } from '../../widgets/scaffold/text-header.widget';
+import { useAction } from '../../widgets/scaffold/use-action';
+import { useLoad } from '../../widgets/scaffold/use-load';
 import { ThlonRaceWidget } from '../../widgets/thlon/thlon-race.widget';
 
 export interface JoinRaceArgument {
@@ -45,8 +46,7 @@ export function JoinRaceScreen() {
   const auth = useReadStore(AuthProvider);
   const athletes = useReadStore(AthleteProvider);
   const thlons = useReadStore(ThlonProvider);
-  const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
+  const page = usePage();
   const [refreshing, setRefreshing] = useState(false);
   const [thlon, setThlon] = useState<ThlonView>(arg.thlon);
   const [chosen, setChosen] = useState<ThlonViewRace | null>(null);
@@ -59,12 +59,12 @@ export function JoinRaceScreen() {
     sending.current = true;
     try {
       const message = await athletes.resendVerificationEmail(auth.email);
-      if (mounted.current) snack(message ?? '');
+      if (page.isCurrent()) snack(message ?? '');
     } catch (e) {
       sending.current = false;
-      if (mounted.current) snack(errorText(e));
+      if (page.isCurrent()) snack(errorText(e));
     }
-  }, [athletes, auth, mounted]);
+  }, [athletes, auth, page]);
 
   const showVerificationDialog = useCallback(() => {
     void showAlert({
@@ -95,45 +95,43 @@ export function JoinRaceScreen() {
     [showVerificationDialog],
   );
 
-  const checkVerification = useCallback(async () => {
-    try {
-      const answer = await athletes.isVerified(auth.username);
-      // Anything but true or false (an error reply, say) is a failed check, not a "no".
-      if (typeof answer !== 'boolean') throw new Error('not a verification answer');
-      if (!mounted.current) return;
-      verified.current = answer;
-      if (!verified.current) showVerificationDialog();
-      setLoading(false);
-      if (verified.current && arg.race) selectRace(arg.race);
-    } catch {
-      if (!mounted.current) return;
-      setLoading(false);
-      showErrorDialog();
-    }
-  }, [athletes, auth, mounted, arg.race, selectRace, showVerificationDialog]);
+  const verification = useLoad(async () => {
+    const answer = await athletes.isVerified(auth.username);
+    // Anything but true or false (an error reply, say) is a failed check, not a "no".
+    if (typeof answer !== 'boolean') throw new Error('not a verification answer');
+    return answer;
+  }, []);
 
-  const started = useRef(false);
+  // Each answer (the first and each refresh's) and each failure tells the athlete, on this page.
+  const answered = verification.state;
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void checkVerification();
-  }, [checkVerification]);
+    if (answered.status === 'loading' || !page.isCurrent()) return;
+    if (answered.status === 'failed') {
+      showErrorDialog();
+      return;
+    }
+    verified.current = answered.value;
+    if (!verified.current) showVerificationDialog();
+    else if (arg.race) selectRace(arg.race);
+    // Runs on each new answer only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [answered]);
 
   const refresh = () => {
     setRefreshing(true);
     const reload = thlons.find(thlon.slug).then(
       () => {
-        if (mounted.current && thlons.thlon) setThlon(thlons.thlon);
+        if (thlons.thlon) setThlon(thlons.thlon);
       },
       () => undefined,
     );
-    void checkVerification();
-    void reload.finally(() => {
-      if (mounted.current) setRefreshing(false);
+    const check = verification.refresh().then((ok) => {
+      if (!ok && page.isCurrent()) showErrorDialog();
     });
+    void Promise.all([reload, check]).finally(() => setRefreshing(false));
   };
 
-  const processJoin = () => {
+  const processJoin = async () => {
     if (!chosen) {
       snack('Select a race.');
       return;
@@ -143,13 +141,17 @@ export function JoinRaceScreen() {
       snack(check.message);
       return;
     }
-    void pushNamed('/thlon/join/athlete', new RegistrationScreenArguments(thlon, chosen, [], [], [...check.ageRange]));
+    // Resolves once the athlete is back: a second press meanwhile opens nothing.
+    await page.push('/thlon/join/athlete', new RegistrationScreenArguments(thlon, chosen, [], [], [...check.ageRange]));
   };
+  const next = useAction(processJoin);
+  const loading = answered.status === 'loading';
 
-  const barNext: StepAction | null = loading ? null : { label: 'Next', onPress: processJoin, testID: 'join-race-next' };
+  const onNext = () => void next.run();
+  const barNext: StepAction | null = loading ? null : { label: 'Next', onPress: onNext, testID: 'join-race-next' };
   const bottomNext: StepAction | null = loading
     ? null
-    : { label: 'Next', onPress: processJoin, disabled: chosen === null, testID: 'join-race-next' };
+    : { label: 'Next', onPress: onNext, disabled: chosen === null, testID: 'join-race-next' };
 
   return (
     <View style={styles.root} testID="JoinRaceScreen">

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Icon } from 'react-native-paper';
 import { env } from '../../config';
 import { RateMyAppHelper } from '../../helpers/rate-my-app.helper';
-import { popUntilRoot } from '../../navigation/navigator';
+import { usePage } from '../../navigation/use-page';
 import { useRouteArgument } from '../../navigation/use-route-argument';
 import { openIfPossible } from '../../platform/open-outside';
 import { colors, CustomColorScheme } from '../../theme';
@@ -20,6 +20,7 @@ function openPage(address: string): void {
 /** Closes a registration: the transaction number and the way home. */
 export function JoinSuccessScreen() {
   const transactionNo = useRouteArgument<'/thlon/join/success'>();
+  const page = usePage();
   const [instagram] = useState(() => env('SocialInstagramUrl'));
   const [facebook] = useState(() => env('SocialFacebookUrl'));
 
@@ -27,7 +28,7 @@ export function JoinSuccessScreen() {
     RateMyAppHelper.init();
   }, []);
 
-  const goHome: StepAction = { label: 'Go Back to Home', onPress: popUntilRoot, testID: 'join-success-home' };
+  const goHome: StepAction = { label: 'Go Back to Home', onPress: page.popUntilRoot, testID: 'join-success-home' };
 
   return (
     <View style={styles.root} testID="JoinSuccessScreen">

@@ -2,10 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 import { signedInAsJuan } from '../../../test/signed-in';
 import { mockFetch, renderWithProviders } from '../../../test/render';
+import { registrationReply } from '../../models/__fixtures__/registration.fixture';
 import { thlonViewReply } from '../../models/__fixtures__/thlon-view.fixture';
 import { RegistrationScreenArguments } from '../../models/registration.model';
 import { currentRouteArgument, currentRouteName, pop, pushNamed } from '../../navigation/navigator';
 import { ThlonView } from '../../models/thlon-view.model';
+import { DateTime } from '../../models/date-time';
 import { RegistrationProvider } from '../../providers/registration.provider';
 import { type StoreRegistry } from '../../providers/stores';
 import { TransactionProvider } from '../../providers/transaction.provider';
@@ -342,5 +344,153 @@ describe('JoinSummaryScreen after a failure or a departure', () => {
     }
     act(() => jest.advanceTimersByTime(2000));
     expect(currentRouteName()).toBe('/');
+  });
+});
+
+describe('JoinSummaryScreen without a price for today', () => {
+  afterEach(() => act(() => clearOverlays()));
+
+  const day = 86_400_000;
+  const around = () => [new Date(Date.now() - 3 * day).toISOString(), new Date(Date.now() + 3 * day).toISOString()];
+
+  it.each([
+    ['a fee sent as text', { regular: '500', earlyBird: 400, late: 600 }, false],
+    ['no fee for the period', { regular: null, earlyBird: 400, late: 600 }, false],
+    ['no fees at all', null, false],
+    ['a fee below zero', { regular: -500, earlyBird: 400, late: 600 }, false],
+    ['early-bird dates that cover today without an early-bird fee', { regular: 500, earlyBird: null, late: 600 }, true],
+  ])('%s: the general text and no way on, never a race for 0', async (_case, fees, earlyBirdToday) => {
+    const arg = argument(null);
+    (arg.race as { fees: unknown }).fees = fees;
+    if (earlyBirdToday) {
+      (arg.thlon.registration as { earlyBird: unknown }).earlyBird = around().map((d) => DateTime.parse(d));
+    }
+    const { calls } = mockFetch({
+      [FEE]: { json: { total: 25, percent: 0, percentageFee: 0, fixedFee: 25, additionalFee: 0 } },
+      [FREE]: { json: { type: 'success', isValid: true } },
+      [PROFILE]: { json: profileReply() },
+    });
+    renderWithProviders(JoinSummaryScreen, { route: '/thlon/join/summary', arg, registry: signedIn() });
+    expect(await screen.findByTestId('join-summary-failure')).toHaveTextContent(
+      'Something went wrong. Please try again later.',
+    );
+    await act(async () => undefined);
+    expect(screen.queryByTestId('join-summary-next-bar')).toBeNull();
+    expect(screen.queryByTestId('join-summary-free-bar')).toBeNull();
+    expect(screen.queryByTestId('join-summary-total')).toBeNull();
+    expect(calls.some((c) => c.url.endsWith('service-fee') || c.url.endsWith('is-valid-for-free'))).toBe(false);
+  });
+});
+
+describe('JoinSummaryScreen after a free join whose reply was lost', () => {
+  afterEach(() => {
+    act(() => clearOverlays());
+    jest.useRealTimers();
+  });
+
+  const VALIDATE = `GET ${API}athlete/join/validate?type=thlon&userid=PF-1&thlonSlug=bay-sprint-2024`;
+  const FIND = `GET ${API}registration/v3?thlonSlug=bay-sprint-2024&userid=PF-1`;
+  const EMAIL_RECEIPT = `POST ${API}registration/reg-1/email-receipt`;
+
+  /** The server stores the join, and the connection drops before its reply arrives. */
+  const lostJoin = () => {
+    throw new TypeError('Network request failed');
+  };
+
+  it.each([
+    ['the connection drops', lostJoin],
+    ['half a body arrives', { text: '{"type":"success","registrationSl' }],
+  ])('%s: the failure shows, and the next press goes on with the stored join', async (_case, join) => {
+    const stored = registrationReply();
+    stored.transaction = { slug: 'TXN-7' };
+    const { calls } = await open({
+      waiver: null,
+      free: true,
+      routes: {
+        [JOIN]: join,
+        [VALIDATE]: { json: { hasJoined: true } },
+        [FIND]: { json: stored },
+        [EMAIL_RECEIPT]: { json: { type: 'success' } },
+      },
+    });
+    fireEvent.press(screen.getByTestId('join-summary-free-bar'));
+    await waitFor(() => expect(alertTitle()).toHaveTextContent('An error occurred'));
+    expect(screen.getByTestId('alert-message')).toHaveTextContent('Something went wrong. Please try again later.');
+    act(() => clearOverlays());
+    await waitFor(() => expect(screen.getByTestId('join-summary-free-bar')).toBeEnabled());
+
+    fireEvent.press(screen.getByTestId('join-summary-free-bar'));
+    await waitFor(() => expect(calls.some((c) => c.url === EMAIL_RECEIPT.slice(5))).toBe(true));
+    await waitFor(() => expect(currentRouteName()).toBe('/thlon/join/success'), { timeout: 3000 });
+    expect(currentRouteArgument()).toBe('TXN-7');
+    expect(calls.filter((c) => c.url.endsWith('join-for-free'))).toHaveLength(1);
+  });
+
+  it('when the server holds no join, the next press sends it again', async () => {
+    let answer: (() => unknown) | null = lostJoin;
+    const { calls } = await open({
+      waiver: null,
+      free: true,
+      routes: {
+        [JOIN]: () => {
+          const now = answer;
+          answer = null;
+          return now ? now() : { type: 'success', registrationSlug: 'reg-2', transactionNo: 'TXN-8' };
+        },
+        [VALIDATE]: { json: { hasJoined: false } },
+        [`POST ${API}registration/reg-2/email-receipt`]: { json: { type: 'success' } },
+      },
+    });
+    fireEvent.press(screen.getByTestId('join-summary-free-bar'));
+    await waitFor(() => expect(alertTitle()).toHaveTextContent('An error occurred'));
+    act(() => clearOverlays());
+    await waitFor(() => expect(screen.getByTestId('join-summary-free-bar')).toBeEnabled());
+    fireEvent.press(screen.getByTestId('join-summary-free-bar'));
+    await waitFor(() => expect(currentRouteName()).toBe('/thlon/join/success'), { timeout: 3000 });
+    expect(currentRouteArgument()).toBe('TXN-8');
+    expect(calls.filter((c) => c.url.endsWith('join-for-free'))).toHaveLength(2);
+    expect(calls.filter((c) => c.url.includes('join/validate'))).toHaveLength(1);
+  });
+
+  it('a refusal by the server is no lost reply: the next press asks nothing first', async () => {
+    const { calls } = await open({
+      waiver: null,
+      free: true,
+      routes: { [JOIN]: { status: 422, json: { type: 'error', message: 'This race is not free.' } } },
+    });
+    fireEvent.press(screen.getByTestId('join-summary-free-bar'));
+    await waitFor(() => expect(alertTitle()).toHaveTextContent('An error occurred'));
+    act(() => clearOverlays());
+    await waitFor(() => expect(screen.getByTestId('join-summary-free-bar')).toBeEnabled());
+    fireEvent.press(screen.getByTestId('join-summary-free-bar'));
+    await waitFor(() => expect(calls.filter((c) => c.url.endsWith('join-for-free'))).toHaveLength(2));
+    expect(calls.some((c) => c.url.includes('join/validate'))).toBe(false);
+  });
+});
+
+describe('JoinSummaryScreen replies after the athlete went on', () => {
+  afterEach(() => act(() => clearOverlays()));
+
+  it('a promo check that fails once the payment options are open shows no alert over them', async () => {
+    const registry = signedIn();
+    let refuse!: (e: unknown) => void;
+    jest
+      .spyOn(registry.get(PromoCodeProvider), 'validate')
+      .mockReturnValue(new Promise((_resolve, reject) => (refuse = reject)));
+    mockFetch({
+      [FEE]: { json: { total: 25, percent: 0, percentageFee: 0, fixedFee: 25, additionalFee: 0 } },
+      [FREE]: { json: { type: 'success', isValid: false } },
+      [PROFILE]: { json: profileReply() },
+    });
+    renderWithProviders(() => null, { route: '/', registry });
+    act(() => void pushNamed('/thlon/join/summary', argument(null)));
+    await screen.findByTestId('join-summary-next-bar');
+    fireEvent.changeText(screen.getByTestId('join-summary-promo'), 'SAVE100');
+    fireEvent.press(screen.getByTestId('join-summary-promo-apply'));
+    fireEvent.press(screen.getByTestId('join-summary-next-bar'));
+    await waitFor(() => expect(currentRouteName()).toBe('/thlon/join/payment-options'));
+    await act(async () => refuse(new TypeError('Network request failed')));
+    expect(screen.queryByTestId('alert-title')).toBeNull();
+    expect(currentRouteName()).toBe('/thlon/join/payment-options');
   });
 });

@@ -15,7 +15,6 @@ import {
   RegistrationScreenArguments,
 } from '../../models/registration.model';
 import { TransactionServiceFee } from '../../models/transaction.model';
-import { pushNamed } from '../../navigation/navigator';
 import { usePage } from '../../navigation/use-page';
 import { useRouteArgument } from '../../navigation/use-route-argument';
 import { AthleteProvider } from '../../providers/athlete.provider';
@@ -33,7 +32,6 @@ import {
   type AddressParts,
 } from '../../widgets/athlete/detailed-address';
 import { DetailedAddressSheet } from '../../widgets/athlete/detailed-address-sheet.widget';
-import { useMounted } from '../../widgets/athlete/use-mounted';
 import {
   CheckSquare,
   JoinBanner,
@@ -43,6 +41,7 @@ import {
 } from '../../widgets/join/join-parts.widget';
 import { AppBar } from '../../widgets/scaffold/app-bar.widget';
 import { showAlert } from '../../widgets/scaffold/dialogs';
+import { LoadBody } from '../../widgets/scaffold/load-body.widget';
 import { LoadingPage } from '../../widgets/scaffold/loading-page.widget';
 import { MarkdownText } from '../../widgets/scaffold/markdown.widget';
 import { openOutside } from '../../widgets/scaffold/text-modal.widget';
@@ -51,6 +50,9 @@ import { TextSubheader2 } from '../../widgets/scaffold/text-subheader2.widget';
 import { validateEmail } from '../../widgets/signin/account-form';
 import { FormField } from '../../widgets/signin/form-field.widget';
 import { ThlonCostWidget } from '../../widgets/thlon/thlon-cost.widget';
+import { useAction } from '../../widgets/scaffold/use-action';
+import { useLoad } from '../../widgets/scaffold/use-load';
+import { isSlug, isUnsure, settleUnsure, unsureKey, watchStore } from './payment-requests';
 
 interface PromoState {
   touched: boolean;
@@ -68,6 +70,21 @@ function showErrorDialog(title: string, message: string) {
 
 // The waiver keeps the renderer's own type.
 const RENDERER_STYLES = {};
+
+/** The registration a free join stored and the number the success page shows. */
+interface FreeJoin {
+  registrationSlug: string;
+  transactionNo: string;
+}
+
+/** What a free join's reply names; null when it lacks either (the join's outcome is then unknown). */
+export function freeJoinOf(reply: Record<string, unknown> | null | undefined): FreeJoin | null {
+  const registrationSlug = reply?.registrationSlug;
+  const number = reply?.transactionNo;
+  const transactionNo = typeof number === 'number' ? String(number) : number;
+  if (!isSlug(registrationSlug) || !isSlug(transactionNo)) return null;
+  return { registrationSlug, transactionNo };
+}
 
 /** Which profile details are missing, as the notice names them; null when none is. */
 export function missingProfileInfo(profile: AthleteViewProfile): string | null {
@@ -100,26 +117,26 @@ export function JoinSummaryScreen() {
   const transactions = useReadStore(TransactionProvider);
   const promoCodes = useReadStore(PromoCodeProvider);
   const registrations = useReadStore(RegistrationProvider);
-  const mounted = useMounted();
   const page = usePage();
   const scroll = useRef<ScrollView>(null);
   const { height } = useWindowDimensions();
 
   const waiverText = thlon.documents?.waiverForm ?? '';
   const organizerName = String(thlon.organizer?.name ?? '');
-  const cost = TransactionHelper.currentPrice(thlon.registration, race).cost ?? 0;
+  // The price that applies today. None (no fee for the period, or one that is not a price) is no
+  // way on: never a free race.
+  const price = TransactionHelper.currentPrice(thlon.registration, race).cost;
+  const noPrice = typeof price !== 'number' || !Number.isFinite(price) || price < 0;
+  const cost = noPrice ? 0 : price;
 
   const [agreedToWaiver, setAgreedToWaiver] = useState(waiverText === '');
   const [waiverOpen, setWaiverOpen] = useState(false);
-  const [profile, setProfile] = useState<AthleteViewProfile | null>(null);
-  const [profileFailed, setProfileFailed] = useState(false);
-  const [teamName, setTeamName] = useState<string | null>(arg.teamName);
-  const [missing, setMissing] = useState<string | null>(null);
-  const [email, setEmail] = useState('');
-  const [address, setAddress] = useState('');
-  const [mobileNumber, setMobileNumber] = useState('');
-  const [parts, setParts] = useState<AddressParts>(addressParts({}));
-  const [country, setCountry] = useState('');
+  // The billing values as the athlete changed them; until then, the profile's.
+  const [emailEdit, setEmail] = useState<string | null>(null);
+  const [addressEdit, setAddress] = useState<string | null>(null);
+  const [mobileNumberEdit, setMobileNumber] = useState<string | null>(null);
+  const [partsEdit, setParts] = useState<AddressParts | null>(null);
+  const [countryEdit, setCountry] = useState<string | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [billingErrors, setBillingErrors] = useState<BillingErrors>({ email: null, address: null, mobileNumber: null });
 
@@ -164,14 +181,14 @@ export function JoinSummaryScreen() {
     } catch {
       answer = false;
     }
-    if (!mounted.current || seq !== verdictSeq.current) return;
+    if (seq !== verdictSeq.current) return;
     setIsValidForFree(answer);
     // A verdict that answers before the quote that follows the latest change (after "Remove")
     // leaves the spinner: "Next" must not show the old total.
     if (quoteAnswered.current !== quoteSeq.current) return;
     setIsLoading(false);
     setIsLoadingServiceFee(false);
-  }, [registrations, thlon.slug, race.slug, inclusions, mounted]);
+  }, [registrations, thlon.slug, race.slug, inclusions]);
 
   const getServiceFee = useCallback(async () => {
     const seq = ++quoteSeq.current;
@@ -184,7 +201,7 @@ export function JoinSummaryScreen() {
         raceSlug: race.slug ?? '',
         thlonSlug: thlon.slug ?? '',
       });
-      if (!mounted.current || seq !== quoteSeq.current) return;
+      if (seq !== quoteSeq.current) return;
       quoteAnswered.current = seq;
       const serviceFee = quote.fixedFee === null ? TransactionServiceFee.zero() : quote;
       const result = computeTotal({
@@ -201,41 +218,43 @@ export function JoinSummaryScreen() {
       setTotal(result.total);
       void checkIfValidForFree();
     } catch (e) {
-      if (!mounted.current || seq !== quoteSeq.current) return;
+      if (seq !== quoteSeq.current) return;
       quoteAnswered.current = seq;
       // No fee, no way on: the page says so instead of spinning.
       setFeeFailed(true);
       setIsLoading(false);
       setIsLoadingServiceFee(false);
-      showErrorDialog('An error occurred', errorText(e));
+      if (page.isCurrent()) showErrorDialog('An error occurred', errorText(e));
     }
-  }, [transactions, inclusions, race.slug, thlon.slug, thlon.serviceFeeTucked, cost, mounted, checkIfValidForFree]);
+  }, [transactions, inclusions, race.slug, thlon.slug, thlon.serviceFeeTucked, cost, checkIfValidForFree, page]);
+
+  const profileLoad = useLoad(async () => {
+    await athletes.findByUsername(auth.username);
+    const loaded = athletes.athlete;
+    if (!loaded) throw new Error('no profile');
+    return loaded;
+  }, []);
+  const profile = profileLoad.value ?? null;
+
+  // The billing form starts from the profile once it is in.
+  const email = emailEdit ?? profile?.email ?? '';
+  const address = addressEdit ?? profile?.profile.address ?? '';
+  const mobileNumber = mobileNumberEdit ?? profile?.profile.mobileNumber ?? '';
+  const parts = partsEdit ?? addressParts(profile?.profile.detailedAddress ?? {});
+  const country = countryEdit ?? profile?.profile.country ?? '';
+  // A race for one without a team name goes under the athlete's full name.
+  const teamName =
+    arg.teamName === null && profile && teamLimitOf(race)[0] === 1
+      ? `${profile.name.first ?? ''} ${profile.name.last ?? ''}`
+      : arg.teamName;
+  const missing = profile ? missingProfileInfo(profile) : null;
 
   const started = useRef(false);
   useEffect(() => {
-    if (started.current) return;
+    if (started.current || noPrice) return;
     started.current = true;
     void getServiceFee();
-    athletes.findByUsername(auth.username).then(
-      () => {
-        const loaded = athletes.athlete;
-        if (!mounted.current || !loaded) return;
-        setProfile(loaded);
-        setEmail(loaded.email ?? '');
-        setAddress(loaded.profile.address ?? '');
-        setMobileNumber(loaded.profile.mobileNumber ?? '');
-        setParts(addressParts(loaded.profile.detailedAddress));
-        setCountry(loaded.profile.country ?? '');
-        if (teamLimitOf(race)[0] === 1 && arg.teamName === null) {
-          setTeamName(`${loaded.name.first ?? ''} ${loaded.name.last ?? ''}`);
-        }
-        setMissing(missingProfileInfo(loaded));
-      },
-      () => {
-        if (mounted.current) setProfileFailed(true);
-      },
-    );
-  }, [athletes, auth, mounted, getServiceFee, race, arg.teamName]);
+  }, [getServiceFee, noPrice]);
 
   const applyPromoCode = async () => {
     const text = promoText;
@@ -243,7 +262,6 @@ export function JoinSummaryScreen() {
     setPromoState((s) => ({ ...s, isLoading: true }));
     try {
       const result = await promoCodes.validate(text, thlon.slug ?? '');
-      if (!mounted.current) return;
       setPromoState({
         touched: true,
         isLoading: false,
@@ -260,11 +278,11 @@ export function JoinSummaryScreen() {
       setPromoAmount(live.current.promoAmount);
       void getServiceFee();
     } catch (e) {
-      if (!mounted.current) return;
       setPromoState((s) => ({ ...s, isLoading: false }));
-      showErrorDialog('An error occurred', errorText(e));
+      if (page.isCurrent()) showErrorDialog('An error occurred', errorText(e));
     }
   };
+  const apply = useAction(applyPromoCode);
 
   const removePromoCode = () => {
     setPromoState(PROMO_START);
@@ -281,6 +299,27 @@ export function JoinSummaryScreen() {
   const waiverUnchecked = () =>
     showErrorDialog('Waiver form unchecked.', `Please check the waiver form agreement with ${organizerName}.`);
 
+  const freeKey = unsureKey('free', auth.userid, thlon.slug);
+
+  /**
+   * After a free join whose reply was lost: the registration the server holds, when the athlete
+   * has joined; null when the join never arrived and may be sent again.
+   */
+  const storedFreeJoin = async (): Promise<FreeJoin | null> => {
+    const joined = await athletes.joinValidate(thlon.slug, 'thlon', auth.userid);
+    if (joined !== true) {
+      settleUnsure(registrations, freeKey);
+      return null;
+    }
+    const found = await registrations.find(thlon.slug ?? '');
+    const registrationSlug = found?.registrationSlug;
+    // Joined, but not readable yet: the next press asks again, and never joins a second time.
+    if (!isSlug(registrationSlug)) throw new Error('joined, without the registration');
+    settleUnsure(registrations, freeKey);
+    const number = found?.transaction?.slug;
+    return { registrationSlug, transactionNo: typeof number === 'number' || isSlug(number) ? String(number) : '' };
+  };
+
   const joinForFree = async () => {
     if (!agreedToWaiver) {
       waiverUnchecked();
@@ -288,43 +327,49 @@ export function JoinSummaryScreen() {
     }
     setIsJoining(true);
     try {
-      const reply = await registrations.joinForFree(
-        new RegistrationJoinForFree({
-          thlonSlug: thlon.slug,
-          raceSlug: race.slug,
-          promoCode: live.current.promoCode,
-          teamName,
-          athleteUserid: auth.userid ?? '',
-          otherAthletesUserid: otherAthletes.map((a) => a.userid ?? ''),
-          inclusions,
-          address,
-          detailedAddress: detailedAddress(),
-          mobileNumber,
-          email,
-          additionalFields: [additionalFields, ...otherAthletes.map((a) => a.additionalFields ?? [])],
-          ageRange,
-        }),
-      );
+      let joined = isUnsure(registrations, freeKey) ? await storedFreeJoin() : null;
+      if (joined === null) {
+        const reply = await watchStore(
+          registrations,
+          freeKey,
+          registrations.joinForFree(
+            new RegistrationJoinForFree({
+              thlonSlug: thlon.slug,
+              raceSlug: race.slug,
+              promoCode: live.current.promoCode,
+              teamName,
+              athleteUserid: auth.userid ?? '',
+              otherAthletesUserid: otherAthletes.map((a) => a.userid ?? ''),
+              inclusions,
+              address,
+              detailedAddress: detailedAddress(),
+              mobileNumber,
+              email,
+              additionalFields: [additionalFields, ...otherAthletes.map((a) => a.additionalFields ?? [])],
+              ageRange,
+            }),
+          ),
+          (r) => freeJoinOf(r) !== null,
+        );
+        joined = freeJoinOf(reply);
+      }
       // Stored either way; a reply after the athlete left neither e-mails nor covers another page.
       if (!page.isCurrent()) return;
-      const registrationSlug = typeof reply.registrationSlug === 'string' ? reply.registrationSlug : '';
-      const transactionNo = typeof reply.transactionNo === 'number' ? String(reply.transactionNo) : reply.transactionNo;
       // Without both there is no receipt to send and no number to show: a failed join.
-      if (registrationSlug === '' || typeof transactionNo !== 'string' || transactionNo === '') {
-        throw new Error('free join reply without its registration');
-      }
+      if (joined === null) throw new Error('free join reply without its registration');
+      const { registrationSlug, transactionNo } = joined;
       registrations.emailInvoice(registrationSlug);
       page.later(1000, () => {
         void page.push('/thlon/join/success', transactionNo);
       });
     } catch (e) {
-      if (!mounted.current) return;
-      showErrorDialog('An error occurred', errorText(e));
       setIsJoining(false);
+      if (page.isCurrent()) showErrorDialog('An error occurred', errorText(e));
     }
   };
+  const join = useAction(joinForFree);
 
-  const goToNext = () => {
+  const goToNext = async () => {
     const found = validateBilling(email, address, mobileNumber, country);
     setBillingErrors(found);
     if (found.email || found.address || found.mobileNumber) {
@@ -336,7 +381,8 @@ export function JoinSummaryScreen() {
       waiverUnchecked();
       return;
     }
-    void pushNamed(
+    // Resolves once the athlete is back: a second press meanwhile opens nothing.
+    await page.push(
       '/thlon/join/payment-options',
       new RegistrationScreenArguments(thlon, race, inclusions, additionalFields, ageRange, {
         teamName,
@@ -353,28 +399,42 @@ export function JoinSummaryScreen() {
       }),
     );
   };
+  const next = useAction(goToNext);
 
-  const isLoadingProfile = profile === null;
+  const isLoadingProfile = profileLoad.state.status === 'loading';
+  const profileFailed = profileLoad.state.status === 'failed';
   const waiting = isLoading || isLoadingProfile || isLoadingServiceFee;
-  // Without a fee or a profile there is no way on, and nothing is loading any more.
-  const stopped = feeFailed || profileFailed;
+  // Without a price, a fee or a profile there is no way on, and nothing is loading any more.
+  const stopped = noPrice || feeFailed || profileFailed;
   const action: StepAction | null = stopped
     ? null
     : waiting
       ? { label: 'Next', onPress: () => undefined, busy: true, testID: 'join-summary-next' }
       : isValidForFree
-        ? { label: 'Join For Free', onPress: () => void joinForFree(), busy: isJoining, testID: 'join-summary-free' }
-        : { label: 'Next', onPress: goToNext, testID: 'join-summary-next' };
+        ? {
+            label: 'Join For Free',
+            onPress: () => void join.run(),
+            busy: isJoining || join.busy,
+            testID: 'join-summary-free',
+          }
+        : { label: 'Next', onPress: () => void next.run(), busy: next.busy, testID: 'join-summary-next' };
 
   const body = () => {
-    if (profileFailed || (feeFailed && fees === null)) {
+    if (noPrice || (feeFailed && fees === null)) {
       return (
         <Text style={styles.failure} testID="join-summary-failure">
           {GENERAL_ERROR}
         </Text>
       );
     }
-    if (isLoading || isLoadingProfile) return <LoadingPage />;
+    return (
+      <LoadBody load={profileLoad} testID="join-summary">
+        {() => (isLoading ? <LoadingPage /> : form())}
+      </LoadBody>
+    );
+  };
+
+  const form = () => {
     return (
       <ScrollView ref={scroll} style={styles.page} keyboardShouldPersistTaps="handled" testID="join-summary-scroll">
         <JoinBanner thlon={thlon} />
@@ -530,7 +590,7 @@ export function JoinSummaryScreen() {
             ) : promoCode === null ? (
               <Button
                 textColor="#3BADE3"
-                onPress={() => void applyPromoCode()}
+                onPress={() => void apply.run()}
                 style={styles.promoAction}
                 testID="join-summary-promo-apply"
               >

@@ -12,19 +12,20 @@ import {
   type RegistrationInclusionStocks,
   type RegistrationTeammate,
 } from '../../models/registration.model';
-import { pushNamed } from '../../navigation/navigator';
+import { usePage } from '../../navigation/use-page';
 import { useRouteArgument } from '../../navigation/use-route-argument';
 import { AthleteProvider } from '../../providers/athlete.provider';
 import { AuthProvider } from '../../providers/auth.provider';
 import { RegistrationProvider } from '../../providers/registration.provider';
 import { useReadStore } from '../../providers/store-scope';
 import { colors, CustomColorScheme } from '../../theme';
-import { useMounted } from '../../widgets/athlete/use-mounted';
 import { JoinBanner, StepBarText, StepBottomButton, type StepAction } from '../../widgets/join/join-parts.widget';
 import { AppBar } from '../../widgets/scaffold/app-bar.widget';
 import { showAlert } from '../../widgets/scaffold/dialogs';
 import { ImagePlaceholderWidget } from '../../widgets/scaffold/image-placeholder.widget';
 import { TextHeader } from '../../widgets/scaffold/text-header.widget';
+import { useAction } from '../../widgets/scaffold/use-action';
+import { useLoad } from '../../widgets/scaffold/use-load';
 import { FormField } from '../../widgets/signin/form-field.widget';
 import type { JoinTeammateResult } from './join-teammate.screen';
 import { Image as AssetImage } from '../../widgets/scaffold/image.widget';
@@ -82,12 +83,8 @@ function UsernameDialog({
   onChoose: (a: AthleteListView) => void;
 }) {
   const athletes = useReadStore(AthleteProvider);
-  const mounted = useMounted();
   const [text, setText] = useState('');
   const [query, setQuery] = useState('');
-  const [hits, setHits] = useState<AthleteListView[]>([]);
-  const [searching, setSearching] = useState(false);
-  const [failed, setFailed] = useState(false);
 
   // Each opening starts empty.
   useEffect(() => {
@@ -99,37 +96,14 @@ function UsernameDialog({
     return () => clearTimeout(t);
   }, [text]);
 
-  useEffect(() => {
-    if (query.length < 3) {
-      // A search still on its way is dropped, so its spinner ends here.
-      setHits([]);
-      setSearching(false);
-      setFailed(false);
-      return;
-    }
-    let live = true;
-    setSearching(true);
-    setFailed(false);
-    athletes
-      .search(query)
-      .then(
-        (list) => {
-          if (live && mounted.current) setHits(list);
-        },
-        () => {
-          if (live && mounted.current) {
-            setHits([]);
-            setFailed(true);
-          }
-        },
-      )
-      .finally(() => {
-        if (live && mounted.current) setSearching(false);
-      });
-    return () => {
-      live = false;
-    };
-  }, [query, athletes, mounted]);
+  // A search still on its way when the query changes is dropped, so only the latest one shows.
+  const search = useLoad(
+    async (): Promise<AthleteListView[]> => (query.length < 3 ? [] : athletes.search(query)),
+    [query, athletes],
+  );
+  const searching = search.state.status === 'loading' && query.length >= 3;
+  const failed = search.state.status === 'failed';
+  const hits = search.value ?? [];
 
   const empty =
     query.length < 3
@@ -194,7 +168,7 @@ export function JoinTeamScreen() {
   const auth = useReadStore(AuthProvider);
   const athletes = useReadStore(AthleteProvider);
   const registrations = useReadStore(RegistrationProvider);
-  const mounted = useMounted();
+  const page = usePage();
   const [limits] = useState(() => {
     const [smallest, largest] = teamLimitOf(race);
     return { min: smallest - 1, max: largest - 1 };
@@ -206,7 +180,6 @@ export function JoinTeamScreen() {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [teammates, setTeammates] = useState<RegistrationTeammate[]>([]);
   const [stocks, setStocks] = useState<RegistrationInclusionStocks[]>(() => arg.inclusionStocks ?? []);
-  const [busy, setBusy] = useState(false);
   const [dialog, setDialog] = useState(false);
 
   useEffect(
@@ -221,11 +194,11 @@ export function JoinTeamScreen() {
     const text = nameNow.current;
     if (text === '') return;
     setCheck((c) => ({ ...c, isValid: false, isLoading: true }));
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-    if (!mounted.current) return;
+    // Ends with the page: a closed page asks nothing.
+    await new Promise<void>((resolve) => page.later(1000, resolve));
     try {
       const duplicate = await registrations.hasNameDuplicate(text, thlon.slug ?? '', race.slug ?? '');
-      if (!mounted.current || duplicate === null) return;
+      if (duplicate === null) return;
       setCheck((c) => ({ ...c, isValid: !duplicate, isLoading: false }));
     } catch {
       // No answer: the indicator keeps spinning until the next check.
@@ -246,40 +219,39 @@ export function JoinTeamScreen() {
 
   const goToTeammateForm = async (athlete: AthleteListView) => {
     setDialog(false);
-    setBusy(true);
+    if (athlete.username === auth.username) {
+      await errorAlert('Selection invalid', 'You cannot select your own profile.');
+      return;
+    }
+    if (teammates.some((t) => t.athlete.username === athlete.username)) {
+      await errorAlert('Selection invalid', `You already included @${athlete.username ?? ''}'s profile.`);
+      return;
+    }
+    let joined = false;
     try {
-      if (athlete.username === auth.username) {
-        await errorAlert('Selection invalid', 'You cannot select your own profile.');
-        return;
-      }
-      if (teammates.some((t) => t.athlete.username === athlete.username)) {
-        await errorAlert('Selection invalid', `You already included @${athlete.username ?? ''}'s profile.`);
-        return;
-      }
-      let joined = false;
-      try {
-        joined = (await athletes.joinValidate(thlon.slug, 'thlon', athlete.userid)) === true;
-      } catch (e) {
-        void errorAlert('An Error Occurred!', errorText(e));
-      }
-      if (joined) {
+      joined = (await athletes.joinValidate(thlon.slug, 'thlon', athlete.userid)) === true;
+    } catch (e) {
+      if (page.isCurrent()) void errorAlert('An Error Occurred!', errorText(e));
+    }
+    if (joined) {
+      if (page.isCurrent())
         await errorAlert('Selection invalid', `@${athlete.username ?? ''} already joined this event.`);
-        return;
-      }
-      const result = await pushNamed<JoinTeammateResult>('/thlon/join/teammate', {
-        username: athlete.username ?? '',
-        thlon,
-        race,
-        inclusionStocks: stocks,
-      });
-      if (result && mounted.current) {
-        setStocks(result.stocks);
-        setTeammates((list) => [...list, result.teammate]);
-      }
-    } finally {
-      if (mounted.current) setBusy(false);
+      return;
+    }
+    const result = await page.push<JoinTeammateResult>('/thlon/join/teammate', {
+      username: athlete.username ?? '',
+      thlon,
+      race,
+      inclusionStocks: stocks,
+    });
+    if (result) {
+      setStocks(result.stocks);
+      setTeammates((list) => [...list, result.teammate]);
     }
   };
+  // One teammate form at a time: a second tap on a name checks and opens nothing.
+  const adding = useAction(goToTeammateForm);
+  const busy = adding.busy;
 
   const removeTeammate = async (index: number) => {
     const teammate = teammates[index];
@@ -288,12 +260,12 @@ export function JoinTeamScreen() {
       message: `Are you sure you want to remove @${teammate.athlete.username ?? ''}?`,
       buttons: [{ label: 'Cancel' }, { label: 'Remove', color: CustomColorScheme.danger }],
     });
-    if (pressed !== 1 || !mounted.current) return;
+    if (pressed !== 1) return;
     setStocks((s) => returnInclusions(s, teammate.inclusions));
     setTeammates((list) => list.filter((_, i) => i !== index));
   };
 
-  const goToNext = () => {
+  const goToNext = async () => {
     const error = validateTeamName(name);
     setNameError(error);
     if (error) {
@@ -323,7 +295,8 @@ export function JoinTeamScreen() {
         additionalFee: i.additionalFee,
       });
     const inclusions = [...arg.inclusions.map(copy), ...teammates.flatMap((t) => t.inclusions.map(copy))];
-    void pushNamed(
+    // Resolves once the athlete is back: a second press meanwhile opens nothing.
+    await page.push(
       '/thlon/join/summary',
       new RegistrationScreenArguments(thlon, race, inclusions, arg.additionalFields, arg.ageRange, {
         teamName: name,
@@ -332,12 +305,14 @@ export function JoinTeamScreen() {
     );
   };
 
-  const next: StepAction | null = busy ? null : { label: 'Next', onPress: goToNext, testID: 'join-team-next' };
+  const goOn = useAction(goToNext);
+  const onNext = () => void goOn.run();
+  const next: StepAction | null = busy ? null : { label: 'Next', onPress: onNext, testID: 'join-team-next' };
 
   return (
     <View style={styles.root} testID="JoinTeamScreen">
       <AppBar>
-        <StepBarText action={{ label: 'Next', onPress: goToNext, testID: 'join-team-next' }} />
+        <StepBarText action={{ label: 'Next', onPress: onNext, testID: 'join-team-next' }} />
       </AppBar>
       <View style={styles.page}>
         <FlatList
@@ -405,7 +380,7 @@ export function JoinTeamScreen() {
         ) : null}
       </View>
       <StepBottomButton action={next} />
-      <UsernameDialog visible={dialog} onClose={() => setDialog(false)} onChoose={(a) => void goToTeammateForm(a)} />
+      <UsernameDialog visible={dialog} onClose={() => setDialog(false)} onChoose={(a) => void adding.run(a)} />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AgeHelper } from '../../helpers/age.helper';
 import { matchAgeRange, takeInclusions } from '../../helpers/join.helper';
@@ -11,17 +11,17 @@ import {
   type RegistrationInclusionStocks,
 } from '../../models/registration.model';
 import type { ThlonView, ThlonViewRace } from '../../models/thlon-view.model';
-import { pop } from '../../navigation/navigator';
+import { usePage } from '../../navigation/use-page';
 import { useRouteArgument } from '../../navigation/use-route-argument';
 import { AthleteProvider } from '../../providers/athlete.provider';
 import { useReadStore } from '../../providers/store-scope';
 import { colors } from '../../theme';
-import { useMounted } from '../../widgets/athlete/use-mounted';
 import { StepBarText, StepBottomButton, type StepAction } from '../../widgets/join/join-parts.widget';
 import { AppBar } from '../../widgets/scaffold/app-bar.widget';
 import { showAlert } from '../../widgets/scaffold/dialogs';
 import { LoadingPage } from '../../widgets/scaffold/loading-page.widget';
 import { TextHeader } from '../../widgets/scaffold/text-header.widget';
+import { useLoad } from '../../widgets/scaffold/use-load';
 import { TeammatePhoto } from './join-team.screen';
 import {
   additionalFieldsOf,
@@ -63,54 +63,46 @@ export function JoinTeammateScreen() {
   const arg = useRouteArgument<'/thlon/join/teammate'>() as JoinTeammateArgument;
   const { username, race, inclusionStocks } = arg;
   const athletes = useReadStore(AthleteProvider);
-  const mounted = useMounted();
-  const [profile, setProfile] = useState<AthleteViewProfile | null>(null);
-  const [loading, setLoading] = useState(true);
+  const page = usePage();
   const [fields] = useState(() => additionalFieldsOf(race));
   const [values, setValues] = useState<string[]>(() => fields.map(() => ''));
   const [errors, setErrors] = useState<(string | null)[]>([]);
   const { choice, ops } = useInclusionChoice(race);
 
-  const started = useRef(false);
+  // The teammate's profile and why the race would not admit them; a profile that cannot be
+  // judged counts as not found.
+  const teammate = useLoad(async () => {
+    await athletes.findByUsername(username);
+    const loaded = athletes.athlete;
+    if (!loaded) throw new RangeError('No profile');
+    return { loaded, refusal: teammateRefusal(race, loaded) };
+  }, []);
+
+  const state = teammate.state;
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    const notFound = () => {
-      setLoading(false);
+    if (state.status === 'loading' || !page.isCurrent()) return;
+    if (state.status === 'failed') {
       void showAlert({
         title: 'Something went wrong!',
         message: `We can't find the account with "${username}" username. Please check your teammate's username.`,
         buttons: [{ label: 'Close' }],
       });
-    };
-    athletes.findByUsername(username).then(
-      () => {
-        if (!mounted.current) return;
-        const loaded = athletes.athlete;
-        let refusal: string | null;
-        try {
-          if (!loaded) throw new RangeError('No profile');
-          refusal = teammateRefusal(race, loaded);
-        } catch {
-          notFound();
-          return;
-        }
-        if (refusal !== null) {
-          void showAlert({
-            title: `Cannot add @${loaded.username ?? username} to team`,
-            message: refusal,
-            buttons: [{ label: 'Go back', onPress: () => pop() }],
-          });
-          return;
-        }
-        setProfile(loaded);
-        setLoading(false);
-      },
-      () => {
-        if (mounted.current) notFound();
-      },
-    );
-  }, [athletes, username, race, mounted]);
+      return;
+    }
+    const { loaded, refusal } = state.value;
+    if (refusal !== null) {
+      void showAlert({
+        title: `Cannot add @${loaded.username ?? username} to team`,
+        message: refusal,
+        buttons: [{ label: 'Go back', onPress: () => page.pop() }],
+      });
+    }
+    // Once per answer.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state]);
+
+  const loading = state.status === 'loading' || (state.status === 'ready' && state.value.refusal !== null);
+  const profile = state.status === 'ready' && state.value.refusal === null ? state.value.loaded : null;
 
   const add = () => {
     if (!profile) return;
@@ -137,7 +129,8 @@ export function JoinTeammateScreen() {
       teammate: new RegistrationTeammate({ athlete, inclusions: taken.inclusions }),
       stocks: taken.stocks,
     };
-    pop(result);
+    // Only while in front: a second tap must not close the team step too.
+    page.pop(result);
   };
 
   const action: StepAction | null =

@@ -3,7 +3,7 @@ import * as Linking from 'expo-linking';
 import { renderWithProviders } from '../../../test/render';
 import { HttpException } from '../../helpers/http-exception';
 import { RegistrationPromo, type RegistrationStore } from '../../models/registration.model';
-import { currentRouteName, pushNamed } from '../../navigation/navigator';
+import { currentRouteName, popUntilRoot, pushNamed } from '../../navigation/navigator';
 import { encodeJson } from '../../providers/json-body';
 import { PaymongoProvider } from '../../providers/paymongo.provider';
 import { RegistrationProvider } from '../../providers/registration.provider';
@@ -106,5 +106,45 @@ describe('PaymongoGcashScreen', () => {
     act(() => jest.advanceTimersByTime(3000));
     expect(openURL).not.toHaveBeenCalled();
     expect(screen.getByTestId('gcash-back-to-home')).toBeTruthy();
+  });
+});
+
+describe('PaymongoGcashScreen before the store', () => {
+  it.each([0, -20])('a total of %d stops before anything is stored, with the general text', async (total) => {
+    const { store, requestSource } = open(registrationArgs({ total }));
+    expect(await screen.findByTestId('alert-message')).toHaveTextContent(
+      'Something went wrong. Please try again later.',
+    );
+    expect(store).not.toHaveBeenCalled();
+    expect(requestSource).not.toHaveBeenCalled();
+  });
+
+  it('after a store whose reply was lost, the next GCash page goes on with the stored registration', async () => {
+    const registry = signedInRegistry();
+    const registrations = registry.get(RegistrationProvider);
+    const store = jest.fn(async (_body: RegistrationStore): Promise<string | null> => {
+      throw new TypeError('Network request failed');
+    });
+    const isLatestPending = jest.fn(async () => true);
+    const latest = jest.fn(async () => ({ slug: 'reg-lost' }));
+    Object.assign(registrations, { store, isLatestPending, latest });
+    const requestSource = jest.spyOn(registry.get(PaymongoProvider), 'requestSource').mockResolvedValue(CHECKOUT);
+    renderWithProviders(() => null, { route: '/', registry });
+    act(() => void pushNamed('/thlon/join/gcash', registrationArgs()));
+    expect(await screen.findByTestId('alert-message')).toHaveTextContent(
+      'Something went wrong. Please try again later.',
+    );
+    expect(isLatestPending).not.toHaveBeenCalled();
+    act(() => clearOverlays());
+    act(() => popUntilRoot());
+    await waitFor(() => expect(currentRouteName()).toBe('/'));
+
+    act(() => void pushNamed('/thlon/join/gcash', registrationArgs()));
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith(CHECKOUT));
+    expect(store).toHaveBeenCalledTimes(1);
+    expect(isLatestPending).toHaveBeenCalledWith('bay-run');
+    expect(requestSource.mock.calls[0][0]).toMatchObject({
+      data: { attributes: { redirect: { success: 'test-GcashSuccessUrl?slug=reg-lost' } } },
+    });
   });
 });

@@ -4,8 +4,9 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { GENERAL_ERROR, HttpException } from '../../helpers/http-exception';
 import { gcashReturnQuery, gcashSourceBody } from '../../models/paymongo.model';
+import type { AthleteViewProfile } from '../../models/athlete.model';
 import type { RegistrationScreenArguments } from '../../models/registration.model';
-import { popUntilRoot } from '../../navigation/navigator';
+import { usePage } from '../../navigation/use-page';
 import { useRouteArgument } from '../../navigation/use-route-argument';
 import { outside } from '../../platform/open-outside';
 import { isWebAddress } from '../../platform/web-view/web-address';
@@ -17,8 +18,9 @@ import { useReadStore } from '../../providers/store-scope';
 import { colors } from '../../theme';
 import { AppBar } from '../../widgets/scaffold/app-bar.widget';
 import { showAlert } from '../../widgets/scaffold/dialogs';
-import { LoadingPage } from '../../widgets/scaffold/loading-page.widget';
-import { fullName, registrationStoreOf } from './payment-requests';
+import { LoadBody } from '../../widgets/scaffold/load-body.widget';
+import { useLoad } from '../../widgets/scaffold/use-load';
+import { fullName, registrationStoreOf, storeOnce, unsureKey } from './payment-requests';
 
 const LOGO = require('../../../assets/images/logo-red-512.png');
 
@@ -34,134 +36,134 @@ export function PaymongoGcashScreen() {
   const athletes = useReadStore(AthleteProvider);
   const registrations = useReadStore(RegistrationProvider);
   const paymongo = useReadStore(PaymongoProvider);
-  const [loading, setLoading] = useState(true);
-  const [loadFailed, setLoadFailed] = useState(false);
+  const page = usePage();
   const [backToHome, setBackToHome] = useState(false);
-  const mounted = useRef(true);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const username = auth.username;
 
-  useEffect(() => {
-    mounted.current = true;
-    const username = auth.username;
-
-    const goToGcash = async (address: string) => {
-      // Only a web address opens; anything else counts as not opened.
-      if (isWebAddress(address)) await outside.open(address).catch(() => undefined);
-      if (!mounted.current) return;
-      timer.current = setTimeout(() => {
-        if (mounted.current) setBackToHome(true);
-      }, 3000);
-    };
-
-    const run = async () => {
-      try {
-        await athletes.findByUsername(username);
-      } catch {
-        if (mounted.current) {
-          setLoading(false);
-          setLoadFailed(true);
-        }
-        return;
-      }
-      const profile = athletes.athlete;
-      if (!mounted.current || !profile) return;
-      setLoading(false);
-
-      let slug: string | null;
-      try {
-        slug = await registrations.store(registrationStoreOf(arg, profile));
-      } catch (e) {
-        if (mounted.current) showErrorDialog(e instanceof HttpException ? e.message : GENERAL_ERROR);
-        return;
-      }
-      if (!mounted.current) return;
-      // A stored registration without its slug cannot be paid for.
-      if (!slug) {
-        showErrorDialog(GENERAL_ERROR);
-        return;
-      }
-      athletes.updateFcmToken(username, auth.token).catch(() => undefined);
-
-      const info = arg.registrationPersonalInfo;
-      const address = info?.detailedAddress;
-      let checkout: string | null;
-      try {
-        checkout = await paymongo.requestSource(
-          gcashSourceBody({
-            total: arg.registrationFees?.total ?? 0,
-            returnQuery: gcashReturnQuery(slug, arg.promo),
-            address: {
-              line1: address?.line1 ?? null,
-              line2: address?.line2 ?? null,
-              city: address?.city ?? null,
-              state: address?.state ?? null,
-              postalCode: address?.postalCode ?? null,
-            },
-            email: info?.email ?? '',
-            name: fullName(profile),
-            phone: info?.mobileNumber ?? '',
-          }),
-        );
-      } catch (e) {
-        if (mounted.current) {
-          showErrorDialog(
-            e instanceof HttpException
-              ? `Unable to request source. ${e.message}`
-              : 'Something went wrong. Unable to request source.',
-          );
-        }
-        return;
-      }
-      if (!mounted.current) return;
-      if (!checkout) {
-        showErrorDialog('Something went wrong. Unable to request source.');
-        return;
-      }
-      await goToGcash(checkout);
-    };
-    void run();
-    return () => {
-      mounted.current = false;
-      if (timer.current !== null) clearTimeout(timer.current);
-    };
-    // Runs once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  const profileLoad = useLoad(async () => {
+    await athletes.findByUsername(username);
+    const loaded = athletes.athlete;
+    if (!loaded) throw new Error('no profile');
+    return loaded;
   }, []);
+  const profile = profileLoad.value;
+
+  /** Dialogs only over this page. */
+  const showError = (message: string) => {
+    if (page.isCurrent()) showErrorDialog(message);
+  };
+
+  const goToGcash = async (address: string) => {
+    // Only a web address opens; anything else counts as not opened.
+    if (isWebAddress(address)) await outside.open(address).catch(() => undefined);
+    page.later(3000, () => setBackToHome(true));
+  };
+
+  const pay = async (profile: AthleteViewProfile) => {
+    // A total no gateway could charge stops before anything is stored.
+    const total = arg.registrationFees?.total;
+    if (typeof total !== 'number' || !Number.isFinite(total) || total <= 0) {
+      showError(GENERAL_ERROR);
+      return;
+    }
+    let slug: string | null;
+    try {
+      slug = await storeOnce(
+        registrations,
+        unsureKey('store', auth.userid, arg.thlon.slug),
+        registrationStoreOf(arg, profile),
+      );
+    } catch (e) {
+      showError(e instanceof HttpException ? e.message : GENERAL_ERROR);
+      return;
+    }
+    // The athlete left: no source is asked for a page no one sees.
+    if (!page.isCurrent()) return;
+    // A stored registration without its slug cannot be paid for.
+    if (!slug) {
+      showError(GENERAL_ERROR);
+      return;
+    }
+    athletes.updateFcmToken(username, auth.token).catch(() => undefined);
+
+    const info = arg.registrationPersonalInfo;
+    const address = info?.detailedAddress;
+    let checkout: string | null;
+    try {
+      checkout = await paymongo.requestSource(
+        gcashSourceBody({
+          total,
+          returnQuery: gcashReturnQuery(slug, arg.promo),
+          address: {
+            line1: address?.line1 ?? null,
+            line2: address?.line2 ?? null,
+            city: address?.city ?? null,
+            state: address?.state ?? null,
+            postalCode: address?.postalCode ?? null,
+          },
+          email: info?.email ?? '',
+          name: fullName(profile),
+          phone: info?.mobileNumber ?? '',
+        }),
+      );
+    } catch (e) {
+      showError(
+        e instanceof HttpException
+          ? `Unable to request source. ${e.message}`
+          : 'Something went wrong. Unable to request source.',
+      );
+      return;
+    }
+    if (!page.isCurrent()) return;
+    if (!checkout) {
+      showError('Something went wrong. Unable to request source.');
+      return;
+    }
+    await goToGcash(checkout);
+  };
+
+  // Once the profile is in, the payment starts, once.
+  const started = useRef(false);
+  useEffect(() => {
+    if (!profile || started.current) return;
+    started.current = true;
+    void pay(profile);
+    // Runs once, when the profile has come in.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [profile]);
 
   return (
     <View style={styles.page} testID="PaymongoGcashScreen">
       <AppBar title="GCash" />
-      {loading ? (
-        <LoadingPage />
-      ) : (
-        <View style={styles.body}>
-          {loadFailed ? (
-            <Text style={styles.failure}>{GENERAL_ERROR}</Text>
-          ) : backToHome ? (
-            <Button
-              mode="contained"
-              buttonColor={colors.accent}
-              textColor="#FFFFFF"
-              style={styles.home}
-              onPress={() => popUntilRoot()}
-              testID="gcash-back-to-home"
-            >
-              BACK TO HOME
-            </Button>
-          ) : (
-            <>
-              <View style={styles.logos}>
-                <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Pacefold" />
-                <FontAwesome name="ellipsis-h" size={32} color={colors.accent} accessible={false} />
-                <Text style={styles.gcash} accessibilityLabel="GCash">
-                  GCash
-                </Text>
-              </View>
-              <Text style={styles.redirecting}>Redirecting to GCash...</Text>
-            </>
-          )}
-        </View>
-      )}
+      <LoadBody load={profileLoad} testID="gcash">
+        {() => (
+          <View style={styles.body}>
+            {backToHome ? (
+              <Button
+                mode="contained"
+                buttonColor={colors.accent}
+                textColor="#FFFFFF"
+                style={styles.home}
+                onPress={page.popUntilRoot}
+                testID="gcash-back-to-home"
+              >
+                BACK TO HOME
+              </Button>
+            ) : (
+              <>
+                <View style={styles.logos}>
+                  <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Pacefold" />
+                  <FontAwesome name="ellipsis-h" size={32} color={colors.accent} accessible={false} />
+                  <Text style={styles.gcash} accessibilityLabel="GCash">
+                    GCash
+                  </Text>
+                </View>
+                <Text style={styles.redirecting}>Redirecting to GCash...</Text>
+              </>
+            )}
+          </View>
+        )}
+      </LoadBody>
     </View>
   );
 }
@@ -174,5 +176,4 @@ const styles = StyleSheet.create({
   gcash: { width: 100, textAlign: 'center', fontSize: 24, fontWeight: '700', color: '#007DFE' },
   redirecting: { color: colors.accent, fontSize: 16, fontWeight: '500' },
   home: { borderRadius: 4 },
-  failure: { color: colors.primary, textAlign: 'center' },
 });

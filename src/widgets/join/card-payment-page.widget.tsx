@@ -21,14 +21,15 @@ export interface CardPaymentState {
   loadFailed: boolean;
   /** The Pay Now chain is running. */
   processing: boolean;
+  /** The card was charged and awaits its approval: only Pay Now (which approves) is offered. */
+  charged: boolean;
   selection: CardSelection;
   /** What is shown and charged. */
   total: number;
-  /** The card was charged but the registration not yet approved: Pay Now only approves. */
-  charged?: boolean;
-  chooseCredit(): void;
+  /** Opens the card form; resolves once it has closed. */
+  chooseCredit(): Promise<unknown> | void;
   /** The debit caution first, then the card form. */
-  chooseDebit(): void;
+  chooseDebit(): Promise<unknown> | void;
   payNow(): void;
 }
 
@@ -61,10 +62,10 @@ export function CardPaymentPage({
         isLive={isLive}
         total={payment.total}
         selection={payment.selection}
+        charged={payment.charged}
         onCredit={payment.chooseCredit}
         onDebit={payment.chooseDebit}
         gateways={gateways}
-        charged={payment.charged === true}
       />
       {!mainActionInAppBar && payNowAvailable ? (
         <BottomMainAction

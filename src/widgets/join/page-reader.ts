@@ -14,7 +14,6 @@ export const PAGE_READING_SCRIPT = `(function () { ${PAGE_CHANNEL}.postMessage(w
 export function usePageReader(intervalMs: number, onText: (text: string) => void) {
   const controller = useRef<WebViewController | null>(null);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const active = useRef(true);
   const handler = useRef(onText);
   handler.current = onText;
 
@@ -29,14 +28,14 @@ export function usePageReader(intervalMs: number, onText: (text: string) => void
     stopTimer();
   }, [stopTimer]);
 
-  useEffect(() => {
-    active.current = true;
-    return () => {
-      active.current = false;
+  // The timer ends with the page; its web view, and with it every message, goes too.
+  useEffect(
+    () => () => {
       controller.current = null;
       stopTimer();
-    };
-  }, [stopTimer]);
+    },
+    [stopTimer],
+  );
 
   const readHtml = useCallback(() => {
     const current = controller.current;
@@ -46,18 +45,16 @@ export function usePageReader(intervalMs: number, onText: (text: string) => void
   }, []);
 
   const onCreated = useCallback((created: WebViewController) => {
-    if (active.current) controller.current = created;
+    controller.current = created;
   }, []);
 
   const onPageFinished = useCallback(() => {
-    if (!active.current || !controller.current) return;
+    if (!controller.current) return;
     stopTimer();
     timer.current = setInterval(readHtml, intervalMs);
   }, [intervalMs, readHtml, stopTimer]);
 
-  const onMessage = useCallback((text: string) => {
-    if (active.current) handler.current(text);
-  }, []);
+  const onMessage = useCallback((text: string) => handler.current(text), []);
 
   return { webViewProps: { channelName: PAGE_CHANNEL, onCreated, onPageFinished, onMessage }, stop, controller };
 }

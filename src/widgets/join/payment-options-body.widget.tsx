@@ -6,30 +6,34 @@ import { GENERAL_ERROR } from '../../helpers/http-exception';
 import type { CardDetails } from '../../models/paymongo.model';
 import { CustomColorScheme, colors } from '../../theme';
 import { LoadingPage } from '../scaffold/loading-page.widget';
+import { useAction } from '../scaffold/use-action';
 import { TextHeader } from '../scaffold/text-header.widget';
 import { ThlonCostWidget } from '../thlon/thlon-cost.widget';
 import { maskedCardNumber } from './card-form';
 
 export type CardType = 'credit' | 'debit';
 
-const CHARGED = 'Your card has been charged. Press Pay Now to complete your registration.';
-
 /** A payment tile after the two card tiles: the gateways' own pages. */
 export interface GatewayTile {
   key: string;
   title: string;
   subtitle: string;
-  onPress: () => void;
+  /** Opens the gateway's page; a tile acts once until what it returns has settled. */
+  onPress: () => Promise<unknown> | void;
   icon?: React.ReactNode;
 }
 
 /** The icon the GCash tile shows. */
 export const GCASH_ICON = <FontAwesome name="money" size={18} color={colors.primary} accessible={false} />;
 
+/** Said while a charged card awaits its approval. */
+export const CHARGED_TEXT = 'Your card has been charged. Tap Pay Now to complete your registration.';
+
 /**
  * The body of the race and class payment options: the total, TEST MODE, the two card tiles (with the
  * chosen card's masked number) and the gateway tiles; the spinner while the profile loads, the
- * general failure text when it failed.
+ * general failure text when it failed. While a charged card awaits its approval the page says so
+ * and the gateway tiles are off, so nothing is paid a second time.
  */
 export function PaymentOptionsBody({
   loading,
@@ -37,21 +41,20 @@ export function PaymentOptionsBody({
   isLive,
   total,
   selection,
+  charged = false,
   onCredit,
   onDebit,
   gateways,
-  charged = false,
 }: {
   loading: boolean;
   loadFailed: boolean;
   isLive: boolean;
   total: number;
   selection: { type: CardType | null; cardDetails: CardDetails };
-  onCredit: () => void;
-  onDebit: () => void;
-  gateways: GatewayTile[];
-  /** The card was charged and awaits its approval: every tile is off, and the page says why. */
   charged?: boolean;
+  onCredit: () => Promise<unknown> | void;
+  onDebit: () => Promise<unknown> | void;
+  gateways: GatewayTile[];
 }) {
   if (loading) return <LoadingPage />;
   if (loadFailed) {
@@ -85,9 +88,9 @@ export function PaymentOptionsBody({
         />
       </View>
       {charged ? (
-        <Text style={styles.charged} testID="payment-charged">
-          {CHARGED}
-        </Text>
+        <View style={styles.charged} testID="payment-charged">
+          <Text style={styles.chargedText}>{CHARGED_TEXT}</Text>
+        </View>
       ) : null}
       <Text style={styles.prompt}>Select your payment option</Text>
       <View style={styles.card}>
@@ -140,17 +143,19 @@ function Tile({
   id: string;
   title: string;
   subtitle: string;
-  onPress: () => void;
+  onPress: () => Promise<unknown> | void;
   icon: React.ReactNode;
   selected?: boolean;
   disabled?: boolean;
 }) {
+  // A second tap while the next page's code loads must not open it twice.
+  const action = useAction(onPress);
   const fg = selected ? '#FFFFFF' : colors.primary;
   return (
     <TouchableRipple
-      onPress={onPress}
+      onPress={() => void action.run()}
       disabled={disabled}
-      style={[styles.tile, { backgroundColor: selected ? colors.accent : colors.card }, disabled ? styles.off : null]}
+      style={[styles.tile, { backgroundColor: selected ? colors.accent : colors.card }, disabled && styles.off]}
       accessibilityRole="radio"
       accessibilityLabel={title}
       aria-checked={selected}
@@ -191,8 +196,9 @@ const styles = StyleSheet.create({
   totalRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   total: { fontSize: 16, fontWeight: '700', color: colors.primary },
   prompt: { color: colors.primary, marginBottom: 8 },
-  charged: { color: CustomColorScheme.danger, fontWeight: '700', marginBottom: 8 },
-  off: { opacity: 0.5 },
+  charged: { backgroundColor: '#FFF3B0', padding: 12, marginBottom: 12 },
+  chargedText: { color: colors.primary, textAlign: 'center' },
+  off: { opacity: 0.4 },
   card: { backgroundColor: colors.card },
   tile: { paddingHorizontal: 16, paddingVertical: 12 },
   tileRow: { flexDirection: 'row', alignItems: 'center' },

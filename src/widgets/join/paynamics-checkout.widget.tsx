@@ -16,6 +16,7 @@ import { colors } from '../../theme';
 import { AppBar } from '../scaffold/app-bar.widget';
 import { hideSnackBar, showAlert, showSnackBar } from '../scaffold/dialogs';
 import { LoadingPage } from '../scaffold/loading-page.widget';
+import { usePage } from '../../navigation/use-page';
 import { usePageReader } from './page-reader';
 
 // The hosted-page checkout shared by race and class payments: the local page that posts the
@@ -105,37 +106,32 @@ export function usePaynamicsCheckout(options: {
 }) {
   const { readEveryMs, guarded, closePayment, backTwice = true } = options;
   const navigation = useNavigation();
+  const page = usePage();
   const [finished, setFinished] = useState(false);
-  const mounted = useRef(true);
   const finishedRef = useRef(false);
-  const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   /** Leaving on purpose (closing, the error dialog): no back-twice guard. */
   const leaving = useRef(false);
   const backPressedAt = useRef(0);
   const close = useRef(closePayment);
   close.current = closePayment;
 
-  const leave = useCallback((go: () => void) => {
-    if (!mounted.current) return;
-    leaving.current = true;
-    go();
-  }, []);
+  // Only while this page is in front: a late close never takes another page away.
+  const leave = useCallback(
+    (go: () => void) => {
+      if (!page.isCurrent()) return;
+      leaving.current = true;
+      go();
+    },
+    [page],
+  );
 
   const { webViewProps, stop } = usePageReader(readEveryMs, (text) => {
     if (!text.includes(CLOSING_TEXT) || finishedRef.current) return;
     finishedRef.current = true;
     stop();
     setFinished(true);
-    closeTimer.current = setTimeout(() => leave(close.current), 1000);
+    page.later(1000, () => leave(close.current));
   });
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      if (closeTimer.current !== null) clearTimeout(closeTimer.current);
-    };
-  }, []);
 
   useEffect(() => {
     if (!guarded || !backTwice) return undefined;
@@ -159,7 +155,7 @@ export function usePaynamicsCheckout(options: {
     });
   }, [leave]);
 
-  return { finished, webViewProps, leave, showCloseDialog, mounted };
+  return { finished, webViewProps, leave, showCloseDialog };
 }
 
 /** The gateway's pages, with the strip that leads back once the payment has closed. */
@@ -209,6 +205,11 @@ export interface PaynamicsJoinProps<F extends { total: number }> {
   backTwice?: boolean;
   /** Whether the athlete already joined: true stops before anything is stored. */
   alreadyJoined(): Promise<unknown>;
+  /**
+   * The slug of a registration an earlier try stored without its reply reaching us, to go on
+   * with instead of storing again; null when there is none.
+   */
+  storedBefore?(): Promise<string | null>;
   /** Stores the pending transaction of these fees. */
   storeTransaction(billing: TransactionBilling, fees: F): Promise<{ slug: string | null; amount: number | null }>;
   /** Stores the registration with its transaction; resolves with the registration's slug. */
@@ -223,8 +224,9 @@ export interface PaynamicsJoinProps<F extends { total: number }> {
 export function PaynamicsJoinPage<F extends { total: number }>(props: PaynamicsJoinProps<F>) {
   const paynamics = useReadStore(PaynamicsProvider);
   const [loading, setLoading] = useState(true);
-  const [page, setPage] = useState<string | null>(null);
-  const { finished, webViewProps, leave, showCloseDialog, mounted } = usePaynamicsCheckout({
+  const [checkout, setCheckout] = useState<string | null>(null);
+  const page = usePage();
+  const { finished, webViewProps, leave, showCloseDialog } = usePaynamicsCheckout({
     readEveryMs: props.readEveryMs,
     guarded: !loading,
     closePayment: props.closePayment,
@@ -232,7 +234,7 @@ export function PaynamicsJoinPage<F extends { total: number }>(props: PaynamicsJ
   });
 
   const showErrorDialog = (message: string) => {
-    if (!mounted.current) return;
+    if (!page.isCurrent()) return;
     void showAlert({
       title: 'An Error Occurred!',
       message,
@@ -243,60 +245,70 @@ export function PaynamicsJoinPage<F extends { total: number }>(props: PaynamicsJ
   useEffect(() => {
     const run = async () => {
       const { profile, info, fees } = props;
-      // A total that no request could carry stops before anything is stored.
-      if (!profile || !info || !fees || !Number.isFinite(fees.total) || fees.total < 0) {
+      // A total no gateway could charge stops before anything is stored.
+      if (!profile || !info || !fees || !Number.isFinite(fees.total) || fees.total <= 0) {
         showErrorDialog(GENERAL_ERROR);
         return;
       }
       let slug: unknown;
       try {
         const joined = await props.alreadyJoined();
-        if (!mounted.current) return;
+        if (!page.isCurrent()) return;
         if (joined === true) {
           showErrorDialog('You already joined this event');
           return;
         }
-        const transaction = await props.storeTransaction(
-          {
-            userid: profile.userid ?? '',
-            address: info.address,
-            detailedAddress: info.detailedAddress,
-            mobileNumber: info.mobileNumber,
-            email: info.email,
-          },
-          fees,
-        );
-        if (!mounted.current) return;
-        slug = await props.storeRegistration(
-          profile,
-          new RegistrationStoreTransaction({ slug: transaction.slug, total: transaction.amount ?? 0 }),
-        );
+        slug = (await props.storedBefore?.()) ?? null;
+        if (!page.isCurrent()) return;
       } catch (e) {
         showErrorDialog(e instanceof HttpException ? e.message : GENERAL_ERROR);
         return;
       }
-      if (!mounted.current) return;
+      try {
+        if (slug === null) slug = await storeBoth(profile, info, fees);
+      } catch (e) {
+        showErrorDialog(e instanceof HttpException ? e.message : GENERAL_ERROR);
+        return;
+      }
+      if (!page.isCurrent()) return;
       // A stored registration without its slug cannot be paid for.
       if (typeof slug !== 'string' || slug === '') {
         showErrorDialog(GENERAL_ERROR);
         return;
       }
       try {
-        const page = await checkoutPageOf(paynamics, props.kind, {
+        const built = await checkoutPageOf(paynamics, props.kind, {
           requestId: slug,
           profile,
           info,
           amount: fees.total,
           descriptorNote: props.descriptorNote(profile),
         });
-        if (!mounted.current) return;
-        setPage(page);
+        setCheckout(built);
         setLoading(false);
       } catch {
         // The registration is stored as pending; say so rather than spin.
         showErrorDialog(GENERAL_ERROR);
       }
     };
+
+    /** The pending transaction, then the registration that names it; resolves with the registration's slug. */
+    const storeBoth = async (profile: AthleteViewProfile, info: RegistrationPersonalInfo, fees: F) => {
+      const billing = {
+        userid: profile.userid ?? '',
+        address: info.address,
+        detailedAddress: info.detailedAddress,
+        mobileNumber: info.mobileNumber,
+        email: info.email,
+      };
+      const transaction = await props.storeTransaction(billing, fees);
+      if (!page.isCurrent()) return null;
+      return props.storeRegistration(
+        profile,
+        new RegistrationStoreTransaction({ slug: transaction.slug, total: transaction.amount ?? 0 }),
+      );
+    };
+
     void run();
     // Runs once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -305,11 +317,11 @@ export function PaynamicsJoinPage<F extends { total: number }>(props: PaynamicsJ
   return (
     <View style={styles.page} testID={props.testID}>
       <AppBar title="Payment" />
-      {loading || page === null ? (
+      {loading || checkout === null ? (
         <LoadingPage />
       ) : (
         <PaynamicsCheckoutBody
-          page={page}
+          page={checkout}
           finished={finished}
           goBackLabel={props.goBackLabel}
           onGoBack={showCloseDialog}
