@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import { Text } from 'react-native-paper';
 import { logger } from '../../helpers/logger';
 import { usePage } from '../../navigation/use-page';
@@ -9,6 +9,7 @@ import { AuthProvider } from '../../providers/auth.provider';
 import { useReadStore } from '../../providers/store-scope';
 import { showAlert } from '../scaffold/dialogs';
 import { useAction } from '../scaffold/use-action';
+import { useLoad } from '../scaffold/use-load';
 import { signInWithApple } from './apple-signin';
 import { followOutcome } from './social-sign-in';
 import { SocialSignInRow } from './social-sign-in-row.widget';
@@ -47,20 +48,14 @@ export function AppleSignInWidget() {
   const auth = useReadStore(AuthProvider);
   const athletes = useReadStore(AthleteProvider);
   const page = usePage();
-  const [available, setAvailable] = useState<boolean | null>(null);
+  // Asked once when the view is created; a failed question counts as not available.
+  const availability = useLoad(() => appleSignIn.isAvailable().catch(() => false), []);
+  const available = availability.value ?? null;
 
   useEffect(() => {
-    let live = true;
-    appleSignIn.isAvailable().then(
-      (yes) => live && setAvailable(yes),
-      () => live && setAvailable(false),
-    );
     const unsubscribe = appleSignIn.onCredentialRevoked(() => debug('Credentials revoked'));
     checkLoggedInState().catch(() => undefined);
-    return () => {
-      live = false;
-      unsubscribe();
-    };
+    return unsubscribe;
   }, []);
 
   // One press, one sign-in: the button is off while it runs.
