@@ -28,8 +28,13 @@ test.describe('screen analytics', () => {
     await expect(visible(page, 'ChangePasswordScreen')).toBeVisible();
     await visible(page, 'app-bar-back').click();
     await expect(visible(page, 'profile-scroll')).toBeVisible();
+    await visible(page, 'profile-update').click();
+    await expect(visible(page, 'ProfileEditScreen')).toBeVisible();
+    await visible(page, 'app-bar-back').click();
+    await expect(visible(page, 'profile-scroll')).toBeVisible();
     const screens = await reported(page);
     expect(screens).not.toContain('/profile/change-password');
-    expect(screens.slice(-2)).toEqual(['/', '/']);
+    expect(screens).not.toContain('/profile/edit');
+    expect(screens.slice(-3)).toEqual(['/', '/', '/']);
   });
 });

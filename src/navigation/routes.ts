@@ -18,6 +18,7 @@ export interface RouteArgs {
   '/legal-documents': string;
   '/profile': undefined;
   '/profile/edit': undefined;
+  '/profile/update': undefined;
   '/profile/change-password': undefined;
   '/profile/change-email': undefined;
   '/my-races': undefined;
@@ -74,7 +75,7 @@ export type RouteName = keyof RouteArgs;
  * Pages the profile tab opens that the route table does not list; the stack registers them
  * beside the profile shell.
  */
-export const PROFILE_PAGE_ROUTES = ['/profile/change-password', '/profile/change-email'] as const;
+export const PROFILE_PAGE_ROUTES = ['/profile/update', '/profile/change-password', '/profile/change-email'] as const;
 export type ProfilePageRoute = (typeof PROFILE_PAGE_ROUTES)[number];
 
 /** The 44 named routes in the order they are registered ("/" and the profile shell are extra). */

@@ -33,7 +33,12 @@ describe('screen observer', () => {
     observe(stack(['a', '/'], ['b', '/profile/change-password']));
     observe(stack(['a', '/']));
     observe(stack(['a', '/'], ['c', '/profile/change-email']));
-    expect(reported).toEqual(['/', '/']);
+    observe(stack(['a', '/']));
+    // The profile edit as the tab opens it; its named route stays a screen view of its own.
+    observe(stack(['a', '/'], ['d', '/profile/update']));
+    observe(stack(['a', '/']));
+    observe(stack(['a', '/'], ['e', '/profile/edit']));
+    expect(reported).toEqual(['/', '/', '/', '/', '/profile/edit']);
   });
 
   it('ignores an empty state', () => {

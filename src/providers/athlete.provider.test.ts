@@ -388,3 +388,30 @@ describe('stores that take an empty reply as success look at the status first', 
     expect(outcome).toBe(shown);
   });
 });
+
+describe('AthleteProvider after a sign-out', () => {
+  it('drops the last athlete, keeps it through a token renewal, and keeps no profile read before the sign-out', async () => {
+    const p = provider();
+    mockFetch({ [`GET ${A}/juan`]: { json: profileReply } });
+    await p.findByUsername('juan');
+    p.update('renewed-token');
+    expect(p.athlete?.username).toBe('juan');
+    p.update(null);
+    expect(p.athlete).toBeNull();
+
+    // A read that was out when the athlete signed out.
+    let answer!: () => void;
+    const { fetchMock } = mockFetch({ [`GET ${A}/juan`]: { json: profileReply } });
+    const reply = fetchMock.getMockImplementation()!;
+    fetchMock.mockImplementationOnce(
+      (input, init) => new Promise((resolve) => (answer = () => resolve(reply(input, init)))),
+    );
+    p.update('maria-token');
+    const late = p.findByUsername('juan');
+    await new Promise((resolve) => setImmediate(resolve));
+    p.update(null);
+    answer();
+    await late;
+    expect(p.athlete).toBeNull();
+  });
+});

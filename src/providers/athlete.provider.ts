@@ -41,9 +41,19 @@ function trimmedOrNull(value: string | null): string | null {
 export class AthleteProvider extends ApiStore {
   /** The profile of the last successful findByUsername; read it once that call has completed. */
   athlete: AthleteViewProfile | null = null;
+  /** Counts sign-outs, so a profile read for an athlete who signed out since is not kept. */
+  private signOuts = 0;
 
   constructor() {
     super('athlete');
+  }
+
+  /** A sign-out (no token) drops the last athlete's profile. */
+  override update(token: string | null): void {
+    super.update(token);
+    if (token !== null) return;
+    this.signOuts += 1;
+    this.athlete = null;
   }
 
   /** A renewed server token; the caller decides what the reply means. */
@@ -62,6 +72,7 @@ export class AthleteProvider extends ApiStore {
   }
 
   async findByUsername(username: string | null): Promise<void> {
+    const signOuts = this.signOuts;
     try {
       const json = await sendJson({
         method: 'GET',
@@ -70,7 +81,8 @@ export class AthleteProvider extends ApiStore {
         token: this.token,
       });
       checkReply(json);
-      this.athlete = AthleteViewProfile.fromJson(json);
+      const athlete = AthleteViewProfile.fromJson(json);
+      if (signOuts === this.signOuts) this.athlete = athlete;
     } catch (e) {
       passOn(e);
     }

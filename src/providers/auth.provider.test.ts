@@ -12,7 +12,7 @@ import { secureStore } from '../platform/secure-store';
 import type { createMemorySecureStore } from '../platform/secure-store/memory';
 import { mockFetch } from '../../test/render';
 import { AthleteProvider } from './athlete.provider';
-import { AuthProvider } from './auth.provider';
+import { AuthProvider, SignInSuperseded } from './auth.provider';
 import { CountryProvider } from './country.provider';
 import { LeaderboardProvider } from './leaderboard.provider';
 import { LegalDocumentProvider } from './legal-document.provider';
@@ -552,9 +552,119 @@ describe('logout', () => {
     const notes = countNotifications(auth);
     await auth.logout();
     expectSignedOut(auth);
-    expect(secure.entries.has('profile') && secure.entries.has('strava')).toBe(false);
+    // Each entry on its own: gone, or blank when its delete failed (a blank entry reads as none).
+    expect(secure.entries.get('profile') ?? '').toBe('');
+    expect(secure.entries.get('strava') ?? '').toBe('');
     expect(notes.count).toBe(1);
     jest.restoreAllMocks();
+    // Neither this run's signed-out root nor the next app start signs the athlete back in.
+    await expect(auth.tryAutoLogin()).resolves.toBe(false);
+    await expect(new AuthProvider().tryAutoLogin()).resolves.toBe(false);
+    expect(auth.rawToken).toBeNull();
+  });
+
+  it('a saved sign-in that can be neither deleted nor blanked is not restored on this device', async () => {
+    const auth = await signedInWithStrava();
+    mockFetch({ [NULLIFY]: { json: {} }, [DEAUTHORIZE]: { json: {} } });
+    jest.spyOn(secure, 'deleteItem').mockRejectedValue(new Error('keychain locked'));
+    jest.spyOn(secure, 'setItem').mockRejectedValue(new Error('keychain locked'));
+    await auth.logout();
+    jest.restoreAllMocks();
+    expect(secure.entries.has('profile')).toBe(true);
+    await expect(auth.tryAutoLogin()).resolves.toBe(false);
+    // Nor does a read of the user name bring the athlete back.
+    await expect(auth.readUsername()).resolves.toBeNull();
+    expectSignedOut(auth);
+    // The next sign-in ends that: its own state is saved and restored again.
+    mockFetch({ [LOGIN]: { json: loginReply } });
+    await auth.login('juan', 'pw');
+    await settle();
+    await expect(new AuthProvider().tryAutoLogin()).resolves.toBe(true);
+  });
+});
+
+describe('a sign-in reply that arrives after another sign-in or a sign-out', () => {
+  const SIGNUP = 'POST https://api.test/athlete/signup';
+  const GOOGLE = 'POST https://api.test/athlete/signin/google';
+  const APPLE = 'POST https://api.test/athlete/signin/apple';
+  const socialReply = {
+    token: 'juan-token',
+    athlete: {
+      ...athlete,
+      name: { first: 'Juan', last: 'Cruz' },
+      profile: { birthdate: '1990-05-17', gender: 'Male', country: 'Philippines' },
+    },
+  };
+  const mariaReply = {
+    type: 'success',
+    token: 'maria-token',
+    athlete: { ...athlete, userid: 'u-9', username: 'maria' },
+  };
+
+  function signupForm(): AthleteSignup {
+    const f = new AthleteSignup();
+    f.updateUsername('juan');
+    f.updateBirthdate('1990-05-17');
+    return f;
+  }
+
+  /** Answers every route; the first request to `held` waits until released. */
+  function holdFirst(held: string) {
+    const { fetchMock } = mockFetch({
+      [LOGIN]: (init) => (JSON.parse(String(init.body)).username === 'maria' ? mariaReply : loginReply),
+      [SIGNUP]: { json: { ...loginReply, token: 'juan-token' } },
+      [GOOGLE]: { json: socialReply },
+      [APPLE]: { json: socialReply },
+      [NULLIFY]: { json: {} },
+      'PATCH https://api.test/athlete/maria/token/nullify': { json: {} },
+    });
+    const answer = fetchMock.getMockImplementation()!;
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let waiting = true;
+    fetchMock.mockImplementation(async (input, init) => {
+      if (waiting && `${init?.method} ${String(input)}` === held) {
+        waiting = false;
+        await gate;
+      }
+      return answer(input, init);
+    });
+    return release;
+  }
+
+  it.each<[string, string, (auth: AuthProvider) => Promise<unknown>]>([
+    ['login', LOGIN, (auth) => auth.login('juan', 'pw')],
+    ['signup', SIGNUP, (auth) => auth.signup(signupForm())],
+    ['Google sign-in', GOOGLE, (auth) => auth.googleSignin(new AthleteGoogleSignin())],
+    ['Apple sign-in', APPLE, (auth) => auth.appleSignin(new AthleteAppleSignin({ id: 'apple-1' }))],
+  ])('a late %s reply signs nobody in over the sign-in made since', async (_name, held, signIn) => {
+    const release = holdFirst(held);
+    const auth = new AuthProvider();
+    const late = signIn(auth);
+    await auth.login('maria', 'pw');
+    await settle();
+    const notes = countNotifications(auth);
+    release();
+    await expect(late).rejects.toBeInstanceOf(SignInSuperseded);
+    await settle();
+    expect([auth.rawToken, auth.username]).toEqual(['maria-token', 'maria']);
+    expect(savedProfile()).toMatchObject({ token: 'maria-token', username: 'maria' });
+    expect(notes.count).toBe(0);
+  });
+
+  it.each<[string, string, (auth: AuthProvider) => Promise<unknown>]>([
+    ['login', LOGIN, (auth) => auth.login('juan', 'pw')],
+    ['Google sign-in', GOOGLE, (auth) => auth.googleSignin(new AthleteGoogleSignin())],
+  ])('a %s reply after a sign-out leaves the device signed out', async (_name, held, signIn) => {
+    const release = holdFirst(held);
+    const auth = new AuthProvider();
+    const late = signIn(auth);
+    await auth.logout();
+    release();
+    await expect(late).rejects.toBeInstanceOf(SignInSuperseded);
+    await settle();
+    expect(auth.rawToken).toBeNull();
+    expect(secure.entries.has('profile')).toBe(false);
   });
 });
 

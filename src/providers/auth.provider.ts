@@ -50,6 +50,17 @@ function background<T>(timer: T): T {
   return timer;
 }
 
+/**
+ * A sign-in reply that arrived after another sign-in or a sign-out: it signs nobody in, and the
+ * screen that asked shows nothing for it.
+ */
+export class SignInSuperseded extends Error {
+  constructor() {
+    super('Another sign-in or a sign-out came first');
+    this.name = 'SignInSuperseded';
+  }
+}
+
 function parseBirthdate(text: string | null): DateTime {
   if (text === null) throw new FormatException('Invalid date format: no birth date');
   return DateTime.parse(text);
@@ -71,6 +82,11 @@ export class AuthProvider extends ChangeNotifier {
   private expiryTimer: ReturnType<typeof setTimeout> | null = null;
   /** Changes on every sign-in and sign-out, so a late reply can tell it belongs to an earlier one. */
   private session = 0;
+  /**
+   * Set by a sign-out and cleared by the next sign-in: whatever a failed delete left in the secure
+   * store, this device restores no sign-in until then.
+   */
+  private signedOut = false;
 
   constructor() {
     super();
@@ -84,6 +100,7 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   async login(username: string, password: string): Promise<void> {
+    const since = this.session;
     try {
       const json = await sendJson({
         method: 'POST',
@@ -92,7 +109,7 @@ export class AuthProvider extends ChangeNotifier {
         body: { username, password },
       });
       checkReply(json);
-      this.setSignedIn(this.fromLoginReply(json));
+      this.setSignedIn(this.fromLoginReply(json), since);
     } catch (e) {
       passOn(e);
     }
@@ -100,6 +117,7 @@ export class AuthProvider extends ChangeNotifier {
 
   /** A reply of any type but "success" fails and signs nobody in. */
   async signup(form: AthleteSignup): Promise<SigninResult> {
+    const since = this.session;
     try {
       const json = await sendJson({
         method: 'POST',
@@ -123,7 +141,7 @@ export class AuthProvider extends ChangeNotifier {
         throw new HttpException(typeof message === 'string' && message !== '' ? message : GENERAL_ERROR);
       }
       const state = this.fromLoginReply(json);
-      this.setSignedIn(state);
+      this.setSignedIn(state, since);
       return { token: state.token, userid: state.userid, username: state.username, birthdate: state.birthdate };
     } catch (e) {
       passOn(e);
@@ -145,20 +163,25 @@ export class AuthProvider extends ChangeNotifier {
     token: string | null,
     userid: string | null,
   ): Promise<void> {
-    this.setSignedIn({
-      token,
-      userid,
-      username: form.username,
-      email,
-      gender: form.gender,
-      birthdate: form.birthdate,
-    });
+    this.setSignedIn(
+      {
+        token,
+        userid,
+        username: form.username,
+        email,
+        gender: form.gender,
+        birthdate: form.birthdate,
+      },
+      this.session,
+    );
   }
 
   /** Restores a saved state that has not expired. */
   async tryAutoLogin(): Promise<boolean> {
+    if (this.signedOut) return false;
     const saved = await secureStore.getItem(PROFILE_KEY);
-    if (saved === null) return false;
+    // Blank: a sign-out that could not delete the entry emptied it.
+    if (!saved || this.signedOut) return false;
     const json = asMap(JSON.parse(saved), 'the saved profile');
     const expiry = DateTime.parse(str(json, 'expiryDate') ?? '');
     if (expiry.getTime() < Date.now()) return false;
@@ -223,9 +246,9 @@ export class AuthProvider extends ChangeNotifier {
 
   /** The user name, restoring the saved fields first when none is held (no expiry test, no notice). */
   async readUsername(): Promise<string | null> {
-    if (!this.username) {
+    if (!this.username && !this.signedOut) {
       const saved = await secureStore.getItem(PROFILE_KEY);
-      if (saved !== null) {
+      if (saved && !this.signedOut) {
         const json = asMap(JSON.parse(saved), 'the saved profile');
         const expiryText = str(json, 'expiryDate');
         this.restore(json, expiryText === null ? null : DateTime.parse(expiryText));
@@ -268,22 +291,27 @@ export class AuthProvider extends ChangeNotifier {
     this.gender = null;
     this.birthdate = null;
     this.expiryDate = null;
+    this.signedOut = true;
     this.cancelExpiryTimer();
-    for (const remove of [
-      () => secureStore.deleteItem(PROFILE_KEY),
-      () => secureStore.deleteItem(STRAVA_KEY),
-      () => keyValueStore.clear(),
-    ]) {
+    for (const key of [PROFILE_KEY, STRAVA_KEY]) {
       try {
-        await remove();
+        await secureStore.deleteItem(key);
       } catch {
-        // A storage failure must not keep the athlete signed in.
+        // A storage failure must not keep the athlete signed in nor hand the token to the next one:
+        // a blank entry reads as none.
+        await secureStore.setItem(key, '').catch(() => undefined);
       }
+    }
+    try {
+      await keyValueStore.clear();
+    } catch {
+      // As above: nothing of the sign-in is kept there.
     }
     this.notifyListeners();
   }
 
   private async socialSignin(resource: string, body: Record<string, unknown>): Promise<SocialSigninResult> {
+    const since = this.session;
     try {
       const json = asMap(await sendJson({ method: 'POST', url: this.api + resource, accept: true, body }));
       if (json.type !== undefined) checkError(json);
@@ -307,7 +335,7 @@ export class AuthProvider extends ChangeNotifier {
         gender: str(profile, 'gender'),
         birthdate: str(profile, 'birthdate'),
       };
-      this.setSignedIn(state);
+      this.setSignedIn(state, since);
       return {
         isComplete: true,
         token: state.token,
@@ -332,10 +360,13 @@ export class AuthProvider extends ChangeNotifier {
     };
   }
 
-  private setSignedIn(state: SignedIn): void {
+  /** Sets the state unless another sign-in or a sign-out happened since the session `since`. */
+  private setSignedIn(state: SignedIn, since: number): void {
+    if (since !== this.session) throw new SignInSuperseded();
     // Parsed first: a bad birth date fails the sign-in before anything changes.
     const birthdate = parseBirthdate(state.birthdate);
     this.session += 1;
+    this.signedOut = false;
     this.rawToken = state.token;
     this.userid = state.userid;
     this.username = state.username;

@@ -28,8 +28,11 @@ export class StoreRegistry {
   private onAuthChange = () => {
     for (const [cls, store] of [...this.stores]) {
       // A replaced store is created anew, from the current state, on its next read.
-      if (cls.feed === 'replace') this.stores.delete(cls);
-      else this.feed(cls, store);
+      if (cls.feed === 'replace') {
+        this.stores.delete(cls);
+        // Work the old instance still has out (an authorisation) must not act for the new state.
+        (store as { retire?: () => void }).retire?.();
+      } else this.feed(cls, store);
     }
     this.version += 1;
     for (const w of [...this.watchers]) w();

@@ -1,10 +1,15 @@
 import { mockFetch } from '../../test/render';
 import { secureStore } from '../platform/secure-store';
 import type { createMemorySecureStore } from '../platform/secure-store/memory';
+import { AuthProvider } from './auth.provider';
+import { StoreRegistry } from './stores';
 import { parseLink, StravaProvider, STRAVA_TOKEN_KEY } from './strava.provider';
 
 jest.mock('../platform/secure-store', () => ({
   secureStore: jest.requireActual('../platform/secure-store/memory').createMemorySecureStore(),
+}));
+jest.mock('../platform/key-value', () => ({
+  keyValueStore: jest.requireActual('../platform/key-value/memory').createMemoryKeyValueStore(),
 }));
 jest.mock('../platform/random', () => ({ randomState: () => 'state-1' }));
 
@@ -96,6 +101,24 @@ describe('StravaProvider.auth', () => {
     deliver(link);
     expect(await result).toBeNull();
     expect(JSON.parse(secure.entries.get(STRAVA_TOKEN_KEY) ?? '{}').accessToken).toBe('old');
+  });
+});
+
+describe('a Strava authorisation that completes after a sign-out', () => {
+  it('saves nothing for the next athlete and gives no token', async () => {
+    mockFetch({
+      [TOKEN_URL]: { json: { access_token: 'juans', refresh_token: 'r', expires_at: nowSeconds() + 3600 } },
+      'PATCH https://api.test/athlete/juan/token/nullify': { json: {} },
+    });
+    const registry = new StoreRegistry(new AuthProvider());
+    registry.auth.username = 'juan';
+    const result = registry.get(StravaProvider).auth();
+    await flush();
+    await registry.auth.logout();
+    deliver('test-StravaRedirectScheme://redirect/?state=state-1&code=c1');
+    expect(await result).toBeNull();
+    expect(secure.entries.has(STRAVA_TOKEN_KEY)).toBe(false);
+    registry.dispose();
   });
 });
 

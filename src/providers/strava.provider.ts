@@ -40,6 +40,8 @@ export class StravaProvider extends ChangeNotifier {
   static override readonly feed: StoreFeed = 'replace';
 
   readonly stravaAPIUrl: string;
+  /** Set once a sign-in change replaced this instance: its athlete is no longer the one signed in. */
+  private retired = false;
 
   constructor() {
     super();
@@ -48,6 +50,11 @@ export class StravaProvider extends ChangeNotifier {
 
   private redirect(): string {
     return redirectAddress(env('StravaRedirectScheme'));
+  }
+
+  /** Called by the store registry when a sign-in change replaces this instance. */
+  retire(): void {
+    this.retired = true;
   }
 
   /** Authorises Strava when no valid token is held; gives the access token, or null. */
@@ -60,7 +67,8 @@ export class StravaProvider extends ChangeNotifier {
       if (token === null) return null;
     }
     const saved = await secureStore.getItem(STRAVA_TOKEN_KEY);
-    if (!saved) return null;
+    // After a sign-out the saved token, if any, is the next athlete's.
+    if (!saved || this.retired) return null;
     const accessToken = asMap(JSON.parse(saved), 'the saved Strava token').accessToken;
     return typeof accessToken === 'string' ? accessToken : null;
   }
@@ -121,6 +129,8 @@ export class StravaProvider extends ChangeNotifier {
     } catch {
       return null;
     }
+    // An authorisation that completes after a sign-out leaves nothing for the next athlete.
+    if (this.retired) return null;
     await secureStore.setItem(STRAVA_TOKEN_KEY, JSON.stringify(token.toMap()));
     return token;
   }

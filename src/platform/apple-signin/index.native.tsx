@@ -1,6 +1,6 @@
 import * as AppleAuthentication from 'expo-apple-authentication';
 import React from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import type { AppleCredentialState, AppleScope, AppleSignInAdapter, AppleSignInResult } from './types';
 
 export type { AppleCredential, AppleSignInAdapter, AppleSignInResult } from './types';
@@ -17,16 +17,19 @@ const STATES: Record<number, AppleCredentialState> = {
   [AppleAuthentication.AppleAuthenticationCredentialState.TRANSFERRED]: 'transferred',
 };
 
-function AppleButton({ onPress, testID }: { onPress: () => void; testID?: string }) {
+function AppleButton({ onPress, disabled, testID }: { onPress: () => void; disabled?: boolean; testID?: string }) {
+  // The platform's button has no disabled state: it takes no touches and dims while off.
   return (
-    <AppleAuthentication.AppleAuthenticationButton
-      buttonType={AppleAuthentication.AppleAuthenticationButtonType.SIGN_IN}
-      buttonStyle={AppleAuthentication.AppleAuthenticationButtonStyle.BLACK}
-      cornerRadius={4}
-      style={styles.button}
-      onPress={onPress}
-      testID={testID}
-    />
+    <View pointerEvents={disabled ? 'none' : 'auto'} style={disabled ? styles.off : undefined} aria-disabled={disabled}>
+      <AppleAuthentication.AppleAuthenticationButton
+        buttonType={AppleAuthentication.AppleAuthenticationButtonType.SIGN_IN}
+        buttonStyle={AppleAuthentication.AppleAuthenticationButtonStyle.BLACK}
+        cornerRadius={4}
+        style={styles.button}
+        onPress={onPress}
+        testID={testID}
+      />
+    </View>
   );
 }
 
@@ -63,4 +66,4 @@ export const appleSignIn: AppleSignInAdapter = {
   Button: AppleButton,
 };
 
-const styles = StyleSheet.create({ button: { width: 220, height: 44 } });
+const styles = StyleSheet.create({ button: { width: 220, height: 44 }, off: { opacity: 0.5 } });

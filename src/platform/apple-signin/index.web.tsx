@@ -11,8 +11,15 @@ export const appleSignIn: AppleSignInAdapter = {
   login: async () => ({ status: 'error', localizedDescription: 'Sign in with Apple is not available here.' }),
   getCredentialState: async () => 'notFound',
   onCredentialRevoked: () => () => undefined,
-  Button: ({ onPress, testID }) => (
-    <Button mode="contained" buttonColor="#000000" textColor="#FFFFFF" onPress={onPress} testID={testID}>
+  Button: ({ onPress, disabled, testID }) => (
+    <Button
+      mode="contained"
+      buttonColor="#000000"
+      textColor="#FFFFFF"
+      onPress={onPress}
+      disabled={disabled}
+      testID={testID}
+    >
       Sign in with Apple
     </Button>
   ),

@@ -30,5 +30,5 @@ export interface AppleSignInAdapter {
   /** Notices that the Apple credential was revoked; returns the unsubscribe. */
   onCredentialRevoked(listener: () => void): () => void;
   /** The Apple-style sign-in button. */
-  Button: React.ComponentType<{ onPress: () => void; testID?: string }>;
+  Button: React.ComponentType<{ onPress: () => void; disabled?: boolean; testID?: string }>;
 }

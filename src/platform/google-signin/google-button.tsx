@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 import type { GoogleSignInButtonProps } from './types';
 
 /** A button in Google's light sign-in style. */
-export function GoogleSignInButton({ onPress, testID }: GoogleSignInButtonProps) {
+export function GoogleSignInButton({ onPress, disabled, testID }: GoogleSignInButtonProps) {
   return (
     <Button
       mode="outlined"
@@ -13,6 +13,7 @@ export function GoogleSignInButton({ onPress, testID }: GoogleSignInButtonProps)
       textColor="#3C4043"
       style={styles.button}
       onPress={onPress}
+      disabled={disabled}
       testID={testID}
     >
       Sign in with Google

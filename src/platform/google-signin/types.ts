@@ -19,5 +19,7 @@ export interface GoogleSignInClient {
 
 export interface GoogleSignInButtonProps {
   onPress: () => void;
+  /** Off while a sign-in runs. */
+  disabled?: boolean;
   testID?: string;
 }

@@ -52,7 +52,7 @@ export function ChangePasswordScreen() {
   const newRef = useRef<NativeTextInput>(null);
   const reRef = useRef<NativeTextInput>(null);
 
-  const hasEmail = signin.status === 'loaded' && signin.methods.includes('email');
+  const hasEmail = signin.value?.includes('email') ?? false;
   const set = (field: Field) => (text: string) => setValues((v) => ({ ...v, [field]: text }));
 
   const update = async () => {

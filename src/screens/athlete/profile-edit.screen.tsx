@@ -3,6 +3,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { AthleteProfileEdit, type AthleteViewProfile } from '../../models/athlete.model';
 import type { CountryTrimmed } from '../../models/country.model';
 import { DateTime } from '../../models/date-time';
+import { usePage } from '../../navigation/use-page';
 import { AthleteProvider } from '../../providers/athlete.provider';
 import { AuthProvider } from '../../providers/auth.provider';
 import { CountryProvider } from '../../providers/country.provider';
@@ -13,10 +14,10 @@ import { addressParts, validateAddress, type AddressParts } from '../../widgets/
 import { DetailedAddressSheet } from '../../widgets/athlete/detailed-address-sheet.widget';
 import { LoadFailure } from '../../widgets/athlete/load-failure.widget';
 import { profileLoadErrorText } from '../../widgets/athlete/profile-load-error';
-import { useMounted } from '../../widgets/athlete/use-mounted';
 import { AppBar } from '../../widgets/scaffold/app-bar.widget';
 import { showAlert } from '../../widgets/scaffold/dialogs';
 import { LoadingPage } from '../../widgets/scaffold/loading-page.widget';
+import { useLoad } from '../../widgets/scaffold/use-load';
 import { formatBirthdateSent, parseBirthdate, required, validateBirthdate } from '../../widgets/signin/account-form';
 import { FormField } from '../../widgets/signin/form-field.widget';
 import { PickerField } from '../../widgets/signin/picker-field.widget';
@@ -53,16 +54,11 @@ export function ProfileEditScreen() {
   const auth = useReadStore(AuthProvider);
   const athletes = useReadStore(AthleteProvider);
   const countryStore = useReadStore(CountryProvider);
-  const mounted = useMounted();
+  const page = usePage();
   const { submitting, send } = useSendThenClose();
-  const firstRun = useRef(true);
   const [record] = useState(() => new AthleteProfileEdit());
   // The sign-in the form was loaded for: its saved birth date changes only while it lasts.
   const [session] = useState(() => auth.sessionId);
-  const [loading, setLoading] = useState(true);
-  const [loadFailed, setLoadFailed] = useState(false);
-  const [athlete, setAthlete] = useState<AthleteViewProfile | null>(null);
-  const [countries, setCountries] = useState<CountryTrimmed[]>([]);
   const [country, setCountry] = useState<string | null>(null);
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
@@ -71,58 +67,42 @@ export function ProfileEditScreen() {
   const [errors, setErrors] = useState<Errors>({});
   const [sheetOpen, setSheetOpen] = useState(false);
   const birthdate = useBirthdatePicker();
-  const { pick: pickBirthdate } = birthdate;
+  const pickBirthdate = useRef(birthdate.pick);
+  pickBirthdate.current = birthdate.pick;
 
-  // The form is filled once both loads have arrived, by whichever comes last.
-  const loads = useRef<{ countries: CountryTrimmed[] | null; athlete: AthleteViewProfile | null }>({
-    countries: null,
-    athlete: null,
-  });
+  // Both side by side; the form is filled once both have arrived. Without the country list the
+  // form still opens, with the athlete's country as its one choice.
+  const load = useLoad(async () => {
+    const [countries, athlete] = await Promise.all([
+      countryStore.list().catch((): CountryTrimmed[] => []),
+      athletes.findByUsername(auth.username).then(() => athletes.athlete),
+    ]);
+    if (!athlete) throw new TypeError('No profile was read');
+    return { countries, athlete };
+  }, []);
+  const loaded = load.value;
+  const athlete: AthleteViewProfile | null = loaded?.athlete ?? null;
+  const countries = loaded?.countries ?? [];
 
   useEffect(() => {
-    if (!firstRun.current) return;
-    firstRun.current = false;
+    if (!loaded) return;
+    const profile = loaded.athlete.profile;
+    record.updateCountry(profile.country);
+    writeAddressParts(record, profile.detailedAddress);
+    const day = parseBirthdate(profile.birthdate);
+    if (day) pickBirthdate.current(day);
+    setCountry(profile.country);
+    setFirstName(loaded.athlete.name.first ?? '');
+    setLastName(loaded.athlete.name.last ?? '');
+    setMobileNumber(profile.mobileNumber ?? '');
+    setAddress(profile.address ?? '');
+  }, [loaded, record]);
 
-    const initForm = () => {
-      const { countries: list, athlete: loaded } = loads.current;
-      if (!mounted.current || list === null || loaded === null) return;
-      const profile = loaded.profile;
-      const parts = profile.detailedAddress;
-      record.updateCountry(profile.country);
-      writeAddressParts(record, parts);
-      const day = parseBirthdate(profile.birthdate);
-      if (day) pickBirthdate(day);
-      setAthlete(loaded);
-      setCountries(list);
-      setCountry(profile.country);
-      setFirstName(loaded.name.first ?? '');
-      setLastName(loaded.name.last ?? '');
-      setMobileNumber(profile.mobileNumber ?? '');
-      setAddress(profile.address ?? '');
-      setLoading(false);
-    };
-
-    // Without the list the form still opens, with the athlete's country as its one choice.
-    countryStore
-      .list()
-      .catch(() => [])
-      .then((list) => {
-        loads.current.countries = list;
-        initForm();
-      });
-
-    athletes.findByUsername(auth.username).then(
-      () => {
-        loads.current.athlete = athletes.athlete;
-        initForm();
-      },
-      (e: unknown) => {
-        if (!mounted.current) return;
-        setLoadFailed(true);
-        showErrorDialog(profileLoadErrorText(e));
-      },
-    );
-  }, [auth, athletes, countryStore, record, mounted, pickBirthdate]);
+  // Told only while this page is the one shown, never over the page the athlete went on to.
+  const { state } = load;
+  useEffect(() => {
+    if (state.status === 'failed' && page.isCurrent()) showErrorDialog(profileLoadErrorText(state.error));
+  }, [state, page]);
 
   const saveAddress = (parts: AddressParts, joined: string) => {
     writeAddressParts(record, parts);
@@ -156,8 +136,8 @@ export function ProfileEditScreen() {
   };
 
   let body: React.ReactNode;
-  if (loadFailed) body = <LoadFailure testID="profile-edit-load-failure" />;
-  else if (loading || !athlete) body = <LoadingPage testID="profile-edit-loading" />;
+  if (state.status === 'failed') body = <LoadFailure testID="profile-edit-load-failure" onRetry={load.retry} />;
+  else if (!athlete) body = <LoadingPage testID="profile-edit-loading" />;
   else {
     body = (
       <AccountChangeForm

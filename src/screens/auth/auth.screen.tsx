@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { pushNamed } from '../../navigation/navigator';
+import { usePage } from '../../navigation/use-page';
 import { HomeShell } from '../../routes';
 import { colors, fonts } from '../../theme';
 
@@ -10,6 +10,7 @@ const logo = require('../../../assets/images/logo-red-512.png') as number;
 
 /** One of the landing's two full-width buttons, each opening its form. */
 function LandingButton({ route, label, testID }: { route: '/login' | '/signup'; label: string; testID: string }) {
+  const page = usePage();
   return (
     <Button
       mode="contained"
@@ -18,7 +19,7 @@ function LandingButton({ route, label, testID }: { route: '/login' | '/signup'; 
       style={styles.button}
       labelStyle={styles.label}
       onPress={() => {
-        void pushNamed(route);
+        void page.push(route);
         // The home shell's code loads while the athlete fills the form it leads to.
         HomeShell.preload().catch(() => undefined);
       }}

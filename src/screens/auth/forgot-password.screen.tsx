@@ -2,11 +2,12 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
 import { errorText } from '../../helpers/http-exception';
-import { pop } from '../../navigation/navigator';
+import { usePage } from '../../navigation/use-page';
 import { ResetPasswordProvider } from '../../providers/reset-password.provider';
 import { useReadStore } from '../../providers/store-scope';
 import { colors, fonts } from '../../theme';
 import { showAlert } from '../../widgets/scaffold/dialogs';
+import { useAction } from '../../widgets/scaffold/use-action';
 import { validateEmail } from '../../widgets/signin/account-form';
 import { FormField } from '../../widgets/signin/form-field.widget';
 
@@ -17,28 +18,26 @@ function showErrorDialog(message: string) {
 /** The form, and once the server has answered, its answer in the form's place. */
 function AuthCard() {
   const resetPassword = useReadStore(ResetPasswordProvider);
-  const [loading, setLoading] = useState(false);
+  const page = usePage();
   const [answered, setAnswered] = useState(false);
   const [answer, setAnswer] = useState('');
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
 
-  const submit = async () => {
+  // One press, one request: the spinner stands in the button's place from the first press.
+  const submit = useAction(async () => {
     const message = validateEmail(text);
     setError(message);
     if (message !== null) return;
     // Saved as typed, without trimming.
     const email = text;
-    setLoading(true);
     try {
       setAnswer(await resetPassword.forgotPassword(email));
       setAnswered(true);
     } catch (e) {
-      showErrorDialog(errorText(e));
-    } finally {
-      setLoading(false);
+      if (page.isCurrent()) showErrorDialog(errorText(e));
     }
-  };
+  });
 
   return (
     <Card style={styles.card} mode="contained" testID="forgot-password-card">
@@ -59,7 +58,7 @@ function AuthCard() {
               error={error}
               testID="forgot-password-email"
             />
-            {loading ? (
+            {submit.busy ? (
               <ActivityIndicator
                 accessibilityLabel="Loading"
                 color={colors.accent}
@@ -71,7 +70,7 @@ function AuthCard() {
                 mode="contained"
                 buttonColor={colors.accent}
                 textColor="#FFFFFF"
-                onPress={() => void submit()}
+                onPress={() => void submit.run()}
                 style={styles.button}
                 testID="forgot-password-submit"
               >
@@ -87,6 +86,7 @@ function AuthCard() {
 
 /** Asks the server to start a password reset for an e-mail address. */
 export function ForgotPasswordScreen() {
+  const page = usePage();
   const { width } = useWindowDimensions();
   const flex = width > 600 ? 2 : 1;
   return (
@@ -96,7 +96,7 @@ export function ForgotPasswordScreen() {
         <AuthCard />
       </View>
       <View style={[styles.slot, { flexGrow: flex }]}>
-        <Pressable onPress={() => pop()} accessibilityRole="link" testID="forgot-password-back">
+        <Pressable onPress={() => page.pop()} accessibilityRole="link" testID="forgot-password-back">
           <Text style={styles.link}>Back to login</Text>
         </Pressable>
       </View>

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { currentRouteName, pop } from '../../navigation/navigator';
 import { firebase } from '../../platform/firebase';
 import { AuthProvider } from '../../providers/auth.provider';
 import { mockFetch, renderWithProviders } from '../../../test/render';
+import { clearOverlays } from '../../widgets/scaffold/dialogs';
 import { AuthScreen } from './auth.screen';
 
 jest.mock('../../platform/secure-store', () => ({
@@ -180,5 +182,40 @@ describe('AuthScreen', () => {
     renderWithProviders(AuthScreen, { route: '/' });
     expect(screen.getByText('LOG IN')).toBeTruthy();
     expect(screen.getByText('SIGN UP')).toBeTruthy();
+  });
+});
+
+describe('a login answered after the athlete left the login screen', () => {
+  // Alerts of the cases above may still be open.
+  beforeEach(() => act(() => clearOverlays()));
+
+  it.each([
+    ['a sign-in', { json: loginReply }],
+    ['a refusal', { json: { type: 'error', message: 'Invalid credentials.' } }],
+  ])('%s neither closes nor covers the page opened since', async (_name, reply) => {
+    const { fetchMock } = mockFetch({
+      [LOGIN]: reply,
+      'PATCH https://api.test/athlete/juan/token/device-push': { json: {} },
+    });
+    const answer = fetchMock.getMockImplementation()!;
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    fetchMock.mockImplementation(async (input, init) => {
+      if (String(input).endsWith('athlete/login')) await gate;
+      return answer(input, init);
+    });
+    await openLogin();
+    fill('juan', 'secret123');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    // Back to the landing, then on to the sign-up form.
+    await act(async () => pop());
+    fireEvent.press(screen.getByTestId('auth-signup'));
+    await screen.findByTestId('SignUpScreen');
+
+    await act(async () => release());
+    await act(async () => undefined);
+
+    expect(currentRouteName()).toBe('/signup');
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
   });
 });

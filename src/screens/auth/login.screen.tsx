@@ -1,13 +1,14 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 import { Card, Divider, Text } from 'react-native-paper';
 import { GENERAL_ERROR, HttpException } from '../../helpers/http-exception';
-import { pop, pushNamed } from '../../navigation/navigator';
+import { usePage } from '../../navigation/use-page';
 import { AthleteProvider } from '../../providers/athlete.provider';
-import { AuthProvider } from '../../providers/auth.provider';
+import { AuthProvider, SignInSuperseded } from '../../providers/auth.provider';
 import { useReadStore } from '../../providers/store-scope';
 import { colors } from '../../theme';
 import { showAlert } from '../../widgets/scaffold/dialogs';
+import { useAction } from '../../widgets/scaffold/use-action';
 import { AccountFormPage, OtherFormLink } from '../../widgets/signin/account-form-page.widget';
 import { FormField } from '../../widgets/signin/form-field.widget';
 import { PasswordField } from '../../widgets/signin/password-field.widget';
@@ -37,17 +38,11 @@ function AuthCard() {
     username: null,
     password: null,
   });
-  const [loading, setLoading] = useState(false);
   const passwordRef = useRef<NativeTextInput>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const page = usePage();
 
-  const login = async () => {
+  // One press, one login: the spinner stands in the button's place from the first press.
+  const login = useAction(async () => {
     Keyboard.dismiss();
     const found = {
       username: username === '' ? USERNAME_REQUIRED : null,
@@ -56,18 +51,18 @@ function AuthCard() {
     setErrors(found);
     if (found.username || found.password) return;
     const credentials = { username: username.trim(), password };
-    setLoading(true);
     try {
       await auth.login(credentials.username, credentials.password);
-      // Registered under the account's own user name, whatever was typed (a user name or an e-mail).
-      athletes.updateFcmToken(auth.username ?? credentials.username, auth.token).catch(() => undefined);
-      pop();
     } catch (e) {
-      showErrorDialog(loginErrorText(e));
-    } finally {
-      if (mounted.current) setLoading(false);
+      // Overtaken by another sign-in or a sign-out: nothing of this one is told.
+      if (!(e instanceof SignInSuperseded) && page.isCurrent()) showErrorDialog(loginErrorText(e));
+      return;
     }
-  };
+    // Registered under the account's own user name, whatever was typed (a user name or an e-mail).
+    athletes.updateFcmToken(auth.username ?? credentials.username, auth.token).catch(() => undefined);
+    // Closes the login screen only while it is the page shown.
+    page.pop();
+  });
 
   return (
     <Card style={styles.card} mode="contained">
@@ -95,7 +90,12 @@ function AuthCard() {
           error={errors.password}
           testID="login-password"
         />
-        <SubmitButton busy={loading} busyTestID="login-loading" onPress={() => void login()} testID="login-submit">
+        <SubmitButton
+          busy={login.busy}
+          busyTestID="login-loading"
+          onPress={() => void login.run()}
+          testID="login-submit"
+        >
           LOG IN
         </SubmitButton>
       </Card.Content>
@@ -105,13 +105,14 @@ function AuthCard() {
 
 /** Route "/login": signs an athlete in with a user name or e-mail and a password, or socially. */
 export function LoginScreen() {
+  const page = usePage();
   return (
     <AccountFormPage testID="LoginScreen">
       <Divider style={styles.divider} />
       <AuthCard />
       <OtherFormLink to="/signup" prompt="Not a member?" action="Join now" testID="login-join" />
       <Pressable
-        onPress={() => void pushNamed('/forgot-password')}
+        onPress={() => void page.push('/forgot-password')}
         style={styles.link}
         accessibilityRole="link"
         testID="login-forgot-password"

@@ -1,16 +1,18 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 import { Card, Divider } from 'react-native-paper';
 import { errorText } from '../../helpers/http-exception';
 import { AthleteSignup } from '../../models/athlete.model';
 import type { CountryTrimmed } from '../../models/country.model';
-import { pop } from '../../navigation/navigator';
+import { usePage } from '../../navigation/use-page';
 import { AthleteProvider } from '../../providers/athlete.provider';
-import { AuthProvider } from '../../providers/auth.provider';
+import { AuthProvider, SignInSuperseded } from '../../providers/auth.provider';
 import { CountryProvider } from '../../providers/country.provider';
 import { useReadStore } from '../../providers/store-scope';
 import { colors } from '../../theme';
 import { showAlert } from '../../widgets/scaffold/dialogs';
+import { useAction } from '../../widgets/scaffold/use-action';
+import { useLoad } from '../../widgets/scaffold/use-load';
 import { AccountFormPage, OtherFormLink } from '../../widgets/signin/account-form-page.widget';
 import {
   EMAIL_TAKEN,
@@ -54,12 +56,13 @@ export function SignUpScreen() {
   const athletes = useReadStore(AthleteProvider);
   const countryStore = useReadStore(CountryProvider);
 
-  const firstRun = useRef(true);
+  const page = usePage();
   const [record] = useState(() => new AthleteSignup());
-  const [countries, setCountries] = useState<CountryTrimmed[]>([]);
+  // The form is usable at once; until the list arrives (or when it fails) the drop-down is empty.
+  const countryLoad = useLoad(() => countryStore.list().catch((): CountryTrimmed[] => []), []);
+  const countries = countryLoad.value ?? [];
   const [country, setCountry] = useState(record.country);
   const [gender, setGender] = useState<string | null>(null);
-  const [submitting, setSubmitting] = useState(false);
   const [terms, setTerms] = useState(false);
   const [checking, setChecking] = useState(false);
   const [errors, setErrors] = useState<Errors>({});
@@ -82,12 +85,6 @@ export function SignUpScreen() {
     onChecking: setChecking,
   });
 
-  useEffect(() => {
-    if (!firstRun.current) return;
-    firstRun.current = false;
-    countryStore.list().then(setCountries, () => undefined);
-  }, [countryStore]);
-
   const validate = (): Errors => ({
     username: validateUsername(username),
     email: validateEmail(email),
@@ -106,7 +103,8 @@ export function SignUpScreen() {
             : null,
   });
 
-  const signup = async () => {
+  // One press, one account: the spinner stands in the button's place from the first press.
+  const signup = useAction(async () => {
     Keyboard.dismiss();
     const found = validate();
     setErrors(found);
@@ -118,7 +116,6 @@ export function SignUpScreen() {
       showErrorDialog(refusal);
       return;
     }
-    setSubmitting(true);
     record.updateUsername(username);
     record.updateEmail(email);
     record.updateFirstName(firstName);
@@ -126,15 +123,17 @@ export function SignUpScreen() {
     record.updateBirthdate(formatBirthdateSent(birthdate.chosenDate));
     record.updatePassword(password);
     record.updateRespassword(rePassword);
+    let result: Awaited<ReturnType<AuthProvider['signup']>>;
     try {
-      const result = await auth.signup(record);
-      athletes.updateFcmToken(result.username, auth.token).catch(() => undefined);
-      pop();
+      result = await auth.signup(record);
     } catch (e) {
-      setSubmitting(false);
-      showErrorDialog(errorText(e));
+      // Overtaken by another sign-in or a sign-out: nothing of this one is told.
+      if (!(e instanceof SignInSuperseded) && page.isCurrent()) showErrorDialog(errorText(e));
+      return;
     }
-  };
+    athletes.updateFcmToken(result.username, auth.token).catch(() => undefined);
+    page.pop();
+  });
 
   const onEmail = (value: string) => {
     setEmail(value);
@@ -223,10 +222,10 @@ export function SignUpScreen() {
           <TermsAgreement checked={terms} onChange={setTerms} testID="sign-up" />
           <GuardianConsent birthdate={birthdate} testID="sign-up" />
           <SubmitButton
-            busy={submitting}
+            busy={signup.busy}
             busyTestID="sign-up-submitting"
             disabled={!submitEnabled({ terms, guardian: birthdate.guardian, checking })}
-            onPress={() => void signup()}
+            onPress={() => void signup.run()}
             testID="sign-up-submit"
           >
             CREATE AN ACCOUNT

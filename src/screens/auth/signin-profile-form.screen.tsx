@@ -1,9 +1,10 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { errorText } from '../../helpers/http-exception';
 import { AthleteSignIn, AthleteSigninProfileEdit, AthleteViewProfile } from '../../models/athlete.model';
 import type { CountryTrimmed } from '../../models/country.model';
-import { popUntilRoot } from '../../navigation/navigator';
+import { usePage } from '../../navigation/use-page';
 import { useRouteArgument } from '../../navigation/use-route-argument';
 import { AthleteProvider } from '../../providers/athlete.provider';
 import { AuthProvider } from '../../providers/auth.provider';
@@ -12,6 +13,8 @@ import { useReadStore } from '../../providers/store-scope';
 import { colors } from '../../theme';
 import { AppBar } from '../../widgets/scaffold/app-bar.widget';
 import { showAlert } from '../../widgets/scaffold/dialogs';
+import { useAction } from '../../widgets/scaffold/use-action';
+import { useLoad } from '../../widgets/scaffold/use-load';
 import { LoadingPage } from '../../widgets/scaffold/loading-page.widget';
 import {
   USERNAME_TAKEN,
@@ -83,12 +86,18 @@ export function SigninProfileFormScreen() {
   const countryStore = useReadStore(CountryProvider);
 
   const athlete = signIn.athleteViewProfile;
-  const firstRun = useRef(true);
-  const [record] = useState(() => new AthleteSigninProfileEdit());
-  const [loading, setLoading] = useState(true);
-  const [submitting, setSubmitting] = useState(false);
-  const [countries, setCountries] = useState<CountryTrimmed[]>([]);
-  const [country, setCountry] = useState<string | null>(null);
+  const page = usePage();
+  const navigation = useNavigation();
+  const [start] = useState(() => athlete.profile.country || DEFAULT_COUNTRY);
+  const [record] = useState(() => {
+    const form = new AthleteSigninProfileEdit();
+    form.updateCountry(start);
+    return form;
+  });
+  // Without the list the form still opens, with the athlete's country as its one choice.
+  const countryLoad = useLoad(() => countryStore.list().catch((): CountryTrimmed[] => []), []);
+  const countries = countryLoad.value ?? [];
+  const [country, setCountry] = useState<string | null>(start);
   const [gender, setGender] = useState<string | null>(null);
   const [terms, setTerms] = useState(false);
   const [checking, setChecking] = useState(false);
@@ -109,22 +118,16 @@ export function SigninProfileFormScreen() {
 
   const firstNameRef = useRef<NativeTextInput>(null);
 
+  // The picker starts on the athlete's birth date, when the sign-in gave one.
+  const firstDate = useRef(true);
   useEffect(() => {
-    if (!firstRun.current) return;
-    firstRun.current = false;
-    const ready = (list: CountryTrimmed[]) => {
-      setChosenDate(parseBirthdate(athlete.profile.birthdate) ?? new Date());
-      const start = athlete.profile.country || DEFAULT_COUNTRY;
-      record.updateCountry(start);
-      setCountry(start);
-      setCountries(list);
-      setLoading(false);
-    };
-    // Without the list the form still opens, with the athlete's country as its one choice.
-    countryStore.list().then(ready, () => ready([]));
-  }, [countryStore, athlete, record, setChosenDate]);
+    if (!firstDate.current) return;
+    firstDate.current = false;
+    setChosenDate(parseBirthdate(athlete.profile.birthdate) ?? new Date());
+  }, [athlete, setChosenDate]);
 
-  const update = async () => {
+  // One press, one profile: the spinner stands in the button's place from the first press.
+  const update = useAction(async () => {
     Keyboard.dismiss();
     const found: Errors = {
       username: validateUsername(username),
@@ -138,7 +141,6 @@ export function SigninProfileFormScreen() {
       showErrorDialog(refusal);
       return;
     }
-    setSubmitting(true);
     record.updateUsername(username);
     record.updateFirstName(firstName);
     record.updateLastName(lastName);
@@ -147,18 +149,18 @@ export function SigninProfileFormScreen() {
       await athletes.profileComplete(athlete.email, signIn.token, record);
       await auth.completeSignin(record, athlete.email, signIn.token, athlete.userid);
     } catch (e) {
-      setSubmitting(false);
-      showErrorDialog(errorText(e));
+      if (page.isCurrent()) showErrorDialog(errorText(e));
       return;
     }
     athletes.updateFcmToken(username, auth.token).catch(() => undefined);
-    popUntilRoot();
-  };
+    // Back to the root, which is the home shell now, only while this form is the page shown.
+    if (page.isCurrent()) navigation.dispatch(StackActions.popToTop());
+  });
 
   return (
     <View style={styles.screen} testID="SigninProfileFormScreen">
       <AppBar title="Complete Profile Form" />
-      {loading ? (
+      {countryLoad.state.status === 'loading' ? (
         <LoadingPage testID="signin-profile-loading" />
       ) : (
         <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
@@ -208,10 +210,10 @@ export function SigninProfileFormScreen() {
             />
             <GuardianConsent birthdate={birthdate} testID="signin-profile" />
             <SubmitButton
-              busy={submitting}
+              busy={update.busy}
               busyTestID="signin-profile-submitting"
               disabled={!submitEnabled({ terms, guardian: birthdate.guardian, checking })}
-              onPress={() => void update()}
+              onPress={() => void update.run()}
               testID="signin-profile-submit"
             >
               SAVE PROFILE

@@ -1,11 +1,10 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { StackActions, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NotificationHelper, PROFILE_SHELL_ROUTE } from '../../helpers/notification.helper';
 import { codeWait, lazyScreen } from '../../navigation/lazy-screen';
-import { popUntilRoot } from '../../navigation/navigator';
 import { useLiveRouteArgument } from '../../navigation/use-route-argument';
 import { firebase } from '../../platform/firebase';
 import type { PushMessage } from '../../platform/firebase/types';
@@ -169,11 +168,12 @@ export function HomeScreen() {
     return release;
   }, [auth, athletes]);
 
-  // Sign-out replaces the shell by the sign-in path: a shell opened above the root makes way for it.
+  // Sign-out replaces the shell by the sign-in path: a shell opened above the root makes way for it,
+  // with every page above it, whichever is in front.
   const signedOut = auth.rawToken === null;
   useEffect(() => {
-    if (signedOut && route.name === PROFILE_SHELL_ROUTE) popUntilRoot();
-  }, [signedOut, route.name]);
+    if (signedOut && route.name === PROFILE_SHELL_ROUTE) navigation.dispatch(StackActions.popToTop());
+  }, [signedOut, route.name, navigation]);
 
   // The tab argument is applied again whenever the shell's place in the navigator changes.
   useEffect(() => {

@@ -54,10 +54,15 @@ describe('layout rules', () => {
 
 describe('openAnnouncement', () => {
   const redirect = jest.spyOn(NotificationHelper, 'redirect').mockImplementation(() => undefined);
-  afterEach(() => redirect.mockClear());
+  // The page the announcement is shown on.
+  const page = { push: jest.fn(async () => undefined) };
+  afterEach(() => {
+    redirect.mockClear();
+    page.push.mockClear();
+  });
 
   it('opens an internal link through the push-message mapping', () => {
-    openAnnouncement(announcement({ type: 'internal', screen: 'thlon', slug: 'moon-run' }));
+    openAnnouncement(announcement({ type: 'internal', screen: 'thlon', slug: 'moon-run' }), page);
     expect(redirect).toHaveBeenCalledWith('thlon', 'moon-run');
   });
 
@@ -67,8 +72,9 @@ describe('openAnnouncement', () => {
     ['another type', { type: 'popup', url: 'https://x.test' }],
   ])('does nothing for %s', (_name, link) => {
     renderWithProviders(() => null);
-    openAnnouncement(announcement(link));
+    openAnnouncement(announcement(link), page);
     expect(redirect).not.toHaveBeenCalled();
+    expect(page.push).not.toHaveBeenCalled();
     expect(currentRouteName()).toBe('/');
   });
 });

@@ -24,7 +24,7 @@ import type { DateTime } from '../../models/date-time';
 import type { OrganizerList } from '../../models/organizer.model';
 import type { RegistrationVirtualStat } from '../../models/registration.model';
 import type { ThlonPreview } from '../../models/thlon-preview.model';
-import { pushNamed } from '../../navigation/navigator';
+import { usePage, type Page } from '../../navigation/use-page';
 import { appVersion } from '../../platform/app-version';
 import { exposeRefreshForTests } from '../../platform/refresh-hook';
 import { AnnouncementProvider } from '../../providers/announcement.provider';
@@ -36,6 +36,7 @@ import { ThlonProvider } from '../../providers/thlon.provider';
 import { colors, fonts } from '../../theme';
 import { ImagePlaceholderWidget } from '../../widgets/scaffold/image-placeholder.widget';
 import { TextHeader } from '../../widgets/scaffold/text-header.widget';
+import { useLoad } from '../../widgets/scaffold/use-load';
 import { cardDateFormatter } from '../../widgets/thlon/card-date-formatter';
 import { ThlonPreviewVertical, verticalCardSize } from '../../widgets/thlon/thlon-preview-vertical.widget';
 import { ThlonViewVirtualStatsWidget } from '../../widgets/thlon/thlon-view-virtual-stats.widget';
@@ -63,17 +64,17 @@ export function partnerColumns(screenWidth: number): number {
 }
 
 /** What a tap on an announcement opens: its internal screen, or its web address in the app. */
-export function openAnnouncement(announcement: Announcement): void {
+export function openAnnouncement(announcement: Announcement, page: Pick<Page, 'push'>): void {
   const { type, screen, slug, url } = announcement.redirect;
   if (type === 'internal') {
     NotificationHelper.redirect(screen, slug);
   } else if (type === 'external' && url && url !== 'null') {
-    void pushNamed('/misc/web-browser', url);
+    void page.push('/misc/web-browser', url);
   }
 }
 
-function openOrganizer(organizer: OrganizerList): void {
-  void pushNamed('/thlon/organizer', {
+function openOrganizer(organizer: OrganizerList, page: Page): void {
+  void page.push('/thlon/organizer', {
     slug: organizer.slug ?? '',
     name: organizer.displayName ?? '',
     type: organizer.type ?? '',
@@ -86,6 +87,7 @@ function openOrganizer(organizer: OrganizerList): void {
  * moves forward too.
  */
 function AnnouncementCarousel({ announcements, width }: { announcements: Announcement[]; width: number }) {
+  const page = usePage();
   const count = announcements.length;
   const [index, setIndex] = useState(0);
   const offset = useRef(new Animated.Value(0)).current;
@@ -164,7 +166,7 @@ function AnnouncementCarousel({ announcements, width }: { announcements: Announc
               <Pressable
                 key={i}
                 style={{ width, height: width / 2 }}
-                onPress={() => openAnnouncement(announcement)}
+                onPress={() => openAnnouncement(announcement, page)}
                 accessibilityRole="link"
                 accessibilityLabel={announcement.name ?? 'Announcement'}
                 testID={`landing-announcement-${i}`}
@@ -228,12 +230,13 @@ const UpcomingCard = memo(function UpcomingCard({ preview }: { preview: ThlonPre
 });
 
 function MoreCard({ screenHeight }: { screenHeight: number }) {
+  const page = usePage();
   const { width, height } = verticalCardSize(screenHeight);
   return (
     <CutBottomRightClipper cut={40} style={[styles.moreCard, { width, height }]}>
       <Pressable
         style={styles.moreInside}
-        onPress={() => void pushNamed('/thlon/search', undefined)}
+        onPress={() => void page.push('/thlon/search', undefined)}
         accessibilityRole="button"
         accessibilityLabel="VIEW MORE EVENTS"
         testID="landing-view-more"
@@ -247,6 +250,7 @@ function MoreCard({ screenHeight }: { screenHeight: number }) {
 }
 
 function PartnerGrid({ organizers, width }: { organizers: OrganizerList[]; width: number }) {
+  const page = usePage();
   const columns = partnerColumns(width);
   // The page is indented 12 at both sides and the grid 8 more; tiles are square.
   const tile = (width - 24 - 16 - 10 * (columns - 1)) / columns;
@@ -255,7 +259,7 @@ function PartnerGrid({ organizers, width }: { organizers: OrganizerList[]; width
       {organizers.map((organizer, i) => (
         <Pressable
           key={organizer.slug ?? i}
-          onPress={() => openOrganizer(organizer)}
+          onPress={() => openOrganizer(organizer, page)}
           style={{ width: tile, height: tile }}
           accessibilityRole="button"
           accessibilityLabel={organizer.displayName ?? organizer.name ?? 'Partner'}
@@ -279,108 +283,40 @@ export function LandingScreen() {
   const announcementStore = useReadStore(AnnouncementProvider);
   const screen = useWindowDimensions();
 
-  const [previews, setPreviews] = useState<ThlonPreview[]>(() => thlons.previews);
-  const [organizers, setOrganizers] = useState<OrganizerList[]>([]);
-  const [virtualLoading, setVirtualLoading] = useState(false);
-  const [ongoing, setOngoing] = useState<RegistrationVirtualStat[]>([]);
-  const [announcements, setAnnouncements] = useState<Announcement[]>([]);
-  const [version, setVersion] = useState<string | null>(() => env('Version') || null);
-  const [refreshing, setRefreshing] = useState(false);
-  const alive = useRef(true);
-  // Each refresh waits on its own signal; any preview reply that arrives completes the current one.
-  const signal = useRef(0);
-  const awaited = useRef<number | null>(null);
-
-  const complete = useCallback((id: number) => {
-    if (awaited.current !== id) return;
-    awaited.current = null;
-    setRefreshing(false);
-  }, []);
-
-  const getThlonPreviews = useCallback(() => {
-    const mine = signal.current;
+  // The strip shows the store's last previews until (and unless) a load brings new ones.
+  const [cached] = useState<ThlonPreview[]>(() => thlons.previews);
+  const previewLoad = useLoad(async () => {
     const now = new Date();
-    thlons
-      .search('preview', format(now, 'yyyy-MM-dd'), '7', '0', format(addDays(now, 365), 'yyyy-MM-dd'), {
-        organizerPublished: 'true',
-      })
-      .then(
-        () => {
-          if (!alive.current) return;
-          setPreviews(thlons.previews);
-          complete(signal.current);
-        },
-        // The strip keeps what it showed; the refresh indicator still ends.
-        () => alive.current && complete(mine),
-      );
-  }, [thlons, complete]);
+    await thlons.search('preview', format(now, 'yyyy-MM-dd'), '7', '0', format(addDays(now, 365), 'yyyy-MM-dd'), {
+      organizerPublished: 'true',
+    });
+    return thlons.previews;
+  }, []);
+  const previews = previewLoad.value ?? cached;
+  // A failed section stays hidden or empty; a failed refresh keeps what it showed.
+  const organizerLoad = useLoad(() => organizerStore.search(), []);
+  const organizers: OrganizerList[] = organizerLoad.value ?? [];
+  const ongoingLoad = useLoad(() => registrations.getOngoingVirtualRaces(), []);
+  const ongoing: RegistrationVirtualStat[] = ongoingLoad.value ?? [];
+  const virtualLoading = ongoingLoad.refreshing;
+  // The announcements of the server's day.
+  const announcementLoad = useLoad(async () => announcementStore.search(serverDay(await server.now())), []);
+  const announcements: Announcement[] = announcementLoad.value ?? [];
+  const versionLoad = useLoad(() => appVersion.versionName(), []);
+  const version = versionLoad.value || env('Version') || null;
 
-  const getOrganizers = useCallback(() => {
-    organizerStore.search().then(
-      (list) => alive.current && setOrganizers(list),
-      () => undefined,
-    );
-  }, [organizerStore]);
-
-  const getOngoingVirtualRaces = useCallback(() => {
-    setVirtualLoading(true);
-    registrations.getOngoingVirtualRaces().then(
-      (list) => {
-        if (!alive.current) return;
-        setOngoing(list);
-        setVirtualLoading(false);
-      },
-      // The section stays hidden.
-      () => undefined,
-    );
-  }, [registrations]);
-
-  const getAnnouncements = useCallback(
-    (day: string) => {
-      setAnnouncements([]);
-      announcementStore.search(day).then(
-        (list) => alive.current && setAnnouncements(list),
-        () => undefined,
-      );
-    },
-    [announcementStore],
-  );
-
-  const getServerNow = useCallback(() => {
-    server.now().then(
-      (now) => alive.current && getAnnouncements(serverDay(now)),
-      () => undefined,
-    );
-  }, [server, getAnnouncements]);
-
+  // The indicator runs until the previews have answered, whatever they answered.
+  const refreshing = previewLoad.refreshing;
+  const { refresh: refreshPreviews } = previewLoad;
+  const { refresh: refreshOrganizers } = organizerLoad;
+  const { refresh: refreshOngoing } = ongoingLoad;
+  const { refresh: refreshAnnouncements } = announcementLoad;
   const onRefresh = useCallback(() => {
-    signal.current += 1;
-    awaited.current = signal.current;
-    setRefreshing(true);
-    getThlonPreviews();
-    getOrganizers();
-    getOngoingVirtualRaces();
-    getServerNow();
-  }, [getThlonPreviews, getOrganizers, getOngoingVirtualRaces, getServerNow]);
-
-  const started = useRef(false);
-  useEffect(() => {
-    alive.current = true;
-    if (!started.current) {
-      started.current = true;
-      getThlonPreviews();
-      getOrganizers();
-      getOngoingVirtualRaces();
-      appVersion.versionName().then(
-        (name) => alive.current && !!name && setVersion(name),
-        () => undefined,
-      );
-      getServerNow();
-    }
-    return () => {
-      alive.current = false;
-    };
-  }, [getThlonPreviews, getOrganizers, getOngoingVirtualRaces, getServerNow]);
+    void refreshPreviews();
+    void refreshOrganizers();
+    void refreshOngoing();
+    void refreshAnnouncements();
+  }, [refreshPreviews, refreshOrganizers, refreshOngoing, refreshAnnouncements]);
 
   useEffect(() => exposeRefreshForTests('landing', onRefresh), [onRefresh]);
 

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 
 import { GENERAL_ERROR } from '../../helpers/http-exception';
 import type { ClassRegistrationPreview } from '../../models/class-registration.model';
@@ -7,6 +7,7 @@ import { ServerProvider } from '../../providers/server.provider';
 import { useReadStore } from '../../providers/store-scope';
 import { ClassRegistrationPreviewWidget } from '../../widgets/class/class-registration-preview.widget';
 import { MyRegistrationsNote, MyRegistrationsPage } from '../../widgets/home/my-registrations-page.widget';
+import { useLoad } from '../../widgets/scaffold/use-load';
 
 const BANNER = require('../../../assets/images/banner-classes.jpg') as number;
 
@@ -20,14 +21,9 @@ const empty = (failed: boolean) => (
 export function MyClassesScreen() {
   const server = useReadStore(ServerProvider);
   const registrations = useReadStore(ClassRegistrationProvider);
-  const [loadingTime, setLoadingTime] = useState(true);
-
-  useEffect(() => {
-    server.now().then(
-      () => setLoadingTime(false),
-      () => setLoadingTime(false),
-    );
-  }, [server]);
+  // The page shows once the server's clock has answered, or failed to.
+  const clock = useLoad(() => server.now().catch(() => null), []);
+  const loadingTime = clock.state.status === 'loading';
 
   return (
     <MyRegistrationsPage

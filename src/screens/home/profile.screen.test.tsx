@@ -443,7 +443,7 @@ describe('ProfileScreen', () => {
     });
 
     it.each([
-      ['profile-update', '/profile/edit', 'Profile updated successfully!'],
+      ['profile-update', '/profile/update', 'Profile updated successfully!'],
       ['profile-change-password', '/profile/change-password', 'Password updated successfully!'],
       ['profile-change-email', '/profile/change-email', 'Check your new inbox.'],
     ])('%s opens %s; closing with a text shows it without action and reloads', async (button, route, text) => {
@@ -455,8 +455,33 @@ describe('ProfileScreen', () => {
 
       expect(screen.getByTestId('snack-bar')).toHaveTextContent(text, { exact: false });
       expect(screen.queryByTestId('snack-bar-action')).toBeNull();
-      await waitFor(() => expect(count(calls, PROFILE)).toBe(route === '/profile/edit' ? 3 : 2));
+      await waitFor(() => expect(count(calls, PROFILE)).toBe(route === '/profile/update' ? 3 : 2));
       expect(await screen.findByTestId('profile-scroll')).toBeTruthy();
+    });
+
+    it.each([
+      ['profile-update', 'ProfileEditScreen'],
+      ['profile-change-password', 'ChangePasswordScreen'],
+      ['profile-change-email', 'ChangeEmailScreen'],
+      ['profile-privacy-policy', 'LegalDocumentViewScreen'],
+    ])('a check that fails once %s has opened its page opens no alert over it', async (button, page) => {
+      const { release } = await open(
+        {
+          [VERIFIED]: { json: { type: 'error', message: 'Unauthorized' } },
+          [METHODS]: { json: ['email'] },
+          [`GET ${API}country/list`]: { json: [] },
+          [`GET ${API}legal-document/privacy-policy`]: { json: {} },
+        },
+        { held: VERIFIED },
+      );
+      await screen.findByTestId('profile-scroll');
+      await act(async () => fireEvent.press(screen.getByTestId(button)));
+      expect(await screen.findByTestId(page)).toBeTruthy();
+
+      await act(async () => release());
+      await act(async () => undefined);
+
+      expect(screen.queryByTestId('alert-dialog')).toBeNull();
     });
 
     it('"Privacy Policy" opens the privacy policy', async () => {

@@ -1,5 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   Image as AssetImage,
   Pressable,
@@ -14,12 +14,11 @@ import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { GENERAL_ERROR, errorText } from '../../helpers/http-exception';
 import { StringHelper } from '../../helpers/string.helper';
-import type { AthleteViewProfile } from '../../models/athlete.model';
 import { DateTime } from '../../models/date-time';
 import { Photo } from '../../models/photo.model';
 import type { ResetEmail } from '../../models/reset-email.model';
-import { pushNamed } from '../../navigation/navigator';
 import type { RouteName } from '../../navigation/routes';
+import { usePage, type Page } from '../../navigation/use-page';
 import { AthleteProvider } from '../../providers/athlete.provider';
 import { AuthProvider } from '../../providers/auth.provider';
 import { checkReply } from '../../providers/http';
@@ -28,7 +27,6 @@ import { useReadStore } from '../../providers/store-scope';
 import { CustomColorScheme, colors, fonts } from '../../theme';
 import { LoadFailure } from '../../widgets/athlete/load-failure.widget';
 import { profileLoadErrorText } from '../../widgets/athlete/profile-load-error';
-import { useMounted } from '../../widgets/athlete/use-mounted';
 import { DateFormatter } from '../../widgets/scaffold/date-formatter.widget';
 import { hideSnackBar, showAlert, showSnackBar as showBar } from '../../widgets/scaffold/dialogs';
 import { ImagePlaceholderWidget } from '../../widgets/scaffold/image-placeholder.widget';
@@ -36,6 +34,8 @@ import { LoadingPage } from '../../widgets/scaffold/loading-page.widget';
 import { base64ImageUri, openPhotoView } from '../../widgets/scaffold/photo-view.widget';
 import { pickPhoto } from '../../widgets/scaffold/pick-photo';
 import { Image } from '../../widgets/scaffold/image.widget';
+import { useAction } from '../../widgets/scaffold/use-action';
+import { useLoad } from '../../widgets/scaffold/use-load';
 
 const defaultPhoto = require('../../../assets/profile-photo-default.jpg') as number;
 
@@ -46,8 +46,6 @@ export const PHOTO_QUALITY = 45;
 const PHOTO_SIDE = 1080;
 const BANNER = '#F9D342';
 const VIEW_LINK = '#3BADE3';
-
-type Verification = { known: false } | { known: true; verified: boolean };
 
 /** The snack bars of the tab carry "Dismiss", which removes them. */
 function showSnackBar(text: string) {
@@ -78,6 +76,25 @@ function verifiedFlag(reply: unknown): boolean {
 }
 
 /**
+ * A load of the tab that tells the athlete of its failure (first load and refresh alike) through
+ * `tell`, only for its latest try and only while the tab is the page shown.
+ */
+function useToldLoad<T>(page: Page, load: () => Promise<T>, tell: (e: unknown) => void) {
+  const tries = useRef(0);
+  const tellRef = useRef(tell);
+  tellRef.current = tell;
+  return useLoad(async () => {
+    const mine = ++tries.current;
+    try {
+      return await load();
+    } catch (e) {
+      if (mine === tries.current && page.isCurrent()) tellRef.current(e);
+      throw e;
+    }
+  }, []);
+}
+
+/**
  * The signed-in athlete's own tab: photo, QR code, user name with the verification state, the
  * pending e-mail change, the profile's details and the account actions.
  */
@@ -85,146 +102,110 @@ export function ProfileScreen() {
   const auth = useReadStore(AuthProvider);
   const athletes = useReadStore(AthleteProvider);
   const resetEmail = useReadStore(ResetEmailProvider);
-  const mounted = useMounted();
+  const page = usePage();
   const { width } = useWindowDimensions();
-  const firstRun = useRef(true);
   const [username] = useState(() => auth.username);
-  const [loading, setLoading] = useState(true);
-  const [loadFailed, setLoadFailed] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const [qr, setQr] = useState<{ loading: true } | { loading: false; uri: string }>({ loading: true });
-  const [athlete, setAthlete] = useState<AthleteViewProfile | null>(null);
   const [photo, setPhoto] = useState<string | null>(null);
-  const [verification, setVerification] = useState<Verification>({ known: false });
   // A resent verification e-mail closes the banner; only the server's answer marks the account verified.
   const [bannerClosed, setBannerClosed] = useState(false);
-  const sending = useRef(false);
-  const [pending, setPending] = useState<ResetEmail | null>(null);
-  const [cancelling, setCancelling] = useState(false);
+  const sent = useRef(false);
 
-  const showErrorDialog = useCallback(
-    (message: string) => {
-      void showAlert({
-        title: 'An Error Occurred!',
-        message,
-        buttons: [
-          { label: 'Close' },
-          { label: 'Logout', kind: 'raised', color: CustomColorScheme.danger, onPress: () => void auth.logout() },
-        ],
-      });
-    },
-    [auth],
-  );
+  const showErrorDialog = (message: string) => {
+    void showAlert({
+      title: 'An Error Occurred!',
+      message,
+      buttons: [
+        { label: 'Close' },
+        { label: 'Logout', kind: 'raised', color: CustomColorScheme.danger, onPress: () => void auth.logout() },
+      ],
+    });
+  };
+  const tellLoadFailure = (e: unknown) => showErrorDialog(profileLoadErrorText(e));
 
-  const findAthlete = useCallback(async () => {
-    // A reply that arrives after a sign-out or another sign-in belongs to nobody.
-    const session = auth.sessionId;
-    try {
+  const athleteLoad = useToldLoad(
+    page,
+    async () => {
+      // A reply that arrives after a sign-out or another sign-in belongs to nobody.
+      const session = auth.sessionId;
       await athletes.findByUsername(username);
-    } catch (e) {
-      if (!mounted.current) return;
-      // No endless spinner: a failed load says so where the page would be.
-      setLoadFailed(true);
-      setRefreshing(false);
-      showErrorDialog(profileLoadErrorText(e));
-      return;
-    }
-    if (!mounted.current) return;
-    const loaded = athletes.athlete;
-    if (!loaded) return;
-    void auth.setEmail(session, loaded.email);
-    setAthlete(loaded);
-    setPhoto(loaded.profile.photo ? StringHelper.replacePhotoResolution(loaded.profile.photo, '128') : null);
-    setLoading(false);
-    setLoadFailed(false);
-    setRefreshing(false);
-  }, [athletes, auth, username, mounted, showErrorDialog]);
-
-  const generateQrCode = useCallback(async () => {
-    try {
+      const loaded = athletes.athlete;
+      if (!loaded) throw new TypeError('No profile was read');
+      return { athlete: loaded, session };
+    },
+    tellLoadFailure,
+  );
+  const qr = useToldLoad(
+    page,
+    async () => {
       const base64 = await athletes.generateQrCode(username);
       const uri = base64 ? base64ImageUri(base64) : null;
       if (uri === null) throw new TypeError('The QR code reply holds no image');
-      if (mounted.current) setQr({ loading: false, uri });
-    } catch {
-      if (!mounted.current) return;
+      return uri;
+    },
+    () => {
       hideSnackBar();
       showSnackBar(QR_FAILED);
-    }
-  }, [athletes, username, mounted]);
+    },
+  );
+  const verification = useToldLoad(
+    page,
+    async () => verifiedFlag(await athletes.isVerified(username)),
+    tellLoadFailure,
+  );
+  // A failed look-up shows nothing and no banner.
+  const pendingLoad = useLoad(() => resetEmail.latest().catch((): ResetEmail | null => null), []);
+  const pending = pendingLoad.value ?? null;
 
-  const checkVerification = useCallback(async () => {
-    let verified: boolean;
-    try {
-      verified = verifiedFlag(await athletes.isVerified(username));
-    } catch (e) {
-      if (mounted.current) showErrorDialog(profileLoadErrorText(e));
-      return;
-    }
-    if (!mounted.current) return;
-    setVerification({ known: true, verified });
-    setBannerClosed(false);
-  }, [athletes, username, mounted, showErrorDialog]);
-
-  const checkChangeEmailRequest = useCallback(async () => {
-    try {
-      const request = await resetEmail.latest();
-      if (mounted.current) setPending(request);
-    } catch {
-      // No banner, no message.
-    }
-  }, [resetEmail, mounted]);
-
+  const read = athleteLoad.value;
+  const athlete = read?.athlete;
+  // Only a read the tab still shows writes back (not one that came after it closed).
   useEffect(() => {
-    if (!firstRun.current) return;
-    firstRun.current = false;
-    void findAthlete();
-    void generateQrCode();
-    void checkVerification();
-    void checkChangeEmailRequest();
-  }, [findAthlete, generateQrCode, checkVerification, checkChangeEmailRequest]);
+    if (!read) return;
+    void auth.setEmail(read.session, read.athlete.email);
+    const address = read.athlete.profile.photo;
+    setPhoto(address ? StringHelper.replacePhotoResolution(address, '128') : null);
+  }, [read, auth]);
+  const verified = verification.value;
+  // Each answer read anew opens the banner again (a failed refresh keeps what is shown).
+  const verificationState = verification.state;
+  useEffect(() => {
+    if (verificationState.status === 'ready') setBannerClosed(false);
+  }, [verificationState]);
 
   const onRefresh = () => {
-    setRefreshing(true);
-    void findAthlete();
-    void checkVerification();
+    void athleteLoad.refresh();
+    void verification.refresh();
   };
 
-  const resendEmail = async () => {
-    if (sending.current) return;
-    sending.current = true;
+  const resend = useAction(async () => {
+    // Sent once: the link does nothing more until the tab is shown afresh.
+    if (sent.current) return;
     let message: string | null;
     try {
       message = await athletes.resendVerificationEmail(auth.email);
     } catch (e) {
-      // The link works again after a failure.
-      sending.current = false;
-      if (mounted.current) showSnackBar(errorText(e));
+      if (page.isCurrent()) showSnackBar(errorText(e));
       return;
     }
-    if (!mounted.current) return;
+    sent.current = true;
     setBannerClosed(true);
-    showSnackBar(message ?? '');
-  };
+    if (page.isCurrent()) showSnackBar(message ?? '');
+  });
 
-  const cancelChangeEmailRequest = async () => {
-    if (!pending) return;
-    setCancelling(true);
+  const cancel = useAction(async () => {
+    const request = pendingLoad.value;
+    if (!request) return;
     try {
-      await resetEmail.cancel(pending.newEmail, pending.token);
+      await resetEmail.cancel(request.newEmail, request.token);
     } catch (e) {
-      if (!mounted.current) return;
-      setCancelling(false);
-      showErrorDialog(errorText(e));
+      if (page.isCurrent()) showErrorDialog(errorText(e));
       return;
     }
-    if (!mounted.current) return;
-    setCancelling(false);
-    setPending(null);
-    showSnackBar(REQUEST_CANCELLED);
-  };
+    pendingLoad.set(null);
+    if (page.isCurrent()) showSnackBar(REQUEST_CANCELLED);
+  });
 
-  const pickImage = async () => {
+  const pick = useAction(async () => {
     try {
       const picked = await pickPhoto({ quality: PHOTO_QUALITY, side: PHOTO_SIDE });
       if (!picked) return;
@@ -232,11 +213,11 @@ export function ProfileScreen() {
       const { url } = await athletes.uploadProfilePhoto(name, picked.base64);
       // A reply without the stored photo's address is a failed upload.
       if (!url) throw new TypeError('The upload reply holds no photo address');
-      if (mounted.current) setPhoto(StringHelper.replacePhotoResolution(url, '256'));
+      setPhoto(StringHelper.replacePhotoResolution(url, '256'));
     } catch {
-      if (mounted.current) showSnackBar(GENERAL_ERROR);
+      if (page.isCurrent()) showSnackBar(GENERAL_ERROR);
     }
-  };
+  });
 
   const openGallery = () => {
     if (!photo) return;
@@ -245,39 +226,41 @@ export function ProfileScreen() {
   };
 
   const navigateTo = async (route: RouteName) => {
-    const result = await pushNamed<unknown>(route);
-    if (!mounted.current || typeof result !== 'string') return;
+    const result = await page.push<unknown>(route);
+    if (typeof result !== 'string') return;
     hideSnackBar();
     if (result !== '') showBar(result);
-    setLoading(true);
-    setLoadFailed(false);
-    void findAthlete();
+    // The spinner again until the profile is read anew.
+    athleteLoad.retry();
   };
 
-  const navigateToProfileEdit = () => void navigateTo('/profile/edit');
+  // The profile edit opens as the tab's own page, not as its named route.
+  const navigateToProfileEdit = () => void navigateTo('/profile/update');
   const navigateToChangePassword = () => void navigateTo('/profile/change-password');
   const navigateToChangeEmail = () => void navigateTo('/profile/change-email');
   const logout = () => void auth.logout();
 
   let body: React.ReactNode;
-  if (loading || !athlete) {
-    body = loadFailed ? <LoadFailure testID="profile-load-failure" /> : <LoadingPage testID="profile-loading" />;
+  if (athleteLoad.state.status === 'failed') {
+    body = <LoadFailure testID="profile-load-failure" onRetry={athleteLoad.retry} />;
+  } else if (athleteLoad.state.status === 'loading' || !athlete) {
+    body = <LoadingPage testID="profile-loading" />;
   } else {
     const profile = athlete.profile;
     const icon = emailIcon(athlete.signup);
     const cardWidth = width * 0.8;
-    const showBanner = verification.known && !verification.verified && !bannerClosed;
+    const showBanner = verified === false && !bannerClosed;
     body = (
       <ScrollView
         contentContainerStyle={styles.page}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        refreshControl={<RefreshControl refreshing={athleteLoad.refreshing} onRefresh={onRefresh} />}
         testID="profile-scroll"
       >
         <View style={styles.header}>
           <View style={styles.pictures}>
             <View style={styles.photoColumn}>
               <Pressable
-                onPress={() => void pickImage()}
+                onPress={() => void pick.run()}
                 style={styles.photo}
                 accessibilityRole="button"
                 accessibilityLabel="Change profile photo"
@@ -297,12 +280,14 @@ export function ProfileScreen() {
             </View>
             <View
               style={styles.qr}
-              {...(qr.loading ? {} : { accessible: true, accessibilityRole: 'image', accessibilityLabel: 'QR code' })}
+              {...(qr.value === undefined
+                ? {}
+                : { accessible: true, accessibilityRole: 'image', accessibilityLabel: 'QR code' })}
               testID="profile-qr"
             >
-              {!qr.loading ? (
+              {qr.value !== undefined ? (
                 <Image
-                  source={{ uri: qr.uri }}
+                  source={{ uri: qr.value }}
                   contentFit="contain"
                   style={styles.qrImage}
                   // The box around it is the image a reader meets.
@@ -314,7 +299,7 @@ export function ProfileScreen() {
             </View>
           </View>
           <View style={styles.nameLine}>
-            {verification.known && verification.verified ? (
+            {verified === true ? (
               <View
                 testID="profile-verified"
                 style={styles.verified}
@@ -337,7 +322,7 @@ export function ProfileScreen() {
             </View>
             <Text
               style={styles.link}
-              onPress={() => void resendEmail()}
+              onPress={() => void resend.run()}
               accessibilityRole="button"
               testID="profile-resend-verification"
             >
@@ -352,10 +337,10 @@ export function ProfileScreen() {
               <FontAwesome5 name="exclamation-circle" solid size={16} color={colors.primary} aria-hidden />
               <Text style={styles.bannerText}>{`Change email request sent to ${pending.email ?? ''}.`}</Text>
             </View>
-            {!cancelling ? (
+            {!cancel.busy ? (
               <Text
                 style={styles.link}
-                onPress={() => void cancelChangeEmailRequest()}
+                onPress={() => void cancel.run()}
                 accessibilityRole="button"
                 testID="profile-cancel-email-request"
               >
@@ -413,7 +398,7 @@ export function ProfileScreen() {
           <ActionButton
             label="Privacy Policy"
             color={colors.primary}
-            onPress={() => void pushNamed('/legal-documents', 'privacy-policy')}
+            onPress={() => void page.push('/legal-documents', 'privacy-policy')}
             testID="profile-privacy-policy"
           />
           <Button textColor={CustomColorScheme.danger} onPress={logout} testID="profile-logout">

@@ -1,38 +1,32 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { pop } from '../../navigation/navigator';
+import { usePage } from '../../navigation/use-page';
 import { colors } from '../../theme';
 import { AppBar } from '../scaffold/app-bar.widget';
 import { showErrorAlert } from '../scaffold/dialogs';
 import { LoadingPage } from '../scaffold/loading-page.widget';
+import { useAction } from '../scaffold/use-action';
+import type { Load } from '../scaffold/use-load';
 import { SubmitButton } from '../signin/submit-button.widget';
 import { LoadFailure } from './load-failure.widget';
-import type { SigninMethods } from './signin-methods';
-import { useMounted } from './use-mounted';
 
 /**
- * Sends an account change and closes the screen with the text `task` gives; a failure keeps the
- * form open and says why.
+ * Sends an account change once per press and closes the screen with the text `task` gives; a
+ * failure keeps the form open and says why. Both only while the screen is the one shown.
  */
 export function useSendThenClose(): { submitting: boolean; send: (task: () => Promise<string>) => Promise<void> } {
-  const mounted = useMounted();
-  const [submitting, setSubmitting] = useState(false);
-
-  const send = async (task: () => Promise<string>) => {
-    setSubmitting(true);
+  const page = usePage();
+  const { run, busy } = useAction(async (task: () => Promise<string>) => {
     let answer: string;
     try {
       answer = await task();
     } catch (e) {
-      if (mounted.current) setSubmitting(false);
-      void showErrorAlert(e);
+      if (page.isCurrent()) void showErrorAlert(e);
       return;
     }
-    // Left by Back meanwhile: nothing to close.
-    if (mounted.current) pop(answer);
-  };
-
-  return { submitting, send };
+    page.pop(answer);
+  });
+  return { submitting: busy, send: run };
 }
 
 /** An account-change screen: waits for the sign-in methods, then shows what `children` makes of them. */
@@ -46,15 +40,16 @@ export function AccountChangePage({
 }: {
   testID: string;
   title: string;
-  signin: SigninMethods;
+  signin: Load<string[]>;
   loadingTestID: string;
   failureTestID: string;
   children: (methods: string[]) => React.ReactNode;
 }) {
   let body: React.ReactNode;
-  if (signin.status === 'loading') body = <LoadingPage testID={loadingTestID} />;
-  else if (signin.status === 'failed') body = <LoadFailure testID={failureTestID} />;
-  else body = children(signin.methods);
+  const { state } = signin;
+  if (state.status === 'loading') body = <LoadingPage testID={loadingTestID} />;
+  else if (state.status === 'failed') body = <LoadFailure testID={failureTestID} onRetry={signin.retry} />;
+  else body = children(state.value);
 
   return (
     <View style={styles.screen} testID={testID}>

@@ -1,10 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
 import { AthleteProvider } from '../../providers/athlete.provider';
 import { AuthProvider } from '../../providers/auth.provider';
 import { useReadStore } from '../../providers/store-scope';
-import { useMounted } from './use-mounted';
-
-export type SigninMethods = { status: 'loading' } | { status: 'failed' } | { status: 'loaded'; methods: string[] };
+import { useLoad, type Load } from '../scaffold/use-load';
 
 /** The names in the reply, a list of texts; any other reply (an error) is a failed read. */
 export function methodNames(reply: unknown): string[] {
@@ -18,25 +15,8 @@ export function canChangeEmail(methods: readonly string[]): boolean {
 }
 
 /** How the signed-in account can sign in, asked once when the screen opens. */
-export function useSigninMethods(): SigninMethods {
+export function useSigninMethods(): Load<string[]> {
   const auth = useReadStore(AuthProvider);
   const athletes = useReadStore(AthleteProvider);
-  const [state, setState] = useState<SigninMethods>({ status: 'loading' });
-  const firstRun = useRef(true);
-  const mounted = useMounted();
-
-  useEffect(() => {
-    if (!firstRun.current) return;
-    firstRun.current = false;
-    athletes
-      .getSigninMethods(auth.username)
-      .then(methodNames)
-      .then(
-        (methods) => mounted.current && setState({ status: 'loaded', methods }),
-        // Without the answer the form cannot be shaped: the screen says so instead of spinning on.
-        () => mounted.current && setState({ status: 'failed' }),
-      );
-  }, [auth, athletes, mounted]);
-
-  return state;
+  return useLoad(() => athletes.getSigninMethods(auth.username).then(methodNames), []);
 }

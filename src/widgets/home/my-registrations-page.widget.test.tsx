@@ -66,6 +66,22 @@ describe('MyRegistrationsPage', () => {
     expect(screen.queryByTestId('empty')).toBeNull();
   });
 
+  it('an older reply that arrives after a refresh leaves the refreshed list', async () => {
+    let answerOlder!: (list: string[]) => void;
+    const search = jest
+      .fn()
+      .mockResolvedValueOnce(['first'])
+      .mockReturnValueOnce(new Promise<string[]>((resolve) => (answerOlder = resolve)))
+      .mockResolvedValueOnce(['new']);
+    show(search);
+    await screen.findByText('MY THINGS');
+    await pullToRefresh();
+    await pullToRefresh();
+    expect(cards()).toEqual(['new']);
+    await act(async () => answerOlder(['old']));
+    expect(cards()).toEqual(['new']);
+  });
+
   it('keeps the spinner while the page waits for something else', async () => {
     const { rerender } = show(jest.fn().mockResolvedValue([]), true);
     await act(async () => undefined);

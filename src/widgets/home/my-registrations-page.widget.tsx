@@ -1,9 +1,10 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { FlatList, ImageBackground, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { colors } from '../../theme';
 import { CurveBottomBorderWidget } from '../scaffold/curve-bottom-border.widget';
 import { TextHeader } from '../scaffold/text-header.widget';
+import { useLoad } from '../scaffold/use-load';
 
 /**
  * A "MY …" tab of the home shell: the athlete's registrations under a banner, the server's last
@@ -35,39 +36,18 @@ export function MyRegistrationsPage<T>({
   /** What stands under the title while nothing is listed; `failed` when the last load failed. */
   empty: (failed: boolean) => React.ReactNode;
 }) {
-  const first = useRef(true);
   const searchRef = useRef(search);
   searchRef.current = search;
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const [list, setList] = useState<T[]>([]);
-
-  const load = useCallback(
-    () =>
-      searchRef.current().then(
-        (found) => {
-          setList([...found].reverse());
-          setFailed(false);
-          setLoading(false);
-        },
-        () => {
-          setFailed(true);
-          setLoading(false);
-        },
-      ),
-    [],
-  );
-
-  useEffect(() => {
-    if (!first.current) return;
-    first.current = false;
-    void load();
-  }, [load]);
+  // Only the latest load is shown: an older reply that arrives after a refresh is dropped.
+  const load = useLoad(() => searchRef.current().then((found) => [...found].reverse()), []);
+  const list = load.value ?? [];
+  const refreshes = useRef(0);
+  const [refreshFailed, setRefreshFailed] = useState(false);
+  const failed = load.state.status === 'failed' || refreshFailed;
 
   const onRefresh = () => {
-    setRefreshing(true);
-    void load().finally(() => setRefreshing(false));
+    const mine = ++refreshes.current;
+    void load.refresh().then((arrived) => mine === refreshes.current && setRefreshFailed(!arrived));
   };
 
   const renderItem = useCallback(
@@ -75,7 +55,7 @@ export function MyRegistrationsPage<T>({
     [renderCard],
   );
 
-  if (loading || waiting) {
+  if (load.state.status === 'loading' || waiting) {
     return (
       <View style={styles.centre} testID={testID}>
         <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} testID={loadingTestID} />
@@ -104,7 +84,7 @@ export function MyRegistrationsPage<T>({
         renderItem={renderItem}
         ListHeaderComponent={header}
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        refreshControl={<RefreshControl refreshing={load.refreshing} onRefresh={onRefresh} />}
       />
     </View>
   );

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
-import { pushReplacementNamed } from '../../navigation/navigator';
+import { usePage } from '../../navigation/use-page';
 import { colors } from '../../theme';
 import { PacefoldLogo } from './pacefold-logo.widget';
 import { SocialSignInButtons } from './social-sign-in-buttons.widget';
@@ -32,8 +32,9 @@ export function OtherFormLink({
   action: string;
   testID: string;
 }) {
+  const page = usePage();
   return (
-    <Pressable onPress={() => pushReplacementNamed(to)} style={styles.link} accessibilityRole="link" testID={testID}>
+    <Pressable onPress={() => page.replace(to)} style={styles.link} accessibilityRole="link" testID={testID}>
       <Text style={styles.linkText}>
         {`${prompt} `}
         <Text style={styles.underline}>{action}</Text>

@@ -4,7 +4,7 @@ import type { AppleSignInAdapter } from '../../platform/apple-signin/types';
 import type { SecureStore } from '../../platform/secure-store/types';
 import type { AuthProvider } from '../../providers/auth.provider';
 import { keepAppleDetails } from './apple-details';
-import { outcomeOf, type SocialSignInOutcome } from './social-sign-in';
+import { isSuperseded, outcomeOf, type SocialSignInOutcome } from './social-sign-in';
 
 export type AppleSignInOutcome = SocialSignInOutcome | { kind: 'failed'; message: string };
 
@@ -26,6 +26,7 @@ export async function signInWithApple(
     const request = new AthleteAppleSignin({ ...details, identityToken: credential.identityToken });
     return outcomeOf(await auth.appleSignin(request));
   } catch (e) {
+    if (isSuperseded(e)) return { kind: 'cancelled' };
     // The server's refusal shows its message; anything else (the platform or the secure store
     // failing included) shows the general text.
     return { kind: 'failed', message: errorText(e) };

@@ -1,12 +1,15 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import { Text } from 'react-native-paper';
 import { logger } from '../../helpers/logger';
+import { usePage } from '../../navigation/use-page';
 import { appleSignIn } from '../../platform/apple-signin';
 import { secureStore } from '../../platform/secure-store';
 import { AthleteProvider } from '../../providers/athlete.provider';
 import { AuthProvider } from '../../providers/auth.provider';
 import { useReadStore } from '../../providers/store-scope';
 import { showAlert } from '../scaffold/dialogs';
+import { useAction } from '../scaffold/use-action';
+import { useLoad } from '../scaffold/use-load';
 import { signInWithApple } from './apple-signin';
 import { followOutcome } from './social-sign-in';
 import { SocialSignInRow } from './social-sign-in-row.widget';
@@ -44,38 +47,33 @@ function showErrorDialog(message: string) {
 export function AppleSignInWidget() {
   const auth = useReadStore(AuthProvider);
   const athletes = useReadStore(AthleteProvider);
-  const [available, setAvailable] = useState<boolean | null>(null);
-  const [loading, setLoading] = useState(false);
+  const page = usePage();
+  // Asked once when the view is created; a failed question counts as not available.
+  const availability = useLoad(() => appleSignIn.isAvailable().catch(() => false), []);
+  const available = availability.value ?? null;
 
   useEffect(() => {
-    let live = true;
-    appleSignIn.isAvailable().then(
-      (yes) => live && setAvailable(yes),
-      () => live && setAvailable(false),
-    );
     const unsubscribe = appleSignIn.onCredentialRevoked(() => debug('Credentials revoked'));
     checkLoggedInState().catch(() => undefined);
-    return () => {
-      live = false;
-      unsubscribe();
-    };
+    return unsubscribe;
   }, []);
 
-  const handleSignIn = async () => {
-    setLoading(true);
+  // One press, one sign-in: the button is off while it runs.
+  const signIn = useAction(async () => {
     const outcome = await signInWithApple(appleSignIn, secureStore, auth);
-    setLoading(false);
-    if (outcome.kind === 'failed') showErrorDialog(outcome.message);
-    else followOutcome(outcome, auth, athletes);
-  };
+    if (outcome.kind !== 'failed') followOutcome(outcome, auth, athletes, page);
+    else if (page.isCurrent()) showErrorDialog(outcome.message);
+  });
 
   let body: React.ReactNode;
   if (available === null) body = <Text>Loading...</Text>;
   else if (!available) body = <Text>Sign in With Apple not available. Must be run on iOS 13+</Text>;
-  else body = <appleSignIn.Button onPress={() => void handleSignIn()} testID="apple-signin-button" />;
+  else {
+    body = <appleSignIn.Button onPress={() => void signIn.run()} disabled={signIn.busy} testID="apple-signin-button" />;
+  }
 
   return (
-    <SocialSignInRow loading={loading} testID="apple-signin">
+    <SocialSignInRow loading={signIn.busy} testID="apple-signin">
       {body}
     </SocialSignInRow>
   );

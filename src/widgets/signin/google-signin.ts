@@ -1,7 +1,7 @@
 import { AthleteGoogleSignin } from '../../models/athlete.model';
 import type { GoogleSignInClient } from '../../platform/google-signin/types';
 import type { AuthProvider } from '../../providers/auth.provider';
-import { outcomeOf, type SocialSignInOutcome } from './social-sign-in';
+import { isSuperseded, outcomeOf, type SocialSignInOutcome } from './social-sign-in';
 
 export const GOOGLE_SCOPES = ['email'];
 
@@ -11,7 +11,12 @@ export async function signInWithGoogle(client: GoogleSignInClient, auth: AuthPro
   if (!account) return { kind: 'cancelled' };
   const { idToken, accessToken } = await account.authentication();
   const request = new AthleteGoogleSignin({ name: account.displayName, email: account.email, idToken, accessToken });
-  return outcomeOf(await auth.googleSignin(request));
+  try {
+    return outcomeOf(await auth.googleSignin(request));
+  } catch (e) {
+    if (isSuperseded(e)) return { kind: 'cancelled' };
+    throw e;
+  }
 }
 
 /** The text a failed Google sign-in shows: only a failure that carries a message shows one. */

@@ -1,7 +1,7 @@
 import { AthleteSignIn, AthleteViewProfile } from '../../models/athlete.model';
-import { pop, pushNamed } from '../../navigation/navigator';
+import type { Page } from '../../navigation/use-page';
 import type { AthleteProvider } from '../../providers/athlete.provider';
-import type { AuthProvider, SocialSigninResult } from '../../providers/auth.provider';
+import { SignInSuperseded, type AuthProvider, type SocialSigninResult } from '../../providers/auth.provider';
 
 /** Where a social sign-in ends. */
 export type SocialSignInOutcome =
@@ -25,11 +25,21 @@ export function outcomeOf(result: SocialSigninResult): SocialSignInOutcome {
  * A complete sign-in registers the push token and closes the screen holding the sign-in views,
  * revealing the home shell; an incomplete one opens the profile completion above it.
  */
-export function followOutcome(outcome: SocialSignInOutcome, auth: AuthProvider, athletes: AthleteProvider): void {
+export function followOutcome(
+  outcome: SocialSignInOutcome,
+  auth: AuthProvider,
+  athletes: AthleteProvider,
+  page: Page,
+): void {
   if (outcome.kind === 'complete') {
     athletes.updateFcmToken(outcome.username, auth.token).catch(() => undefined);
-    pop();
+    page.pop();
   } else if (outcome.kind === 'incomplete') {
-    void pushNamed('/signin/profile', outcome.signIn);
+    void page.push('/signin/profile', outcome.signIn);
   }
+}
+
+/** A sign-in overtaken by another sign-in or a sign-out ends quietly, as if cancelled. */
+export function isSuperseded(e: unknown): boolean {
+  return e instanceof SignInSuperseded;
 }

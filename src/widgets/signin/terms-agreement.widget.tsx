@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
-import { pushNamed } from '../../navigation/navigator';
+import { usePage } from '../../navigation/use-page';
 import { colors } from '../../theme';
 
 interface CheckProps {
@@ -52,6 +52,7 @@ export function TermsAgreement({
   privacyLabel = 'Privacy Policy',
   testID,
 }: CheckProps & { privacyLabel?: string }) {
+  const page = usePage();
   return (
     <CheckRow
       checked={checked}
@@ -64,7 +65,7 @@ export function TermsAgreement({
         <Text
           style={styles.link}
           accessibilityRole="link"
-          onPress={() => void pushNamed('/legal-documents', 'terms-of-service')}
+          onPress={() => void page.push('/legal-documents', 'terms-of-service')}
           testID={`${testID}-terms-link`}
         >
           Terms of Service
@@ -73,7 +74,7 @@ export function TermsAgreement({
         <Text
           style={styles.link}
           accessibilityRole="link"
-          onPress={() => void pushNamed('/legal-documents', 'privacy-policy')}
+          onPress={() => void page.push('/legal-documents', 'privacy-policy')}
           testID={`${testID}-privacy-link`}
         >
           {privacyLabel}
