@@ -1,6 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import {
+  canPop,
   navigationRef,
   pop,
   popUntilRoot,
@@ -24,6 +25,8 @@ export interface Page {
   pushAndRemoveUntilRoot<N extends RouteName>(name: N, arg?: RouteArgs[N]): void;
   /** Closes every page above the root, only while this page is in front. */
   popUntilRoot(): void;
+  /** Whether there is a page under this one to go back to. */
+  canPop(): boolean;
   /** A timer that is cleared when the page closes. */
   later(ms: number, run: () => void): void;
 }
@@ -71,6 +74,7 @@ export function usePage(): Page {
       popUntilRoot: () => {
         if (isCurrent()) popUntilRoot();
       },
+      canPop,
       later: (ms, run) => {
         if (!open.current) return;
         const id = setTimeout(() => {

@@ -53,6 +53,6 @@ describe('ClassCardWidget', () => {
   it('opens the class by its slug on a tap', () => {
     render(<ClassCardWidget preview={preview()} />);
     fireEvent.press(screen.getByTestId('class-card-tap'));
-    expect(pushNamed).toHaveBeenCalledWith('/class', { slug: 'open-water-clinic' });
+    expect(pushNamed).toHaveBeenCalledWith('/class', { slug: 'open-water-clinic' }, expect.anything());
   });
 });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Appbar } from 'react-native-paper';
-import { canPop, pop } from '../../navigation/navigator';
+import { usePage } from '../../navigation/use-page';
 import { colors } from '../../theme';
 
 /**
@@ -24,18 +24,28 @@ export function AppBar({
 }) {
   return (
     <Appbar.Header style={{ backgroundColor: colors.appBar }} elevated={elevated} testID="app-bar">
-      {back && (onBack || canPop()) ? (
-        <Appbar.Action
-          icon="arrow-left"
-          color="#FFFFFF"
-          onPress={onBack ?? (() => pop())}
-          accessibilityLabel="Back"
-          isLeading
-          testID="app-bar-back"
-        />
-      ) : null}
+      {back ? onBack ? <BackArrow onPress={onBack} /> : <PageBack /> : null}
       <Appbar.Content title={title ?? ''} color="#FFFFFF" testID="app-bar-title" />
       {children}
     </Appbar.Header>
   );
+}
+
+function BackArrow({ onPress }: { onPress: () => void }) {
+  return (
+    <Appbar.Action
+      icon="arrow-left"
+      color="#FFFFFF"
+      onPress={onPress}
+      accessibilityLabel="Back"
+      isLeading
+      testID="app-bar-back"
+    />
+  );
+}
+
+/** Back to the page under this one, when there is one. */
+function PageBack() {
+  const page = usePage();
+  return page.canPop() ? <BackArrow onPress={() => page.pop()} /> : null;
 }
