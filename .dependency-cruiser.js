@@ -15,12 +15,6 @@ const ABOVE_NAVIGATION = [
   '^src/providers/',
 ];
 
-// Loops in files that other changes are reworking at the moment; empty this list once they are in.
-const LOOPS_BEING_REMOVED = [
-  '^src/screens/join/join-team\\.screen\\.tsx$',
-  '^src/screens/join/join-teammate\\.screen\\.tsx$',
-];
-
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
@@ -30,7 +24,7 @@ module.exports = {
       comment:
         'Files that import each other (directly or round a loop) load in an order that depends on who was first, ' +
         'and tie every file of the loop to the others: move what they share into one of them or below both.',
-      from: { pathNot: LOOPS_BEING_REMOVED },
+      from: {},
       to: { circular: true },
     },
     {

@@ -22,40 +22,12 @@ import { colors, CustomColorScheme } from '../../theme';
 import { JoinBanner, StepBarText, StepBottomButton, type StepAction } from '../../widgets/join/join-parts.widget';
 import { AppBar } from '../../widgets/scaffold/app-bar.widget';
 import { showAlert } from '../../widgets/scaffold/dialogs';
-import { ImagePlaceholderWidget } from '../../widgets/scaffold/image-placeholder.widget';
 import { TextHeader } from '../../widgets/scaffold/text-header.widget';
 import { useAction } from '../../widgets/scaffold/use-action';
 import { useLoad } from '../../widgets/scaffold/use-load';
 import { FormField } from '../../widgets/signin/form-field.widget';
 import type { JoinTeammateResult } from './join-teammate.screen';
-import { Image as AssetImage } from '../../widgets/scaffold/image.widget';
-
-const defaultPhoto = require('../../../assets/profile-photo-default.jpg') as number;
-
-/** A round photo, or the default picture when there is none. */
-export function TeammatePhoto({
-  photo,
-  size,
-  name,
-  imageSize = '64',
-}: {
-  photo: string | null;
-  size: number;
-  name: string;
-  /** The image store's size of the photo. */
-  imageSize?: string;
-}) {
-  const box = { width: size, height: size, borderRadius: size / 2, overflow: 'hidden' as const };
-  return (
-    <View style={box} accessibilityLabel={`@${name}`} accessible accessibilityRole="image">
-      {photo ? (
-        <ImagePlaceholderWidget address={photo} size={imageSize} fit="cover" />
-      ) : (
-        <AssetImage source={defaultPhoto} style={StyleSheet.absoluteFill} />
-      )}
-    </View>
-  );
-}
+import { TeammatePhoto } from '../../widgets/join/teammate-photo.widget';
 
 /** Only the characters of user names, and "@": letters, digits and "_". */
 export function filterUsername(text: string): string {

@@ -22,7 +22,7 @@ import { showAlert } from '../../widgets/scaffold/dialogs';
 import { LoadingPage } from '../../widgets/scaffold/loading-page.widget';
 import { TextHeader } from '../../widgets/scaffold/text-header.widget';
 import { useLoad } from '../../widgets/scaffold/use-load';
-import { TeammatePhoto } from './join-team.screen';
+import { TeammatePhoto } from '../../widgets/join/teammate-photo.widget';
 import {
   additionalFieldsOf,
   JoinRaceInclusions,
