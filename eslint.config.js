@@ -103,7 +103,6 @@ const LAZY_BODIES = [
   'src/widgets/scaffold/web-view-body.widget.ts',
 ];
 
-
 module.exports = defineConfig([
   expoConfig,
   prettier,

@@ -4,7 +4,7 @@ import type { Class } from './class.model';
 import { ClassNameSlug } from './class.model';
 import type { DateTime } from './date-time';
 import type { JsonMap } from './read';
-import { amount, asMap, asNumList, int, list, map, num, optMap, ReadError, str } from './read';
+import { asMap, asNumList, int, list, map, num, optMap, ReadError, str } from './read';
 import { fill, requiredDate } from './record-fields';
 import type { Init } from './record-fields';
 import type { RegistrationAdditionalField, RegistrationPersonalInfo } from './registration.model';

@@ -25,7 +25,8 @@ export function ClassJoinPaymentOptionsScreen() {
   const registrations = useReadStore(ClassRegistrationProvider);
   const page = usePage();
   const fees = arg.fees;
-  const classSlug = arg.classIns.slug ?? '';
+  // Read lazily: the screen also opens by name with a bare argument.
+  const classSlug = arg.classIns?.slug ?? '';
   /** When a store whose outcome is unknown (its reply lost or cut) was sent; null when none. */
   const unsureSince = useRef<number | null>(null);
 
