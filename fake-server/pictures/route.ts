@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { withServedSites } from '../gateways/outside-pages';
 import type { State } from '../state';
 import { loadMyRacesEvents } from '../routes/my-races';
 import { generateSearchEntries } from '../routes/search-thlons';
@@ -56,6 +57,8 @@ export function registerPictures(app: FastifyInstance, state: State): void {
 
   app.addHook('onSend', async (request, reply, payload) => {
     const type = String(reply.getHeader('content-type') ?? '');
-    return typeof payload === 'string' && type.includes('json') ? withServedPictures(payload, request) : payload;
+    if (typeof payload !== 'string' || !type.includes('json')) return payload;
+    // The sample data's outside links lead to this server's stand-in pages.
+    return withServedSites(withServedPictures(payload, request), origin(request));
   });
 }
