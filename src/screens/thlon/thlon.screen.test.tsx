@@ -1,5 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { GENERAL_ERROR } from '../../helpers/http-exception';
 import { thlonViewReply } from '../../models/__fixtures__/thlon-view.fixture';
@@ -84,6 +85,18 @@ describe('ThlonScreen', () => {
     await screen.findByTestId('thlon-name');
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('draws the VIRTUAL badge 130 by 30 with its colour inside the cut and its text centred', async () => {
+    serve(routes({ ...thlonViewReply(), type: 'virtual' }));
+    open();
+    const badge = await screen.findByTestId('thlon-virtual-badge');
+    const box = StyleSheet.flatten(badge.props.style);
+    expect([box.width, box.height, box.backgroundColor]).toEqual([130, 30, undefined]);
+    // The colour is on the clipped content, which centres the text.
+    const fill = StyleSheet.flatten(within(badge).getByTestId('thlon-virtual-badge-fill').props.style);
+    expect(fill).toMatchObject({ backgroundColor: '#6F85E3', justifyContent: 'center', alignItems: 'center' });
+    expect(within(badge).getByTestId('thlon-virtual-badge-content')).toBeTruthy();
   });
 
   it('a race card opens the join flow with that race', async () => {
