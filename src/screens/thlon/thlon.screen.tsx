@@ -16,6 +16,7 @@ import { useReadStore } from '../../providers/store-scope';
 import { CustomColorScheme, colors, fonts } from '../../theme';
 import { AppBar } from '../../widgets/scaffold/app-bar.widget';
 import { showErrorAlert, showSnackBar } from '../../widgets/scaffold/dialogs';
+import { MarkdownText } from '../../widgets/scaffold/markdown.widget';
 import { SolidIcon } from '../../widgets/thlon/solid-icon';
 import { ThlonViewHeaderWidget } from '../../widgets/thlon/thlon-view-header.widget';
 import { ThlonViewAccomodationsWidget, ThlonViewMapWidget } from '../../widgets/thlon/thlon-view-places.widget';
@@ -45,6 +46,8 @@ type Flags = {
   livecastPublished: boolean;
   /** The first load or the joined check failed: the general text replaces the spinner. */
   failed: boolean;
+  /** The About text's renderer is still loading; the page waits for it so nothing moves later. */
+  textPending: boolean;
 };
 
 const INITIAL: Flags = {
@@ -60,6 +63,7 @@ const INITIAL: Flags = {
   livecastLive: false,
   livecastPublished: false,
   failed: false,
+  textPending: true,
 };
 
 function ActionButton({
@@ -194,18 +198,21 @@ export function ThlonScreen() {
     if (firstRun.current) {
       firstRun.current = false;
       void init(false);
+      // Its code arrives while the event loads (or fails and the About section fetches it again).
+      const textReady = () => update({ textPending: false });
+      MarkdownText.preload().then(textReady, textReady);
     }
     return () => {
       mounted.current = false;
     };
-  }, [init]);
+  }, [init, update]);
 
   const onRefresh = () => {
     setRefreshing(true);
     void init(true).finally(() => mounted.current && setRefreshing(false));
   };
 
-  const busy = flags.joinedPending || flags.eventLoading || flags.ongoingPending;
+  const busy = flags.joinedPending || flags.eventLoading || flags.ongoingPending || flags.textPending;
   const button = floatingButton({
     pending: busy || flags.pendingPending,
     hasJoined: flags.hasJoined,
