@@ -115,6 +115,9 @@ test.describe('the demo road', () => {
     await visible(page, 'landing-view-more').click();
     await expect(visible(page, 'ThlonSearchScreen').getByTestId('thlon-preview-horizontal').first()).toBeVisible();
     await expectCardTextClear(page, 'thlon-preview-horizontal');
+    await expectUncovered(page, 'search-filter-open', 'View Event');
+    await expectBadgesClearOfDates(page);
+    await keep(page, 'search');
     await openFromSearch(page, PASIG);
     await page.waitForLoadState('networkidle');
     await keep(page, 'event');
@@ -140,6 +143,8 @@ test.describe('the demo road', () => {
     await expectCardTextClear(page, 'class-registration-preview');
 
     await page.getByRole('tab', { name: 'PROFILE' }).click();
+    // The Country row carries the country's flag.
+    await expect(visible(page, 'ProfileScreen').getByTestId('profile-flag')).toBeVisible();
     const qr = visible(page, 'ProfileScreen').getByTestId('profile-qr-image');
     await expect(qr).toBeVisible();
     // A QR code of the user name has at least 21 modules a side: far more than one pixel.
@@ -268,4 +273,51 @@ async function expectCardTextClear(page: Page, testId: string): Promise<void> {
     return out;
   }, testId);
   expect(faults).toEqual([]);
+}
+
+/** Fails when the element with this test id lies over any shown text `text`. */
+async function expectUncovered(page: Page, testId: string, text: string): Promise<void> {
+  const covered = await page.evaluate(
+    ([id, wanted]) => {
+      const over = Array.from(document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`))
+        .map((e) => e.getBoundingClientRect())
+        .filter((r) => r.width > 0);
+      const out: string[] = [];
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node.textContent?.trim() !== wanted) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const t = range.getBoundingClientRect();
+        for (const r of over) {
+          if (t.left < r.right && r.left < t.right && t.top < r.bottom && r.top < t.bottom) {
+            out.push(`"${wanted}" at ${Math.round(t.left)},${Math.round(t.top)}`);
+          }
+        }
+      }
+      return out;
+    },
+    [testId, text],
+  );
+  expect(covered).toEqual([]);
+}
+
+/** Fails when a search card's badge touches its date column. */
+async function expectBadgesClearOfDates(page: Page): Promise<void> {
+  const touching = await page.evaluate(() => {
+    const out: string[] = [];
+    for (const card of Array.from(document.querySelectorAll<HTMLElement>('[data-testid="thlon-preview-horizontal"]'))) {
+      const year = card.querySelector('[data-testid="thlon-preview-year"]');
+      const column = card.querySelector('[data-testid="thlon-preview-text-column"]');
+      if (!year || !column || column.getBoundingClientRect().width === 0) continue;
+      const range = document.createRange();
+      range.selectNodeContents(year);
+      const yearRight = range.getBoundingClientRect().right;
+      // The outermost box of the badge: the clip inside it is turned and far larger.
+      const badge = Array.from(column.querySelectorAll('div')).find((d) => d.textContent === 'EARLY BIRD');
+      if (badge && badge.getBoundingClientRect().left - yearRight < 4) out.push(card.textContent?.slice(0, 30) ?? '');
+    }
+    return out;
+  });
+  expect(touching).toEqual([]);
 }
