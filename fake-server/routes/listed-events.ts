@@ -33,6 +33,8 @@ export function eventOfCard(entry: SearchEntry): Body {
     fees: { earlyBird: fee, regular: fee, late: fee },
     types: entry.sports.map((name) => ({ name, distance: SPORT_DISTANCES[name] ?? 10 })),
     inclusions: [],
+    // The event's own cover, not the picture of the sample's race.
+    photo: (card.photo as { horizontal?: string }).horizontal ?? null,
     virtual: {
       ...(baseRace.virtual as Record<string, unknown> | undefined),
       startAt: window.startAt,
@@ -70,6 +72,11 @@ export function eventOfCard(entry: SearchEntry): Body {
     ],
     registration: { earlyBird: [], regular: [], late: [] },
     registrationPeriod: period,
+    documents: {
+      ...(base.documents as Record<string, unknown> | undefined),
+      mechanics: `# Mechanics\n\n${String(card.name)} starts at ${card.location ?? 'the start line'}; follow the marshals.`,
+      faqs: null,
+    },
     races: [race],
     inclusions: [],
     accomodations: [],
