@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { entry } from '../../models/__fixtures__/virtual-run.fixture';
 import { VirtualRun } from '../../models/virtual-run.model';
 import { VirtualSessionCard } from './virtual-session-card.widget';
 
-const sizeOf = (node: { props: { style: unknown } }) =>
-  StyleSheet.flatten(node.props.style as Parameters<typeof StyleSheet.flatten>[0]).fontSize as number;
+const sizeOf = (node: { props: { style: StyleProp<TextStyle> } }) => StyleSheet.flatten(node.props.style).fontSize ?? 0;
 
 describe('VirtualSessionCard', () => {
   it('gives the four values one size that fits each column, and each label one line beside its icon', () => {
