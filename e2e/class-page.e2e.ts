@@ -45,7 +45,7 @@ test.describe('class page', () => {
     const bulletin = visible(page, 'ClassBulletinScreen');
     await expect(bulletin.getByTestId('class-update')).toHaveCount(7);
     // Newest first after the page is turned around.
-    await expect(bulletin.getByTestId('class-update').first()).toContainText('Update 9');
+    await expect(bulletin.getByTestId('class-update').first()).toContainText('Last session and certificates');
     await expect(bulletin.getByTestId('class-bulletin-end')).toHaveCount(0);
 
     // Reaching the end of the list asks for the next page, which goes in front of the list; an
@@ -53,7 +53,7 @@ test.describe('class page', () => {
     const list = bulletin.getByTestId('class-bulletin-list');
     await scrollToEnd(list);
     await expect(bulletin.getByTestId('class-update')).toHaveCount(9);
-    await expect(bulletin.getByTestId('class-update').first()).toContainText('Update 2');
+    await expect(bulletin.getByTestId('class-update').first()).toContainText('What to bring');
     await expect(bulletin.getByTestId('class-bulletin-end')).toHaveCount(0);
     await scrollToEnd(list);
     await expect(bulletin.getByTestId('class-bulletin-end')).toHaveText('End of list');

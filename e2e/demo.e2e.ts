@@ -47,6 +47,9 @@ test.describe('the demo road', () => {
     await visible(page, 'join-race-card-olympic').click();
     await visible(page, 'join-race-next').click();
     await expect(visible(page, 'JoinAthleteScreen')).toBeVisible();
+    // The race's own inclusions: the fixed swim cap and the tri-suit add-on.
+    await expect(visible(page, 'inclusion-swim-cap')).toContainText('Swim Cap');
+    await expect(visible(page, 'inclusion-tri-suit')).toContainText('Tri Suit');
     await visible(page, 'join-athlete-next').click();
     await expect(visible(page, 'JoinSummaryScreen')).toBeVisible();
     const total = (await visible(page, 'fee-total').innerText()).replace(/^TOTAL\s*/, '');
@@ -63,9 +66,17 @@ test.describe('the demo road', () => {
     const [stored] = server.state.join.registrations;
     await waitForRequest(server, 'POST', `/api/registration/${stored.slug}/email-receipt`);
 
+    const racePicture = page.waitForResponse((r) =>
+      r.url().includes('/images/events/pasig-river-triathlon-2027-olympic-h.jpg'),
+    );
     await page.goto('/');
     await page.getByRole('tab', { name: 'MY RACES' }).click();
     const card = visible(page, 'MyRacesScreen').getByTestId('thlon-registration-card').filter({ hasText: PASIG });
+    // The new registration's card shows its race's picture, not an empty box.
+    expect((await racePicture).status()).toBe(200);
+    await expect(card).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await keep(page, 'my-races-after-join');
     await card.getByRole('button').click();
     const overview = visible(page, 'ThlonRegistrationScreen');
     await overview.getByTestId('thlon-registration-transaction').click();
@@ -104,6 +115,9 @@ test.describe('the demo road', () => {
     await visible(page, 'landing-view-more').click();
     await expect(visible(page, 'ThlonSearchScreen').getByTestId('thlon-preview-horizontal').first()).toBeVisible();
     await expectCardTextClear(page, 'thlon-preview-horizontal');
+    await expectUncovered(page, 'search-filter-open', 'View Event');
+    await expectBadgesClearOfDates(page);
+    await keep(page, 'search');
     await openFromSearch(page, PASIG);
     await page.waitForLoadState('networkidle');
     await keep(page, 'event');
@@ -129,6 +143,8 @@ test.describe('the demo road', () => {
     await expectCardTextClear(page, 'class-registration-preview');
 
     await page.getByRole('tab', { name: 'PROFILE' }).click();
+    // The Country row carries the country's flag.
+    await expect(visible(page, 'ProfileScreen').getByTestId('profile-flag')).toBeVisible();
     const qr = visible(page, 'ProfileScreen').getByTestId('profile-qr-image');
     await expect(qr).toBeVisible();
     // A QR code of the user name has at least 21 modules a side: far more than one pixel.
@@ -144,6 +160,62 @@ test.describe('the demo road', () => {
     await keep(page, 'profile');
     expect(failed).toEqual([]);
     expect(pictures.filter((p) => p.status !== 200)).toEqual([]);
+  });
+
+  test("what HOME and the event pages announce loads: bulletins, websites and the livecasts' feeds", async ({
+    page,
+  }) => {
+    const demo = await startFakeServer({ port: 0, webRoot: WEB_ROOT, demo: true, seed: { searchThlonCount: 40 } });
+    try {
+      await page.goto(`${demo.url}/`);
+      await page.getByTestId('auth-login').click();
+      await page.getByTestId('login-username').fill(JUAN.username);
+      await page.getByTestId('login-password').fill(JUAN.password);
+      await page.getByTestId('login-submit').click();
+      await expect(visible(page, 'HomeScreen')).toBeVisible();
+
+      // The first announcement's event: its latest update leads to its bulletin.
+      await visible(page, 'landing-announcement-0').click();
+      const event = visible(page, 'ThlonScreen');
+      await expect(event.getByTestId('thlon-name')).toHaveText('Manila 10K 2027');
+      await page.waitForLoadState('networkidle');
+      await keep(page, 'manila-10k');
+      await visible(page, 'thlon-latest-update').click();
+      const bulletin = visible(page, 'ThlonRaceBulletinScreen');
+      await expect(bulletin.getByTestId('thlon-update')).toHaveCount(2);
+      await expect(bulletin.getByTestId('thlon-update').first()).toContainText('Route along Roxas Boulevard');
+      await visible(page, 'app-bar-back').click();
+
+      // Its website is a page of the demo's own.
+      await visible(page, 'ThlonScreen').getByTestId('thlon-website-link').click();
+      const browser = visible(page, 'WebBrowserScreen');
+      await expect(browser.getByTestId('app-bar-title')).toHaveText(`${demo.url}/sites/manila10k`);
+      await expect(page.frameLocator('iframe').locator('h1')).toHaveText('manila10k.pacefold.test');
+      await visible(page, 'app-bar-back').click();
+
+      // Its livecast, the one of the virtual event and the bulletin of a closed event.
+      const open = (slug: string) =>
+        page.evaluate((s) => {
+          type Nav = { __pacefold: { navigation: { pushNamed(n: string, a: unknown): void } } };
+          void (globalThis as unknown as Nav).__pacefold.navigation.pushNamed('/thlon', { slug: s });
+        }, slug);
+      for (const slug of ['manila-10k', 'virtual-island-hop-2027']) {
+        await open(slug);
+        await visible(page, 'ThlonScreen').getByText('View Livecast').click();
+        await expect(visible(page, 'LiveCastScreen').getByTestId('livecast-entry').first()).toBeVisible();
+        await visible(page, 'app-bar-back').click();
+        await visible(page, 'app-bar-back').click();
+      }
+      await open('iloilo-bike-fondo-2027');
+      await expect(visible(page, 'ThlonScreen').getByTestId('thlon-name')).toHaveText('Iloilo Gran Fondo 2027');
+      await visible(page, 'thlon-latest-update').click();
+      await expect(visible(page, 'ThlonRaceBulletinScreen').getByTestId('thlon-update')).toHaveCount(3);
+      await visible(page, 'app-bar-back').click();
+      await page.waitForLoadState('networkidle');
+      await keep(page, 'iloilo');
+    } finally {
+      await demo.close();
+    }
   });
 
   test('the demo gives the livecast a sample feed and its clock', async ({ page }) => {
@@ -201,4 +273,51 @@ async function expectCardTextClear(page: Page, testId: string): Promise<void> {
     return out;
   }, testId);
   expect(faults).toEqual([]);
+}
+
+/** Fails when the element with this test id lies over any shown text `text`. */
+async function expectUncovered(page: Page, testId: string, text: string): Promise<void> {
+  const covered = await page.evaluate(
+    ([id, wanted]) => {
+      const over = Array.from(document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`))
+        .map((e) => e.getBoundingClientRect())
+        .filter((r) => r.width > 0);
+      const out: string[] = [];
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node.textContent?.trim() !== wanted) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const t = range.getBoundingClientRect();
+        for (const r of over) {
+          if (t.left < r.right && r.left < t.right && t.top < r.bottom && r.top < t.bottom) {
+            out.push(`"${wanted}" at ${Math.round(t.left)},${Math.round(t.top)}`);
+          }
+        }
+      }
+      return out;
+    },
+    [testId, text],
+  );
+  expect(covered).toEqual([]);
+}
+
+/** Fails when a search card's badge touches its date column. */
+async function expectBadgesClearOfDates(page: Page): Promise<void> {
+  const touching = await page.evaluate(() => {
+    const out: string[] = [];
+    for (const card of Array.from(document.querySelectorAll<HTMLElement>('[data-testid="thlon-preview-horizontal"]'))) {
+      const year = card.querySelector('[data-testid="thlon-preview-year"]');
+      const column = card.querySelector('[data-testid="thlon-preview-text-column"]');
+      if (!year || !column || column.getBoundingClientRect().width === 0) continue;
+      const range = document.createRange();
+      range.selectNodeContents(year);
+      const yearRight = range.getBoundingClientRect().right;
+      // The outermost box of the badge: the clip inside it is turned and far larger.
+      const badge = Array.from(column.querySelectorAll('div')).find((d) => d.textContent === 'EARLY BIRD');
+      if (badge && badge.getBoundingClientRect().left - yearRight < 4) out.push(card.textContent?.slice(0, 30) ?? '');
+    }
+    return out;
+  });
+  expect(touching).toEqual([]);
 }

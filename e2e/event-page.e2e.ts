@@ -10,7 +10,7 @@ type Hooks = {
 };
 type TestWindow = { __pacefold: Hooks };
 
-const NOW = new Date('2026-01-15T08:00:00Z');
+const NOW = new Date('2027-01-15T08:00:00Z');
 
 // The push resolves only when the page closes, so it is not awaited.
 const openEvent = (page: Page, slug: string) =>
@@ -77,18 +77,14 @@ test.describe('event page', () => {
     await expect
       .poll(() => requestsTo(server, 'GET', '/maps/api/staticmap?center=14.5,121.0&').length)
       .toBeGreaterThan(0);
-    await page
-      .context()
-      .route('https://bayhotel.pacefold.test/**', (route) =>
-        route.fulfill({ contentType: 'text/html', body: '<title>Bay Hotel</title>' }),
-      );
     const siteTab = page.waitForEvent('popup');
     await sheet.getByTestId('thlon-accomodation-website').click();
-    await expect(await siteTab).toHaveURL('https://bayhotel.pacefold.test/');
+    await expect(await siteTab).toHaveURL(`${server.url}/sites/bayhotel`);
+    await expect((await siteTab).locator('h1')).toHaveText('bayhotel.pacefold.test');
     await (await siteTab).close();
     expect(await opened(page)).toEqual([
       `${server.url}/maps/search/?api=1&query=10.3157,123.8854`,
-      'https://bayhotel.pacefold.test',
+      `${server.url}/sites/bayhotel`,
     ]);
     await sheet.getByTestId('thlon-accomodation-close').click();
     await expect(visible(page, 'thlon-accomodation-sheet')).toHaveCount(0);
@@ -97,7 +93,7 @@ test.describe('event page', () => {
     await screen.getByTestId('thlon-website-link').click();
     await expect(visible(page, 'WebBrowserScreen')).toBeVisible();
     await expect(visible(page, 'WebBrowserScreen').getByTestId('app-bar-title')).toHaveText(
-      'https://cebubayrun.pacefold.test',
+      `${server.url}/sites/cebubayrun`,
     );
     await visible(page, 'app-bar-back').click();
 
@@ -187,21 +183,21 @@ test.describe('race bulletin', () => {
     await logIn(page);
     await openEvent(page, 'pasig-river-triathlon-2027');
     const strip = visible(page, 'thlon-latest-update');
-    await expect(strip).toContainText('Update 9');
+    await expect(strip).toContainText('Shuttle from Ortigas');
     await expect(strip).toContainText('SEE ALL UPDATES');
     await strip.click();
 
     const bulletin = visible(page, 'ThlonRaceBulletinScreen');
     await expect(bulletin.getByTestId('app-bar-title')).toHaveText('Pasig River Triathlon 2027');
     await expect(bulletin.getByTestId('thlon-update')).toHaveCount(7);
-    await expect(bulletin.getByTestId('thlon-update').first()).toContainText('Update 7');
-    await expect(bulletin.getByTestId('thlon-update').last()).toContainText('Update 1');
+    await expect(bulletin.getByTestId('thlon-update').first()).toContainText('Kit claiming schedule');
+    await expect(bulletin.getByTestId('thlon-update').last()).toContainText('Registration is open');
 
     const list = bulletin.getByTestId('bulletin-list');
     await scrollToEnd(list);
     await waitForRequest(server, 'GET', '/api/thlon/pasig-river-triathlon-2027/updates?skip=7&limit=7');
     await expect(bulletin.getByTestId('thlon-update')).toHaveCount(9);
-    await expect(bulletin.getByTestId('thlon-update').first()).toContainText('Update 9');
+    await expect(bulletin.getByTestId('thlon-update').first()).toContainText('Shuttle from Ortigas');
     await expect(bulletin.getByTestId('bulletin-end')).toHaveCount(0);
 
     await scrollToEnd(list);

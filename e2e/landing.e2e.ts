@@ -51,6 +51,7 @@ test.describe('landing tab', () => {
 
   test('an external announcement opens the in-app browser; one whose address is "null" does nothing', async ({
     page,
+    server,
   }) => {
     await page.clock.install();
     await logIn(page);
@@ -70,7 +71,7 @@ test.describe('landing tab', () => {
     await expect(visible(page, 'WebBrowserScreen')).toBeVisible();
     expect(await route(page)).toEqual({
       name: '/misc/web-browser',
-      arg: 'https://blog.pacefold.test/first-triathlon',
+      arg: `${server.url}/sites/blog/first-triathlon`,
     });
   });
 

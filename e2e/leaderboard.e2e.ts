@@ -177,6 +177,20 @@ test.describe('leaderboard', () => {
     await expect(rows.nth(4)).toContainText('(DNF) Ella Mendoza');
     await expect(rows.nth(0)).toContainText('10.00km');
     await expect(board.getByText('Run Time', { exact: true })).toBeVisible();
+    // The five blanks keep the medal clear of the name: it ends before the name's first letter.
+    const overlaps = await board.getByTestId('leaderboard-name').evaluateAll((names) =>
+      names.slice(0, 3).map((name) => {
+        const medal = name.parentElement?.querySelector('[data-testid="leaderboard-medal"]');
+        const text = name.firstChild;
+        if (!medal || !text?.textContent) return 'no medal or name';
+        const range = document.createRange();
+        const first = text.textContent.search(/\S/);
+        range.setStart(text, first);
+        range.setEnd(text, first + 1);
+        return range.getBoundingClientRect().left >= medal.getBoundingClientRect().right ? null : text.textContent;
+      }),
+    );
+    expect(overlaps).toEqual([null, null, null]);
     await expectAccessible(page, 'first leaderboard');
   });
 });

@@ -12,7 +12,7 @@ test.describe('my races', () => {
     await page.getByRole('tab', { name: 'MY RACES' }).click();
     const tab = visible(page, 'MyRacesScreen');
     const cards = tab.getByTestId('thlon-registration-card');
-    await expect(cards).toHaveCount(4);
+    await expect(cards).toHaveCount(5);
     await expect(cards.nth(0)).toContainText('Pacefold City Run 2027');
     await expect(cards.nth(0)).toContainText('Upcoming Event');
     await expect(cards.nth(1)).toContainText('Pacefold Harbor Half 2026');
@@ -20,8 +20,10 @@ test.describe('my races', () => {
     await expect(cards.nth(1)).toContainText('01:02:05');
     await expect(cards.nth(1)).toContainText('View Results');
     // The virtual runs, the oldest registrations, come last.
-    await expect(cards.nth(2)).toContainText('Pacefold Virtual 2026');
-    await expect(cards.nth(3)).toContainText('Pacefold Virtual 5K');
+    // Juan's leg of the relay team maria entered.
+    await expect(cards.nth(2)).toContainText('Pacefold Bay Triathlon 2026');
+    await expect(cards.nth(3)).toContainText('Pacefold Virtual 2026');
+    await expect(cards.nth(4)).toContainText('Pacefold Virtual 5K');
     await expectAccessible(page, 'my races');
 
     await cards.nth(0).getByRole('button').click();
@@ -30,7 +32,7 @@ test.describe('my races', () => {
     await expect(overview.getByTestId('thlon-registration-status')).toHaveText('Going');
     await expect(overview.getByTestId('thlon-registration-countdown')).toContainText(/Race starts in \d+ day\(s\)/);
     await expect(overview.getByTestId('thlon-registration-date')).toHaveText('Sunday | September 12, 2027');
-    await expect(overview.getByTestId('thlon-registration-location')).toHaveText('Bay Road, Cebu City');
+    await expect(overview.getByTestId('thlon-registration-location')).toHaveText('Fuente Osmeña Circle, Cebu City');
     await expect(overview.getByTestId('thlon-registration-leaderboard')).toBeVisible();
     await expect(overview.getByTestId('thlon-registration-podium')).toHaveCount(0);
     await expect(overview.getByTestId('thlon-registration-transaction')).toBeVisible();
@@ -66,7 +68,7 @@ test.describe('my races', () => {
 
     await page.getByRole('tab', { name: 'MY RACES' }).click();
     const cards = visible(page, 'MyRacesScreen').getByTestId('thlon-registration-card');
-    await expect(cards).toHaveCount(5);
+    await expect(cards).toHaveCount(6);
     await expect(cards.nth(0)).toContainText('Free 3K');
     await cards.nth(0).getByRole('button').click();
     const overview = visible(page, 'ThlonRegistrationScreen');
@@ -94,7 +96,7 @@ test.describe('my races', () => {
 
     await pushRoute(page, '/my-races');
     const cards = visible(page, 'MyRacesScreen').getByTestId('thlon-registration-card');
-    await expect(cards).toHaveCount(5);
+    await expect(cards).toHaveCount(6);
     await expect(cards.nth(0)).toContainText('Free 3K');
     // Past the second after which a reply in time opens the success page.
     await page.clock.fastForward(2_000);

@@ -130,7 +130,7 @@ test.describe('virtual entry', () => {
     });
     server.state.strava.activities = [
       activity(1111, 'Old Run', '2025-12-01T06:00:00Z'),
-      activity(9876, 'Afternoon Run', '2026-06-10T14:05:00Z'),
+      activity(9876, 'Afternoon Run', '2026-12-10T14:05:00Z'),
     ];
     await logIn(page);
     const form = await openForm(page);
@@ -196,7 +196,7 @@ test.describe('virtual entry', () => {
       distance: 5.2,
       time: 1700,
       elevation: 21.4,
-      racedAt: '2026-06-10 14:05',
+      racedAt: '2026-12-10 14:05',
       integration: 'strava',
       integrationId: '9876',
       mapPolyline: 'ki{eFvqfiVqAWQIGEEKAYJgBVqDJ{BHa@jAkNJw@Pw@V',

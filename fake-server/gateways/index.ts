@@ -3,7 +3,7 @@ import type { RegisterRoutes } from '../routes/types';
 import type { State } from '../state';
 import * as cognito from './cognito';
 import * as ipEcho from './ip-echo';
-import { media, social } from './outside-pages';
+import { media, sites, social } from './outside-pages';
 import * as paymongo from './paymongo';
 import * as paynamics from './paynamics';
 import * as s3 from './s3';
@@ -21,6 +21,7 @@ const gateways: { prefix: string; register: RegisterRoutes }[] = [
   s3,
   social,
   media,
+  sites,
   cognito,
 ];
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { serverForTest } from '../test-support';
-import { baseName } from './sample-pictures';
+import { baseName, samplePicture } from './sample-pictures';
 
 const pngSize = (bytes: Buffer) => [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
 
@@ -16,6 +16,25 @@ describe('sample pictures', () => {
     ]) {
       assert.equal(baseName(file), name, file);
     }
+  });
+
+  it('draws no name on class covers, which the class page prints over them, and draws each kind of item its own shape', () => {
+    const named = (title: string) => () => title;
+    assert.deepEqual(
+      samplePicture('classes', 'speed-drills-h.jpg', named('Speed Drills')),
+      samplePicture('classes', 'speed-drills-h.jpg', named('Another Name')),
+    );
+    assert.notDeepEqual(
+      samplePicture('events', 'bay-run-h.jpg', named('Bay Run')),
+      samplePicture('events', 'bay-run-h.jpg', named('Another Name')),
+    );
+    // One name, so one colour, drawn as a hotel, a prize and an inclusion: three shapes.
+    const pictures = [
+      samplePicture('lodging', 'bay-512.jpg', named('Bay')),
+      samplePicture('prizes', 'bay-512.jpg', named('Bay')),
+      samplePicture('inclusions', 'bay-512.jpg', named('Bay')),
+    ].map((png) => png.toString('base64'));
+    assert.equal(new Set(pictures).size, 3);
   });
 
   it("replies name pictures on this server, and each is a PNG drawn to its kind's shape", async () => {

@@ -1,10 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { withServedSites } from '../gateways/outside-pages';
 import type { State } from '../state';
+import { loadAnnouncedFixtures } from '../routes/listed-events';
 import { loadMyRacesEvents } from '../routes/my-races';
 import { generateSearchEntries } from '../routes/search-thlons';
 import { loadFixture } from '../routes/thlon';
 import { loadVirtualRunFixtures } from '../routes/virtual-run';
-import { SAMPLE_IMAGE_HOST, SAMPLE_IMAGE_PATH, samplePicture } from './sample-pictures';
+import { SAMPLE_IMAGE_HOST, SAMPLE_IMAGE_PATH, baseName, samplePicture } from './sample-pictures';
 
 // Serves the sample pictures and points the replies' picture addresses at them.
 
@@ -26,10 +28,21 @@ export function registerPictures(app: FastifyInstance, state: State): void {
   const remember = (slug: unknown, name: unknown) => {
     if (typeof slug === 'string' && typeof name === 'string') named.set(slug, name);
   };
-  for (const { event } of loadFixture()) remember(event.slug, event.name);
-  for (const { event } of loadMyRacesEvents()) remember(event.slug, event.name);
-  for (const event of loadVirtualRunFixtures().thlons as { slug?: unknown; name?: unknown }[]) {
+  const events = [
+    ...loadFixture().map((f) => f.event),
+    ...loadMyRacesEvents().map((e) => e.event),
+    ...loadAnnouncedFixtures().map((a) => a.event),
+    ...state.join.events,
+    ...(loadVirtualRunFixtures().thlons as unknown as { event: Record<string, unknown> }[]).map((t) => t.event),
+  ] as { slug?: unknown; name?: unknown; races?: unknown }[];
+  for (const event of events) {
     remember(event.slug, event.name);
+    // A race's picture carries the event's and the race's names.
+    for (const race of Array.isArray(event.races) ? (event.races as { photo?: unknown; name?: unknown }[]) : []) {
+      if (typeof race.photo === 'string') {
+        remember(baseName(race.photo.split('/').pop() ?? ''), `${String(event.name)} ${String(race.name)}`);
+      }
+    }
   }
   const titles = (name: string): string | undefined => {
     const joined = state.join.events.find((e) => e.slug === name);
@@ -56,6 +69,8 @@ export function registerPictures(app: FastifyInstance, state: State): void {
 
   app.addHook('onSend', async (request, reply, payload) => {
     const type = String(reply.getHeader('content-type') ?? '');
-    return typeof payload === 'string' && type.includes('json') ? withServedPictures(payload, request) : payload;
+    if (typeof payload !== 'string' || !type.includes('json')) return payload;
+    // The sample data's outside links lead to this server's stand-in pages.
+    return withServedSites(withServedPictures(payload, request), origin(request));
   });
 }

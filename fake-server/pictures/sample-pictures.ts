@@ -37,7 +37,7 @@ export function titleOf(name: string): string {
     .join(' ');
 }
 
-function cover(width: number, height: number, name: string, title: string): Canvas {
+function cover(width: number, height: number, name: string, title: string | null): Canvas {
   const tone = colourOf(name);
   const canvas = new Canvas(width, height, tone);
   // A sky, a road to the horizon and the event's name on a band.
@@ -50,6 +50,7 @@ function cover(width: number, height: number, name: string, title: string): Canv
   }
   canvas.box(width * 0.75, height * 0.1, height * 0.14, height * 0.14, [255, 214, 90]);
   // A tall cover's lower half sits under the card's panel, so its name goes higher up.
+  if (title === null) return canvas;
   const band = Math.floor(height * 0.3);
   const top = height > width ? Math.floor(height * 0.18) : height - band - 12;
   canvas.box(0, top, width, band, darker(tone, 0.35));
@@ -89,13 +90,71 @@ function flag(code: string): Canvas {
   return canvas;
 }
 
-function item(size: number, name: string, title: string): Canvas {
+type Shape = 'shirt' | 'cap' | 'medal' | 'trophy' | 'bottle' | 'building';
+
+/** What an item looks like, read from its kind and name. */
+export function shapeOf(kind: string, name: string): Shape {
+  if (kind === 'lodging') return 'building';
+  if (/trophy|cup|plaque/.test(name)) return 'trophy';
+  if (/medal|buckle/.test(name)) return 'medal';
+  if (/cap|hat|visor/.test(name)) return 'cap';
+  if (/bottle|bidon|flask/.test(name)) return 'bottle';
+  return kind === 'prizes' ? 'trophy' : 'shirt';
+}
+
+function item(size: number, kind: string, name: string, title: string): Canvas {
   const tone = colourOf(name);
-  const canvas = new Canvas(size, size, lighter(tone, 0.8));
-  // The item's silhouette: a block with a collar, under its name.
-  canvas.box(size * 0.25, size * 0.18, size * 0.5, size * 0.45, tone);
-  canvas.box(size * 0.12, size * 0.18, size * 0.76, size * 0.14, tone);
-  canvas.box(size * 0.42, size * 0.18, size * 0.16, size * 0.06, lighter(tone, 0.8));
+  const back = lighter(tone, 0.8);
+  const canvas = new Canvas(size, size, back);
+  const s = size;
+  switch (shapeOf(kind, name)) {
+    case 'building':
+      // A hotel front: floors of windows and a door.
+      canvas.box(s * 0.2, s * 0.12, s * 0.6, s * 0.52, tone);
+      for (let row = 0; row < 4; row++) {
+        for (let col = 0; col < 4; col++) {
+          canvas.box(s * (0.26 + col * 0.13), s * (0.17 + row * 0.1), s * 0.07, s * 0.06, lighter(tone, 0.7));
+        }
+      }
+      canvas.box(s * 0.44, s * 0.54, s * 0.12, s * 0.1, darker(tone, 0.5));
+      break;
+    case 'trophy':
+      // A cup with handles on a stem and a base.
+      canvas.box(s * 0.32, s * 0.12, s * 0.36, s * 0.24, tone);
+      canvas.box(s * 0.24, s * 0.14, s * 0.08, s * 0.12, tone);
+      canvas.box(s * 0.68, s * 0.14, s * 0.08, s * 0.12, tone);
+      canvas.box(s * 0.46, s * 0.36, s * 0.08, s * 0.14, tone);
+      canvas.box(s * 0.34, s * 0.5, s * 0.32, s * 0.1, darker(tone, 0.6));
+      break;
+    case 'medal':
+      // A ribbon and a round medal.
+      canvas.box(s * 0.36, s * 0.08, s * 0.1, s * 0.24, darker(tone, 0.6));
+      canvas.box(s * 0.54, s * 0.08, s * 0.1, s * 0.24, darker(tone, 0.6));
+      for (let y = 0; y < s * 0.3; y++) {
+        const half = Math.sqrt(Math.max(0, (s * 0.15) ** 2 - (y - s * 0.15) ** 2));
+        canvas.box(s / 2 - half, s * 0.3 + y, half * 2, 1, tone);
+      }
+      break;
+    case 'cap':
+      // A crown and a peak.
+      for (let y = 0; y < s * 0.24; y++) {
+        const half = Math.sqrt(Math.max(0, (s * 0.24) ** 2 - (s * 0.24 - y) ** 2));
+        canvas.box(s * 0.5 - half, s * 0.2 + y, half * 2, 1, tone);
+      }
+      canvas.box(s * 0.5, s * 0.42, s * 0.34, s * 0.06, darker(tone, 0.6));
+      break;
+    case 'bottle':
+      // A cap, a neck and a body.
+      canvas.box(s * 0.44, s * 0.08, s * 0.12, s * 0.06, darker(tone, 0.6));
+      canvas.box(s * 0.41, s * 0.14, s * 0.18, s * 0.08, tone);
+      canvas.box(s * 0.36, s * 0.22, s * 0.28, s * 0.42, tone);
+      break;
+    default:
+      // A shirt: a block with a collar.
+      canvas.box(s * 0.25, s * 0.18, s * 0.5, s * 0.45, tone);
+      canvas.box(s * 0.12, s * 0.18, s * 0.76, s * 0.14, tone);
+      canvas.box(s * 0.42, s * 0.18, s * 0.16, s * 0.06, back);
+  }
   canvas.paragraph(title.toUpperCase(), Math.floor(size * 0.7), Math.max(1, Math.floor(size / 90)), INK, size - 16, 2);
   return canvas;
 }
@@ -131,9 +190,11 @@ export function samplePicture(kind: string, file: string, titles: (name: string)
   const vertical = /-v(\.|-|$)/.test(file);
   switch (kind) {
     case 'events':
-    case 'classes':
     case 'announcements':
       return (vertical ? cover(360, 480, name, title) : cover(640, 360, name, title)).png();
+    case 'classes':
+      // The class page and cards print the class's name over its cover.
+      return (vertical ? cover(360, 480, name, null) : cover(640, 360, name, null)).png();
     case 'flags':
       return flag(name).png();
     case 'organizers':
@@ -143,7 +204,7 @@ export function samplePicture(kind: string, file: string, titles: (name: string)
     case 'inclusions':
     case 'prizes':
     case 'lodging':
-      return item(256, name, title).png();
+      return item(256, kind, name, title).png();
     default:
       return photo(320, name, title).png();
   }

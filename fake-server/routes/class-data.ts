@@ -4,6 +4,19 @@
 const DAY = 86_400_000;
 const image = (name: string) => `https://images.pacefold.test/classes/${name}-512.jpg`;
 
+/** A class's bulletin, oldest first: what a coach tells the class over its weeks. */
+const CLASS_NOTICES: [string, string][] = [
+  ['Welcome to the class', 'meet at the north gate ten minutes before the start.'],
+  ['What to bring', 'bring water, a towel and the shoes or cap you train in.'],
+  ["Coach's first notes", 'thank you for a strong first session; keep the easy days easy.'],
+  ['Rain plan', 'if it rains hard we move under the covered court, same time.'],
+  ['Week two drills', 'this week we add short intervals after the warm-up.'],
+  ['Lane change', 'from Thursday we use lanes 5 to 8.'],
+  ['Timing trial', "Saturday's session ends with a timed trial; pace yourself."],
+  ['Parking reminder', 'park at the east lot; the front gate closes at 6 AM.'],
+  ['Last session and certificates', 'certificates are handed out after the last session.'],
+];
+
 export interface ClassRecord {
   id: string;
   name: string;
@@ -250,10 +263,10 @@ function build(sample: Sample, now: number, index: number): ClassRecord {
     default:
       registration = { earlyBird: span(-30, -10), regular: span(-10, 3), late: [] };
   }
-  const updates = Array.from({ length: sample.updates ?? 0 }, (_, i) => ({
+  const updates = CLASS_NOTICES.slice(0, sample.updates ?? 0).map(([title, message], i) => ({
     slug: `${sample.slug}-update-${i + 1}`,
-    title: `Update ${i + 1}`,
-    message: i === 0 ? 'Meet at the north gate.' : `Reminder number ${i + 1}.`,
+    title,
+    message: `${sample.name}: ${message}`,
     createdAt: iso(now - (20 - i) * DAY),
   }));
   return {

@@ -32,7 +32,7 @@ describe('class resource', () => {
     assert.equal((await page(0)).length, 7);
     assert.deepEqual(
       (await page(7)).map((u) => u.title),
-      ['Update 1', 'Update 2'],
+      ['Welcome to the class', 'What to bring'],
     );
     assert.deepEqual(await page(9), []);
 

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { State } from '../state';
 import { generateSearchEntries, type SearchEntry } from './search-thlons';
 import { loadFixture } from './thlon';
@@ -31,6 +33,8 @@ export function eventOfCard(entry: SearchEntry): Body {
     fees: { earlyBird: fee, regular: fee, late: fee },
     types: entry.sports.map((name) => ({ name, distance: SPORT_DISTANCES[name] ?? 10 })),
     inclusions: [],
+    // The event's own cover, not the picture of the sample's race.
+    photo: (card.photo as { horizontal?: string }).horizontal ?? null,
     virtual: {
       ...(baseRace.virtual as Record<string, unknown> | undefined),
       startAt: window.startAt,
@@ -68,6 +72,11 @@ export function eventOfCard(entry: SearchEntry): Body {
     ],
     registration: { earlyBird: [], regular: [], late: [] },
     registrationPeriod: period,
+    documents: {
+      ...(base.documents as Record<string, unknown> | undefined),
+      mechanics: `# Mechanics\n\n${String(card.name)} starts at ${card.location ?? 'the start line'}; follow the marshals.`,
+      faqs: null,
+    },
     races: [race],
     inclusions: [],
     accomodations: [],
@@ -83,30 +92,21 @@ export function eventOfCard(entry: SearchEntry): Body {
   };
 }
 
-/** Events that announcements, photos and the livecast name, looked up by slug only. */
-const ANNOUNCED: { base: string; event: Record<string, unknown> & { slug: string } }[] = [
-  {
-    base: 'cebu-bay-run-2027',
-    event: {
-      id: 'ev-manila-10k',
-      name: 'Manila 10K 2027',
-      slug: 'manila-10k',
-      details: {
-        description: '## About\n\nTen kilometres along Roxas Boulevard, early-bird rates until the end of the month.',
-        photoCovers: { horizontal: 'https://images.pacefold.test/events/manila-10k-h.jpg' },
-        location: { address: 'Roxas Boulevard, Manila', coordinates: [14.5649, 120.9823] },
-      },
-    },
-  },
-];
+/** An event that announcements, photos and the livecast name, looked up by slug only. */
+export interface AnnouncedFixture {
+  event: Body;
+  updates: { slug: string; createdAt: string }[];
+}
+
+export function loadAnnouncedFixtures(): AnnouncedFixture[] {
+  const file = path.join(__dirname, '..', 'fixtures', 'announced-thlons.json');
+  return JSON.parse(fs.readFileSync(file, 'utf8')) as AnnouncedFixture[];
+}
 
 /** A generated search card's or an announced event's full event, when `slug` names one. */
 export function slugOnlyEventOf(state: State, slug: string): Body | undefined {
-  const announced = ANNOUNCED.find((a) => a.event.slug === slug);
-  if (announced) {
-    const base = loadFixture().find((f) => f.event.slug === announced.base)?.event ?? {};
-    return { ...structuredClone(base), ...structuredClone(announced.event) };
-  }
+  const announced = loadAnnouncedFixtures().find((a) => a.event.slug === slug);
+  if (announced) return announced.event;
   if (!slug.startsWith('search-event-')) return undefined;
   const now = state.serverNow ? new Date(state.serverNow) : new Date();
   const entry = generateSearchEntries(state.searchThlonCount, now).find((e) => e.card.slug === slug);

@@ -36,6 +36,7 @@ describe('my races', () => {
       [
         ['pacefold-virtual-5k', 'registered', false],
         ['pacefold-virtual-2026', 'registered', true],
+        ['pacefold-bay-tri-2026', 'participated', true],
         ['pacefold-harbor-half-2026', 'participated', true],
         ['pacefold-city-run-2027', 'going', false],
       ],

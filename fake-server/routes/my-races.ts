@@ -25,6 +25,8 @@ interface SeedEvent {
 interface SeedRegistration {
   userid: string;
   slug: string;
+  /** The bib number, as the event's leaderboard gives it. */
+  number?: string | null;
   thlonSlug: string;
   raceSlug: string;
   status: string;
@@ -99,6 +101,7 @@ function registrationOf(
   fields: {
     userid: string;
     slug: string;
+    number?: string | null;
     raceSlug: string;
     status: string;
     time?: number | null;
@@ -133,7 +136,7 @@ function registrationOf(
       status: fields.status,
       time: fields.time ?? null,
       percentile: fields.percentile ?? null,
-      number: null,
+      number: fields.number ?? null,
       types: fields.types ?? [],
       nonRaceTypes: [],
       ageRange: [18, 39],

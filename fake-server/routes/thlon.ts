@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { sendError, sendJson } from '../reply';
 import type { State } from '../state';
 import { awardsOf, loadLeaderboards, podiumOf } from './leaderboard';
-import { slugOnlyEventOf } from './listed-events';
+import { loadAnnouncedFixtures, slugOnlyEventOf } from './listed-events';
 import { loadMyRacesEvents } from './my-races';
 import { loadPendingEvents } from './registration-pending';
 import { generateSearchEntries, matchesFilter, type SearchEntry, type SearchFilter } from './search-thlons';
@@ -127,7 +127,8 @@ export function register(app: FastifyInstance, state: State): void {
   app.get<{ Params: { slug: string }; Querystring: { skip?: string; limit?: string } }>(
     '/thlon/:slug/updates',
     async (request, reply) => {
-      const found = bySlug(request.params.slug);
+      const found =
+        bySlug(request.params.slug) ?? loadAnnouncedFixtures().find((a) => a.event.slug === request.params.slug);
       if (!found) return sendError(reply, 404, 'Event not found');
       const skip = whole(request.query.skip, 0);
       const limit = whole(request.query.limit, 7);

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { mockFetch, renderWithProviders } from '../../../test/render';
 import { currentRouteName, navigationRef } from '../../navigation/navigator';
 import { MyRacesScreen } from './my-races.screen';
@@ -37,6 +38,17 @@ describe('MyRacesScreen', () => {
     await act(async () => fireEvent.press(within(cards[0]).getByRole('button')));
     expect(currentRouteName()).toBe('/thlon/registration');
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ arg: { slug: 'c' } });
+  });
+
+  it("scales the date column's year down to the width it is given", async () => {
+    const [only] = await show([card('a')]);
+    const year = within(only).getByTestId('thlon-registration-year');
+    expect(StyleSheet.flatten(year.props.style).fontSize).toBe(20);
+    // A column 48 wide cannot hold "2099" of the bold heading face at 20.
+    act(() => fireEvent(year.parent!.parent!, 'layout', { nativeEvent: { layout: { width: 48, height: 30 } } }));
+    const size = StyleSheet.flatten(within(only).getByTestId('thlon-registration-year').props.style).fontSize;
+    expect(size).toBeLessThan(20);
+    expect(size * 4 * 0.75).toBeLessThanOrEqual(48);
   });
 
   it('shows "No events yet" and "Go to Search" for an empty list', async () => {

@@ -121,6 +121,8 @@ describe('JoinSummaryScreen', () => {
     fireEvent.changeText(country, ' Philippines ');
     fireEvent.press(screen.getByTestId('join-summary-address-sheet-save'));
     await waitFor(() => expect(screen.queryByTestId('join-summary-address-sheet')).toBeNull());
+    // The saved address clears the field's error at once, not only on the next "Next".
+    expect(screen.queryByText('Country / Region is required')).toBeNull();
 
     fireEvent.press(screen.getByTestId('join-summary-next-bar'));
     await waitFor(() => expect(currentRouteName()).toBe('/thlon/join/payment-options'));

@@ -636,6 +636,10 @@ export function JoinSummaryScreen() {
           setParts(saved);
           setAddress(joined);
           setCountry(chosen);
+          // A shown address error is checked again against the saved address.
+          setBillingErrors((e) =>
+            e.address ? { ...e, address: validateAddress(joined) ?? validateCountry(chosen.trim()) } : e,
+          );
           setSheetOpen(false);
         }}
         onDismiss={() => setSheetOpen(false)}

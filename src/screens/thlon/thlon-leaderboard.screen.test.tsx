@@ -104,7 +104,9 @@ describe('ThlonLeaderboardScreen', () => {
       { thlon: event({ publishResults: true }) },
     );
     await screen.findByTestId('leaderboard-race');
-    expect(names()).toEqual(['     Ana Cruz', '     Ben Uy', '(DNF) Cy Lim', '4. Di Tan']);
+    // The medal's five blanks are non-breaking, so the browser build keeps them too.
+    const medal = '\u00A0'.repeat(5);
+    expect(names()).toEqual([`${medal}Ana Cruz`, `${medal}Ben Uy`, '(DNF) Cy Lim', '4. Di Tan']);
     const medals = screen.getAllByTestId('leaderboard-medal');
     expect(medals.map((m) => m.props.accessibilityLabel)).toEqual(['Gold medal', 'Silver medal', 'Bronze medal']);
   });

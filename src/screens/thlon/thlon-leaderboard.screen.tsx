@@ -100,7 +100,8 @@ export function ThlonLeaderboardScreen() {
     (r: Row, index: number, color: string) => (
       <View>
         <Text style={[styles.nameText, { color }]} numberOfLines={1} ellipsizeMode="tail" testID="leaderboard-name">
-          {`${medalRankPrefix(r.status, index, published)}${r.teamName ?? ''}`}
+          {/* A one-line web text drops leading blanks; non-breaking ones keep the medal's place. */}
+          {`${medalRankPrefix(r.status, index, published).replace(/^ +$/, (b) => '\u00A0'.repeat(b.length))}${r.teamName ?? ''}`}
         </Text>
         {hasMedal(index, published) ? (
           <View

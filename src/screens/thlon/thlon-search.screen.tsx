@@ -358,6 +358,7 @@ export function ThlonSearchScreen() {
       />
       <FAB
         icon={({ size, color }) => <MaterialIcons name="filter-list" size={size} color={color} />}
+        size="small"
         style={styles.fab}
         color="#FFFFFF"
         onPress={() => setSheetOpen(true)}
@@ -388,7 +389,8 @@ const styles = StyleSheet.create({
   row: { marginBottom: 16 },
   note: { textAlign: 'center', color: colors.primary, padding: 16 },
   spinner: { padding: 16 },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.accent },
+  // A small button at the very edge sits over the cards' cut corner, clear of their "View Event".
+  fab: { position: 'absolute', right: 8, bottom: 16, backgroundColor: colors.accent },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF', padding: 16 },
   pair: { flexDirection: 'row' },
   half: { flex: 1 },

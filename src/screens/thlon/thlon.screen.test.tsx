@@ -1,5 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { GENERAL_ERROR } from '../../helpers/http-exception';
 import { thlonViewReply } from '../../models/__fixtures__/thlon-view.fixture';
@@ -7,6 +8,7 @@ import { currentRouteName, navigationRef, pushNamed } from '../../navigation/nav
 import { renderWithProviders } from '../../../test/render';
 import { ThlonScreen } from './thlon.screen';
 import { clearOverlays } from '../../widgets/scaffold/dialogs';
+import { MarkdownText } from '../../widgets/scaffold/markdown.widget';
 
 jest.mock('@expo/vector-icons/FontAwesome5', () => {
   const { Text } = jest.requireActual('react-native');
@@ -85,6 +87,36 @@ describe('ThlonScreen', () => {
     await screen.findByTestId('thlon-name');
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it("holds the page until the About text's renderer is in, so the text does not push the page down later", async () => {
+    let ready: (v: unknown) => void = () => {};
+    const preload = jest.spyOn(MarkdownText, 'preload').mockReturnValue(new Promise((resolve) => (ready = resolve)));
+    try {
+      const asked = serve(routes());
+      open();
+      await waitFor(() => expect(asked.some((a) => a.includes('/server/now'))).toBe(true));
+      await act(async () => {});
+      expect(screen.getByTestId('thlon-loading')).toBeTruthy();
+      expect(screen.queryByTestId('thlon-content')).toBeNull();
+      await act(async () => ready(undefined));
+      expect(await screen.findByTestId('thlon-content')).toBeTruthy();
+      expect(screen.getByText('ABOUT')).toBeTruthy();
+    } finally {
+      preload.mockRestore();
+    }
+  });
+
+  it('draws the VIRTUAL badge 130 by 30 with its colour inside the cut and its text centred', async () => {
+    serve(routes({ ...thlonViewReply(), type: 'virtual' }));
+    open();
+    const badge = await screen.findByTestId('thlon-virtual-badge');
+    const box = StyleSheet.flatten(badge.props.style);
+    expect([box.width, box.height, box.backgroundColor]).toEqual([130, 30, undefined]);
+    // The colour is on the clipped content, which centres the text.
+    const fill = StyleSheet.flatten(within(badge).getByTestId('thlon-virtual-badge-fill').props.style);
+    expect(fill).toMatchObject({ backgroundColor: '#6F85E3', justifyContent: 'center', alignItems: 'center' });
+    expect(within(badge).getByTestId('thlon-virtual-badge-content')).toBeTruthy();
   });
 
   it('a race card opens the join flow with that race', async () => {

@@ -17,6 +17,7 @@ import { CustomColorScheme, colors, fonts } from '../../theme';
 import { AppBar } from '../../widgets/scaffold/app-bar.widget';
 import { showErrorAlert, showSnackBar } from '../../widgets/scaffold/dialogs';
 import { LoadBody } from '../../widgets/scaffold/load-body.widget';
+import { MarkdownText } from '../../widgets/scaffold/markdown.widget';
 import { useLoad, type LoadState } from '../../widgets/scaffold/use-load';
 import { SolidIcon } from '../../widgets/thlon/solid-icon';
 import { ThlonViewHeaderWidget } from '../../widgets/thlon/thlon-view-header.widget';
@@ -45,6 +46,8 @@ type Flags = {
   livecastPublished: boolean;
   /** The first joined check failed: the general text replaces the spinner. */
   joinedFailed: boolean;
+  /** The About text's renderer is still loading; the page waits for it so nothing moves later. */
+  textPending: boolean;
 };
 
 const INITIAL: Flags = {
@@ -58,6 +61,7 @@ const INITIAL: Flags = {
   livecastLive: false,
   livecastPublished: false,
   joinedFailed: false,
+  textPending: true,
 };
 
 function ActionButton({
@@ -207,7 +211,10 @@ export function ThlonScreen() {
     if (!firstRun.current) return;
     firstRun.current = false;
     runChecks(false);
-  }, [runChecks]);
+    // Its code arrives while the event loads (or fails and the About section fetches it again).
+    const textReady = () => update({ textPending: false });
+    MarkdownText.preload().then(textReady, textReady);
+  }, [runChecks, update]);
 
   const onRefresh = () => {
     runChecks(true);
@@ -223,7 +230,7 @@ export function ThlonScreen() {
   };
 
   const event = loaded?.event ?? null;
-  const busy = flags.joinedPending || !event || ongoingChecked !== loaded;
+  const busy = flags.joinedPending || !event || ongoingChecked !== loaded || flags.textPending;
   // Read from the event at once as well, so no frame shows a card that a closed event would not open.
   const preRegistration = flags.preRegistration || event?.registrationPeriod === 'pre-registration';
   const closed = flags.closed || event?.registrationPeriod === 'closed';

@@ -5,10 +5,10 @@ import { StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type Te
 const GLYPH_EM = 0.6;
 
 /** The font size at which `text` fits `width` on one line: at most `max`, never under `min`. */
-export function fittedFontSize(text: string, width: number, max: number, min = 10): number {
+export function fittedFontSize(text: string, width: number, max: number, min = 10, glyphEm = GLYPH_EM): number {
   const length = [...text].length;
   if (width <= 0 || length === 0) return max;
-  return Math.max(min, Math.min(max, Math.floor(width / (length * GLYPH_EM))));
+  return Math.max(min, Math.min(max, Math.floor(width / (length * glyphEm))));
 }
 
 /**
@@ -21,18 +21,21 @@ export function FittedText({
   fontSize,
   style,
   testID,
+  glyphEm,
 }: {
   text: string;
   fontSize: number;
   style?: StyleProp<TextStyle>;
   testID?: string;
+  /** The width of an average glyph of the text's face, in em, for faces wider than the body's. */
+  glyphEm?: number;
 }) {
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   return (
     <View style={styles.box} onLayout={onLayout}>
       <Text
-        style={[style, { fontSize: fittedFontSize(text, width, fontSize) }]}
+        style={[style, { fontSize: fittedFontSize(text, width, fontSize, 10, glyphEm) }]}
         numberOfLines={1}
         adjustsFontSizeToFit
         testID={testID}

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import type * as ReactNative from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { ThlonPreviewHorizontal } from './thlon-preview-horizontal.widget';
 import { preview } from './thlon-preview.fixture';
@@ -29,6 +30,13 @@ describe('ThlonPreviewHorizontal', () => {
     expect(screen.getByTestId('thlon-preview-location')).toHaveTextContent('Subic Bay');
     expect(screen.getByTestId('thlon-preview-price')).toHaveTextContent('From PHP1,500');
     expect(screen.getByText('View Event')).toBeTruthy();
+  });
+
+  it('keeps the badges clear of the date column', () => {
+    show({ registrationPeriod: 'earlyBird' });
+    expect(screen.getByText('EARLY BIRD')).toBeTruthy();
+    const column = StyleSheet.flatten(screen.getByTestId('thlon-preview-text-column').props.style);
+    expect(column.paddingLeft).toBeGreaterThanOrEqual(8);
   });
 
   it('shows FREE without "From " when the lowest fee is 0', () => {

@@ -46,7 +46,7 @@ export function ThlonPreviewHorizontal({ preview }: { preview: ThlonPreview }) {
           <View style={styles.area}>
             <View style={styles.row}>
               <ThlonPreviewDateColumn date={date} testID="thlon-preview" />
-              <View style={styles.textColumn}>
+              <View style={styles.textColumn} testID="thlon-preview-text-column">
                 <View style={styles.badges}>
                   {isEarlyBird(preview) ? <ThlonPreviewBadge label="EARLY BIRD" color={EARLY_BIRD_COLOR} /> : null}
                   {isVirtual(preview) ? <ThlonPreviewBadge label="VIRTUAL" color={VIRTUAL_COLOR} /> : null}
@@ -67,6 +67,7 @@ const styles = StyleSheet.create({
   card: { alignSelf: 'stretch', backgroundColor: '#FFFFFF' },
   area: { backgroundColor: '#FFFFFF', padding: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  textColumn: { flex: 5 },
-  badges: { flexDirection: 'row' },
+  // Clear of the date column, so a badge never touches the year.
+  textColumn: { flex: 5, paddingLeft: 12 },
+  badges: { flexDirection: 'row', gap: 4 },
 });

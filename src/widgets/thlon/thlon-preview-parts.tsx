@@ -7,6 +7,7 @@ import type { ThlonPreview } from '../../models/thlon-preview.model';
 import type { DateTime } from '../../models/date-time';
 import { usePage } from '../../navigation/use-page';
 import { colors, fonts } from '../../theme';
+import { FittedText } from '../scaffold/fitted-text.widget';
 import { ImagePlaceholderWidget } from '../scaffold/image-placeholder.widget';
 import { cardDateFormatter, type CardDateFormatter } from './card-date-formatter';
 import { ThlonCostWidget } from './thlon-cost.widget';
@@ -56,12 +57,12 @@ export function ThlonPreviewBadge({ label, color }: { label: string; color: stri
 export const isEarlyBird = (preview: ThlonPreview) => preview.registrationPeriod === 'earlyBird';
 export const isVirtual = (preview: ThlonPreview) => preview.type === 'virtual';
 
+// The heading face's bold digits and capitals are wider than the body's.
+const HEADING_GLYPH_EM = 0.75;
+
+/** One part of a card's date, scaled down to fit its column. */
 export function ThlonPreviewDatePart({ text, size, testID }: { text: string; size: number; testID: string }) {
-  return (
-    <Text style={[styles.datePart, { fontSize: size }]} numberOfLines={1} adjustsFontSizeToFit testID={testID}>
-      {text}
-    </Text>
-  );
+  return <FittedText text={text} fontSize={size} style={styles.datePart} glyphEm={HEADING_GLYPH_EM} testID={testID} />;
 }
 
 const CARD_FORMATTERS = {
@@ -175,7 +176,7 @@ const styles = StyleSheet.create({
   badge: { height: 30, alignSelf: 'flex-start' },
   badgeFill: { flex: 1, justifyContent: 'center', paddingLeft: 8, paddingRight: 20 },
   badgeText: { color: '#FFFFFF', fontFamily: fonts.textBold },
-  datePart: { fontFamily: fonts.heading, fontWeight: 'bold', color: colors.primary },
+  datePart: { fontFamily: fonts.heading, fontWeight: 'bold', color: colors.primary, textAlign: 'center' },
   location: { fontStyle: 'italic', color: colors.primary },
   price: { fontWeight: 'bold', fontStyle: 'italic', color: colors.primary },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: 8 },

@@ -125,7 +125,10 @@ export function ThlonViewHeaderWidget({ thlon, hasJoined }: ThlonViewHeaderProps
         </Text>
         {virtual ? (
           <CutBottomRightClipper cut={16} style={styles.badge} testID="thlon-virtual-badge">
-            <Text style={styles.badgeText}>VIRTUAL</Text>
+            {/* The colour sits inside the clip, so the corner is cut out of it. */}
+            <View style={styles.badgeFill} testID="thlon-virtual-badge-fill">
+              <Text style={styles.badgeText}>VIRTUAL</Text>
+            </View>
           </CutBottomRightClipper>
         ) : null}
         {hasJoined && !registrationLoading && joinedRace ? (
@@ -189,7 +192,8 @@ const styles = StyleSheet.create({
   countdownText: { color: '#FFFFFF', fontSize: 14, fontFamily: fonts.text },
   block: { paddingHorizontal: 16, paddingTop: 32, paddingBottom: 16, gap: 8 },
   name: { fontSize: 24, fontWeight: '900', fontFamily: fonts.heading, color: colors.primary, textAlign: 'left' },
-  badge: { width: 130, height: 30, backgroundColor: '#6F85E3', justifyContent: 'center', alignItems: 'center' },
+  badge: { width: 130, height: 30 },
+  badgeFill: { flexGrow: 1, backgroundColor: '#6F85E3', justifyContent: 'center', alignItems: 'center' },
   badgeText: { color: '#FFFFFF', fontFamily: fonts.textMedium },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   joined: { color: CustomColorScheme.success, fontWeight: '500', fontFamily: fonts.textMedium },

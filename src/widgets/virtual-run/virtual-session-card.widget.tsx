@@ -7,7 +7,7 @@ import type { VirtualRun } from '../../models/virtual-run.model';
 import { videoThumbnail } from '../../platform/video-thumbnail';
 import { colors, CustomColorScheme, fonts } from '../../theme';
 import { formatDate } from '../scaffold/date-formatter.widget';
-import { FittedText } from '../scaffold/fitted-text.widget';
+import { fittedFontSize } from '../scaffold/fitted-text.widget';
 import { ImagePlaceholderWidget } from '../scaffold/image-placeholder.widget';
 import { openPhotoView } from '../scaffold/photo-view.widget';
 import { playVideo } from '../scaffold/play-video';
@@ -18,16 +18,46 @@ import { STRAVA_ORANGE } from './strava-brand';
 const DEFAULT_PHOTO = require('../../../assets/profile-photo-default.jpg');
 
 const STAT_VALUE_SIZE = 20;
+const STAT_LABEL_SIZE = 16;
+const STAT_ICON_SIZE = 12;
+const STAT_GAP = 4;
 
 const texts = (list: unknown[] | null) => (list ?? []).filter((v): v is string => typeof v === 'string');
 
-function Stat({ label, icon, value }: { label: string; icon: string; value: string }) {
+type StatItem = { label: string; icon: string; value: string };
+
+/**
+ * The four equal columns of label and value. Each text is scaled down to fit its column, and all
+ * four values (and all four labels) share one size, so no column reads larger than the others.
+ */
+function Stats({ items }: { items: StatItem[] }) {
+  const [width, setWidth] = useState(0);
+  const column = width / items.length - STAT_GAP;
+  const valueSize = Math.min(...items.map((i) => fittedFontSize(i.value, column, STAT_VALUE_SIZE)));
+  const labelSize = Math.min(
+    ...items.map((i) => fittedFontSize(i.label, column - STAT_ICON_SIZE - STAT_GAP, STAT_LABEL_SIZE)),
+  );
   return (
-    <View style={styles.stat}>
-      <Text style={styles.statLabel} numberOfLines={2}>
-        <FontAwesome5 name={icon} size={12} color={colors.primary} aria-hidden /> {label}
-      </Text>
-      <FittedText text={value} fontSize={STAT_VALUE_SIZE} style={styles.statValue} />
+    <View style={styles.stats} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="session-stats">
+      {items.map((item) => (
+        <View style={styles.stat} key={item.label}>
+          {/* The icon sits beside its label, on one line. */}
+          <View style={styles.statLabelRow}>
+            <FontAwesome5 name={item.icon} size={STAT_ICON_SIZE} color={colors.primary} aria-hidden />
+            <Text style={[styles.statLabel, { fontSize: labelSize }]} numberOfLines={1} testID="session-stat-label">
+              {item.label}
+            </Text>
+          </View>
+          <Text
+            style={[styles.statValue, { fontSize: valueSize }]}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            testID="session-stat-value"
+          >
+            {item.value}
+          </Text>
+        </View>
+      ))}
     </View>
   );
 }
@@ -105,12 +135,14 @@ export const VirtualSessionCard = memo(function VirtualSessionCard({ run }: { ru
             </Text>
           </View>
         ) : null}
-        <View style={styles.stats}>
-          <Stat label="Distance" icon="road" value={`${decimalText(distance)}km`} />
-          <Stat label="Time" icon="stopwatch" value={formatDuration(time)} />
-          <Stat label="Elevation" icon="mountain" value={`${Math.round(run.elevation ?? 0)}m`} />
-          <Stat label="Pace" icon="shoe-prints" value={paceText(time, distance)} />
-        </View>
+        <Stats
+          items={[
+            { label: 'Distance', icon: 'road', value: `${decimalText(distance)}km` },
+            { label: 'Time', icon: 'stopwatch', value: formatDuration(time) },
+            { label: 'Elevation', icon: 'mountain', value: `${Math.round(run.elevation ?? 0)}m` },
+            { label: 'Pace', icon: 'shoe-prints', value: paceText(time, distance) },
+          ]}
+        />
         {run.types.length >= 2 ? (
           <View style={styles.table} testID="session-types">
             <View style={[styles.row, styles.headRow]}>
@@ -183,8 +215,9 @@ const styles = StyleSheet.create({
   remarksLabel: { fontFamily: fonts.textMedium },
   italic: { fontStyle: 'italic' },
   stats: { flexDirection: 'row', marginTop: 16 },
-  stat: { flex: 1, paddingRight: 4 },
-  statLabel: { fontSize: 16, fontWeight: '300', color: colors.primary },
+  stat: { flex: 1, paddingRight: STAT_GAP },
+  statLabelRow: { flexDirection: 'row', alignItems: 'center', gap: STAT_GAP },
+  statLabel: { flexShrink: 1, fontSize: STAT_LABEL_SIZE, fontWeight: '300', color: colors.primary },
   statValue: { fontSize: STAT_VALUE_SIZE, fontStyle: 'italic', color: colors.primary },
   table: { marginTop: 16 },
   row: { flexDirection: 'row', paddingVertical: 2 },
