@@ -18,8 +18,8 @@ const iconsDir = path.join(__dirname, 'src', 'platform', 'icons');
 const SET_PATH = /^(?:@expo\/vector-icons|react-native-vector-icons)\/(\w+)$/;
 
 // Screens of many lazily loaded chunks use Paper's larger components (text field, menu, app bar,
-// card, FAB, checkbox, helper text) and the date-fns functions, so Expo's export would move them into
-// the common chunk that loads with the app. In browser builds the app's imports of them resolve
+// card, FAB, checkbox, helper text), the list views and the date-fns functions, so Expo's export
+// would move them into the common chunk that loads with the app. In browser builds the app's imports of them resolve
 // to the stand-ins in src/platform/screen-kit/, which hand out the real ones from a single chunk
 // that the route table loads before a screen's code. (Paper's babel plugin turns
 // `import { TextInput } from 'react-native-paper'` into an import of the component's own module.)
@@ -36,8 +36,23 @@ const KIT_MODULES = new Map(
     'date-fns/format': 'format',
     'date-fns/isValid': 'isValid',
     'date-fns/parse': 'parse',
+    'react-native-web/dist/exports/FlatList': 'FlatList',
+    'react-native-web/dist/exports/SectionList': 'SectionList',
+    'react-native-web/dist/exports/VirtualizedList': 'VirtualizedList',
   }),
 );
+// react-native-web's Animated, which the landing's buttons need, names its list components (and
+// so the whole list code) when it runs: in browser builds it gets stand-ins that draw the kit's.
+const ANIMATED_LISTS = new Map([
+  ['./components/AnimatedFlatList', 'AnimatedFlatList'],
+  ['./components/AnimatedSectionList', 'AnimatedSectionList'],
+]);
+const ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js');
+// react-native-fit-image requires all of 'react-native' (see src/platform/fit-image/).
+const FIT_IMAGE = `${path.sep}node_modules${path.sep}react-native-fit-image${path.sep}`;
+// (react-native-web's babel plugin has turned a bare require of it into one of its package index.)
+const REACT_NATIVE_INDEX = /^react-native(?:-web(?:\/dist(?:\/cjs)?\/index(?:\.js)?)?)?$/;
+const fitImageParts = path.join(__dirname, 'src', 'platform', 'fit-image', 'react-native.web.ts');
 const kitDir = path.join(__dirname, 'src', 'platform', 'screen-kit') + path.sep;
 const appDir = path.join(__dirname, 'src') + path.sep;
 
@@ -53,6 +68,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const set = SET_PATH.exec(moduleName)?.[1];
   if (platform === 'web' && set && LAZY_ICON_SETS.includes(set) && !context.originModulePath.startsWith(iconsDir)) {
     return { type: 'sourceFile', filePath: path.join(iconsDir, `${set}.web.tsx`) };
+  }
+  if (platform === 'web' && REACT_NATIVE_INDEX.test(moduleName) && context.originModulePath.includes(FIT_IMAGE)) {
+    return { type: 'sourceFile', filePath: fitImageParts };
+  }
+  const animatedList = ANIMATED_LISTS.get(moduleName.replace(/\.js$/, ''));
+  if (platform === 'web' && animatedList && context.originModulePath.endsWith(ANIMATED)) {
+    return { type: 'sourceFile', filePath: path.join(kitDir, `${animatedList}.web.ts`) };
   }
   const kitModule = KIT_MODULES.get(moduleName.replace(/(?:\/index)?(?:\.js)?$/, ''));
   const origin = context.originModulePath;

@@ -2,6 +2,7 @@ import type { addDays } from 'date-fns/addDays';
 import type { format } from 'date-fns/format';
 import type { isValid } from 'date-fns/isValid';
 import type { parse } from 'date-fns/parse';
+import type { Animated, FlatList, SectionList, VirtualizedList } from 'react-native';
 import type { Appbar, Card, Checkbox, FAB, HelperText, Menu, TextInput } from 'react-native-paper';
 
 /** What the kit's chunk hands out (kit.web.ts fills it). */
@@ -17,6 +18,11 @@ export interface ScreenKit {
   format: typeof format;
   isValid: typeof isValid;
   parse: typeof parse;
+  FlatList: typeof FlatList;
+  SectionList: typeof SectionList;
+  VirtualizedList: typeof VirtualizedList;
+  AnimatedFlatList: typeof Animated.FlatList;
+  AnimatedSectionList: typeof Animated.SectionList;
 }
 
 let kit: ScreenKit | null = null;
