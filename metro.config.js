@@ -18,19 +18,24 @@ const iconsDir = path.join(__dirname, 'src', 'platform', 'icons');
 const SET_PATH = /^(?:@expo\/vector-icons|react-native-vector-icons)\/(\w+)$/;
 
 // Screens of many lazily loaded chunks use Paper's larger components (text field, menu, app bar,
-// card, FAB, checkbox, helper text), the list views and the date-fns functions, so Expo's export
-// would move them into the common chunk that loads with the app. In browser builds the app's imports of them resolve
-// to the stand-ins in src/platform/screen-kit/, which hand out the real ones from a single chunk
-// that the route table loads before a screen's code. (Paper's babel plugin turns
+// card, FAB, checkbox, helper text, dialog, icon button, modal, snack bar), the list views and the
+// date-fns functions, so Expo's export would move them into the common chunk that loads with the
+// app. In browser builds the app's imports of them resolve to the stand-ins in
+// src/platform/screen-kit/, which hand out the real ones from a single chunk that the route table
+// (and the alerts) load before their code. (Paper's babel plugin turns
 // `import { TextInput } from 'react-native-paper'` into an import of the component's own module.)
 const KIT_MODULES = new Map(
   Object.entries({
     'react-native-paper/lib/module/components/Appbar': 'Appbar',
     'react-native-paper/lib/module/components/Card/Card': 'Card',
     'react-native-paper/lib/module/components/Checkbox': 'Checkbox',
+    'react-native-paper/lib/module/components/Dialog/Dialog': 'Dialog',
     'react-native-paper/lib/module/components/FAB': 'FAB',
     'react-native-paper/lib/module/components/HelperText/HelperText': 'HelperText',
+    'react-native-paper/lib/module/components/IconButton/IconButton': 'IconButton',
     'react-native-paper/lib/module/components/Menu/Menu': 'Menu',
+    'react-native-paper/lib/module/components/Modal': 'Modal',
+    'react-native-paper/lib/module/components/Snackbar': 'Snackbar',
     'react-native-paper/lib/module/components/TextInput/TextInput': 'TextInput',
     'date-fns/addDays': 'addDays',
     'date-fns/format': 'format',
