@@ -58,6 +58,10 @@ const FIT_IMAGE = `${path.sep}node_modules${path.sep}react-native-fit-image${pat
 // (react-native-web's babel plugin has turned a bare require of it into one of its package index.)
 const REACT_NATIVE_INDEX = /^react-native(?:-web(?:\/dist(?:\/cjs)?\/index(?:\.js)?)?)?$/;
 const fitImageParts = path.join(__dirname, 'src', 'platform', 'fit-image', 'react-native.web.ts');
+// Paper pins an older major of `color` than React Navigation's, so a browser build would carry both
+// in its first load; the calls Paper makes give the same results on the newer one, which it gets.
+const PAPER = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+const projectFile = path.join(__dirname, 'package.json');
 const kitDir = path.join(__dirname, 'src', 'platform', 'screen-kit') + path.sep;
 const appDir = path.join(__dirname, 'src') + path.sep;
 
@@ -76,6 +80,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && REACT_NATIVE_INDEX.test(moduleName) && context.originModulePath.includes(FIT_IMAGE)) {
     return { type: 'sourceFile', filePath: fitImageParts };
+  }
+  if (platform === 'web' && moduleName === 'color' && context.originModulePath.includes(PAPER)) {
+    return context.resolveRequest({ ...context, originModulePath: projectFile }, moduleName, platform);
   }
   const animatedList = ANIMATED_LISTS.get(moduleName.replace(/\.js$/, ''));
   if (platform === 'web' && animatedList && context.originModulePath.endsWith(ANIMATED)) {
