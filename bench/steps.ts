@@ -67,6 +67,6 @@ export const STEPS: BenchStep[] = [
 
 /** Largest allowed app / fixture ratio of a step's metric medians. */
 export const BUDGETS: { step: string; metric: string; maxRatio: number; label: string }[] = [
-  { step: 'start', metric: 'ms', maxRatio: 1.15, label: 'cold start to LOG IN' },
-  { step: 'start', metric: 'jsBytes', maxRatio: 1.0, label: 'first-load JavaScript' },
+  { step: 'start', metric: 'ms', maxRatio: 1.05, label: 'cold start to LOG IN' },
+  { step: 'start', metric: 'jsBytes', maxRatio: 0.85, label: 'first-load JavaScript' },
 ];

@@ -1,5 +1,6 @@
 import { useFonts } from 'expo-font';
 
+import { fonts } from '../../theme';
 import { FONT_FACES } from './faces';
 import type { UseAppFonts } from './types';
 
@@ -8,3 +9,6 @@ export const useAppFonts: UseAppFonts = () => {
   const [loaded, error] = useFonts(FONT_FACES);
   return loaded || error !== null;
 };
+
+/** The sign-in landing's labels (on devices every face is in the app). */
+export const landingLabelFont: string = fonts.textBold;

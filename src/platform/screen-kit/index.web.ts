@@ -1,9 +1,13 @@
 let loading: Promise<void> | null = null;
+let markLoaded: () => void;
+const loaded = new Promise<void>((resolve) => {
+  markLoaded = resolve;
+});
 
 /** Fetches the kit's chunk, which registers the kit (see registry.web.ts) as it runs. */
 export function loadScreenKit(): Promise<void> {
   loading ??= import('./kit.web').then(
-    () => undefined,
+    () => markLoaded(),
     (e: unknown) => {
       // A failed fetch is tried again with the next screen.
       loading = null;
@@ -11,4 +15,9 @@ export function loadScreenKit(): Promise<void> {
     },
   );
   return loading;
+}
+
+/** Resolves once the kit is in, fetching nothing itself (code that may follow it loads then). */
+export function whenScreenKitLoaded(): Promise<void> {
+  return loaded;
 }

@@ -2,21 +2,43 @@ import type { addDays } from 'date-fns/addDays';
 import type { format } from 'date-fns/format';
 import type { isValid } from 'date-fns/isValid';
 import type { parse } from 'date-fns/parse';
-import type { Appbar, Card, Checkbox, FAB, HelperText, Menu, TextInput } from 'react-native-paper';
+import type { Animated, FlatList, SectionList, VirtualizedList } from 'react-native';
+import type {
+  Appbar,
+  Card,
+  Checkbox,
+  Dialog,
+  FAB,
+  HelperText,
+  IconButton,
+  Menu,
+  Modal,
+  Snackbar,
+  TextInput,
+} from 'react-native-paper';
 
 /** What the kit's chunk hands out (kit.web.ts fills it). */
 export interface ScreenKit {
   Appbar: typeof Appbar;
   Card: typeof Card;
   Checkbox: typeof Checkbox;
+  Dialog: typeof Dialog;
   FAB: typeof FAB;
   HelperText: typeof HelperText;
+  IconButton: typeof IconButton;
   Menu: typeof Menu;
+  Modal: typeof Modal;
+  Snackbar: typeof Snackbar;
   TextInput: typeof TextInput;
   addDays: typeof addDays;
   format: typeof format;
   isValid: typeof isValid;
   parse: typeof parse;
+  FlatList: typeof FlatList;
+  SectionList: typeof SectionList;
+  VirtualizedList: typeof VirtualizedList;
+  AnimatedFlatList: typeof Animated.FlatList;
+  AnimatedSectionList: typeof Animated.SectionList;
 }
 
 let kit: ScreenKit | null = null;

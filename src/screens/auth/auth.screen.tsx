@@ -2,8 +2,9 @@ import React from 'react';
 import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { usePage } from '../../navigation/use-page';
+import { landingLabelFont } from '../../platform/fonts';
 import { HomeShell } from '../../routes';
-import { colors, fonts } from '../../theme';
+import { colors } from '../../theme';
 
 const background = require('../../../assets/images/auth.jpg') as number;
 const logo = require('../../../assets/images/logo-red-512.png') as number;
@@ -57,5 +58,5 @@ const styles = StyleSheet.create({
   bottom: { padding: 24, paddingBottom: 40 },
   logo: { width: 120, height: 120, alignSelf: 'flex-start', marginBottom: 16 },
   button: { alignSelf: 'stretch', marginTop: 12 },
-  label: { fontFamily: fonts.textBold, fontSize: 16, paddingVertical: 4 },
+  label: { fontFamily: landingLabelFont, fontSize: 16, paddingVertical: 4 },
 });

@@ -1,39 +1,13 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
 import { GENERAL_ERROR, errorText } from '../../helpers/http-exception';
-import { colors } from '../../theme';
+import { lazyView } from '../../navigation/lazy-screen';
+import { loadScreenKit, whenScreenKitLoaded } from '../../platform/screen-kit';
+import type { AlertOptions, OpenAlert, OpenSnack, Overlays, SnackBarAction } from './overlays';
 
-export interface AlertButton {
-  label: string;
-  onPress?: () => void;
-  /** "text" (the default) or "raised": a filled button in `color`. */
-  kind?: 'text' | 'raised';
-  /** The label colour of a text button, the fill of a raised one (the primary colour by default). */
-  color?: string;
-}
-
-export interface AlertOptions {
-  title: string;
-  message?: string;
-  content?: React.ReactNode;
-  buttons?: AlertButton[];
-  /** Tapping outside closes the alert (resolves null). */
-  dismissable?: boolean;
-  /** Centres the title and message (the rating prompt's layout). */
-  centered?: boolean;
-}
-
-type OpenAlert = AlertOptions & { id: number; resolve: (index: number | null) => void };
+export type { AlertButton, AlertOptions, SnackBarAction } from './overlays';
 
 let alerts: OpenAlert[] = [];
-export interface SnackBarAction {
-  label: string;
-  /** Runs after the bar is removed. Omitted: the action only removes the bar. */
-  onPress?: () => void;
-}
-
-let snack: { id: number; text: string; duration: number; action?: SnackBarAction } | null = null;
+let snack: OpenSnack | null = null;
 let nextId = 1;
 const watchers = new Set<() => void>();
 const changed = () => watchers.forEach((w) => w());
@@ -107,7 +81,7 @@ export function clearOverlays(): void {
   changed();
 }
 
-function useOverlays() {
+function useOverlays(): Overlays {
   const [, setTick] = useState(0);
   useEffect(() => {
     const w = () => setTick((t) => t + 1);
@@ -119,99 +93,23 @@ function useOverlays() {
   return { alerts, snack, lift: snackLift };
 }
 
+// The drawing code (Paper's dialog and snack bar) is not part of the first load: it comes with the
+// screen kit, fetched as soon as the kit is in, which is before any screen can raise an alert.
+const OverlayView = lazyView(
+  () =>
+    loadScreenKit()
+      .then(() => import('./overlay-view.widget'))
+      .then((module) => module.OverlayView),
+  { fallback: null, name: 'OverlayView' },
+);
+
 /** Mounted once by the root view, above the navigator. */
 export function OverlayHost() {
-  const { alerts: open, snack: current, lift } = useOverlays();
-  const top = open[open.length - 1];
-  return (
-    <Portal>
-      {top ? (
-        <Dialog
-          visible
-          dismissable={top.dismissable ?? false}
-          onDismiss={() => closeAlert(top.id, null)}
-          style={styles.dialog}
-          testID="alert-dialog"
-        >
-          {/* Announced as a modal alert named by its title; the screens beneath are out of reach. */}
-          <View role="alertdialog" aria-modal aria-labelledby={`alert-title-${top.id}`}>
-            <Dialog.Title
-              nativeID={`alert-title-${top.id}`}
-              testID="alert-title"
-              style={[styles.title, top.centered && styles.centeredTitle]}
-            >
-              {top.title}
-            </Dialog.Title>
-            <Dialog.Content style={top.centered ? styles.centeredContent : undefined}>
-              {top.message !== undefined ? (
-                <Text testID="alert-message" style={[styles.message, top.centered && styles.centeredMessage]}>
-                  {top.message}
-                </Text>
-              ) : null}
-              {top.content}
-            </Dialog.Content>
-            <Dialog.Actions>
-              {(top.buttons ?? [{ label: 'Close' }]).map((b, i) =>
-                b.kind === 'raised' ? (
-                  <Button
-                    key={b.label}
-                    mode="contained"
-                    buttonColor={b.color ?? colors.primary}
-                    textColor="#FFFFFF"
-                    onPress={() => closeAlert(top.id, i)}
-                    style={styles.raised}
-                    testID={`alert-button-${b.label}`}
-                  >
-                    {b.label}
-                  </Button>
-                ) : (
-                  <Button
-                    key={b.label}
-                    onPress={() => closeAlert(top.id, i)}
-                    textColor={b.color ?? colors.primary}
-                    testID={`alert-button-${b.label}`}
-                  >
-                    {b.label}
-                  </Button>
-                ),
-              )}
-            </Dialog.Actions>
-          </View>
-        </Dialog>
-      ) : null}
-      <Snackbar
-        key={current?.id}
-        visible={current !== null}
-        onDismiss={hideSnackBar}
-        duration={current?.duration ?? 4000}
-        wrapperStyle={{ bottom: lift }}
-        action={
-          current?.action
-            ? {
-                label: current.action.label,
-                onPress: () => {
-                  const press = current.action?.onPress;
-                  hideSnackBar();
-                  press?.();
-                },
-                testID: 'snack-bar-action',
-              }
-            : undefined
-        }
-        testID="snack-bar"
-      >
-        {current?.text ?? ''}
-      </Snackbar>
-    </Portal>
-  );
+  const overlays = useOverlays();
+  useEffect(() => {
+    void whenScreenKitLoaded().then(() => OverlayView.preload().catch(() => undefined));
+  }, []);
+  // Once drawn, the view stays, so a snack bar that goes away is animated out.
+  if (overlays.alerts.length === 0 && overlays.snack === null && !OverlayView.isLoaded()) return null;
+  return <OverlayView {...overlays} onClose={closeAlert} onHideSnack={hideSnackBar} />;
 }
-
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 4 },
-  raised: { marginLeft: 8 },
-  title: { color: colors.primary },
-  message: { color: colors.primary },
-  centeredTitle: { textAlign: 'center', marginHorizontal: 0, marginTop: 24, marginBottom: 0 },
-  centeredContent: { padding: 24, paddingBottom: 0 },
-  centeredMessage: { textAlign: 'center', marginBottom: 20 },
-});

@@ -1,0 +1,3 @@
+import { AnimatedFlatList } from './AnimatedLists.web';
+
+export default AnimatedFlatList;

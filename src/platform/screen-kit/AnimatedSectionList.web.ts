@@ -1,0 +1,3 @@
+import { AnimatedSectionList } from './AnimatedLists.web';
+
+export default AnimatedSectionList;

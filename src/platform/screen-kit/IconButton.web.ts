@@ -1,0 +1,3 @@
+import { screenKit } from './registry.web';
+
+export default screenKit().IconButton;
