@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { loadVirtualRunFixtures, type VirtualRunFixtures } from './routes/virtual-run';
+import { loadVirtualRunFixtures, type VirtualRunFixtures } from './data/fixtures';
 
 export interface Country {
   name: string;
@@ -186,7 +186,7 @@ export interface State {
     merchantKeys: Record<string, string>;
     received: PaynamicsReceived[];
   };
-  /** Generated event cards the search serves beside the detailed events (routes/search-thlons.ts). */
+  /** Generated event cards the search serves beside the detailed events (data/search-thlons.ts). */
   searchThlonCount: number;
   /** Event registrations awaiting payment, as "<userid>/<thlonSlug>" (the latest-pending check). */
   pendingRegistrations: string[];

@@ -31,3 +31,41 @@ export async function signInForTest(server: FakeServer, username = 'juan', passw
   const { token } = (await login.json()) as { token: string };
   return token;
 }
+
+/** A reply of the test server: its status, headers and body, the body also read as JSON (null when it is not). */
+export interface ApiReply<T> {
+  status: number;
+  headers: Headers;
+  text: string;
+  json: T;
+}
+
+export type ApiCall = <T = Record<string, unknown>>(
+  method: string,
+  path: string,
+  body?: unknown,
+) => Promise<ApiReply<T>>;
+
+/** Calls the test server's API (paths after `/api`) with a JSON body, as the holder of `token` (null: signed out). */
+export function apiCaller(server: FakeServer, token: string | null): ApiCall {
+  return async <T>(method: string, path: string, body?: unknown) => {
+    const reply = await fetch(`${server.url}/api${path}`, {
+      method,
+      headers: { 'Content-Type': 'application/json', ...(token === null ? {} : { Authorization: `Bearer ${token}` }) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await reply.text();
+    let json: unknown = null;
+    try {
+      json = text === '' ? null : JSON.parse(text);
+    } catch {
+      json = null;
+    }
+    return { status: reply.status, headers: reply.headers, text, json: json as T };
+  };
+}
+
+/** Signs an athlete in and gives the API caller acting for them. */
+export async function signedInCaller(server: FakeServer, username = 'juan', password = 'secret123'): Promise<ApiCall> {
+  return apiCaller(server, await signInForTest(server, username, password));
+}

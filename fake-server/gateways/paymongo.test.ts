@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { issueToken } from '../routes/athlete';
+import { issueToken } from '../data/athletes';
 import type { FakeServer } from '../server';
 import { serverForTest } from '../test-support';
 

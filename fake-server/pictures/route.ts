@@ -1,9 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { loadMyRacesEvents } from '../data/events';
+import { loadThlonFixtures, loadVirtualRunFixtures } from '../data/fixtures';
+import { generateSearchEntries } from '../data/search-thlons';
 import type { State } from '../state';
-import { loadMyRacesEvents } from '../routes/my-races';
-import { generateSearchEntries } from '../routes/search-thlons';
-import { loadFixture } from '../routes/thlon';
-import { loadVirtualRunFixtures } from '../routes/virtual-run';
 import { SAMPLE_IMAGE_HOST, SAMPLE_IMAGE_PATH, samplePicture } from './sample-pictures';
 
 // Serves the sample pictures and points the replies' picture addresses at them.
@@ -26,7 +25,7 @@ export function registerPictures(app: FastifyInstance, state: State): void {
   const remember = (slug: unknown, name: unknown) => {
     if (typeof slug === 'string' && typeof name === 'string') named.set(slug, name);
   };
-  for (const { event } of loadFixture()) remember(event.slug, event.name);
+  for (const { event } of loadThlonFixtures()) remember(event.slug, event.name);
   for (const { event } of loadMyRacesEvents()) remember(event.slug, event.name);
   for (const event of loadVirtualRunFixtures().thlons as { slug?: unknown; name?: unknown }[]) {
     remember(event.slug, event.name);

@@ -1,11 +1,10 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import type { ClassRecord } from '../data/class-data';
+import { joinRefusals, remainingStock } from '../data/class-join-checks';
+import { attendanceOf, classState, markJoined, signedInAthlete, type ClassRegistrationRecord } from '../data/classes';
+import { cancelRaceRegistration } from '../data/pending-races';
 import { sendError, sendInvalid, sendJson } from '../reply';
 import type { State } from '../state';
-import type { ClassRecord } from './class-data';
-import { classState, markJoined, signedInAthlete } from './class';
-import type { ClassRegistrationRecord } from './class';
-import { joinRefusals, remainingStock } from './class-join-checks';
-import { cancelRaceRegistration } from './registration-pending';
 
 // The maker's "class-registration" resource: stock, free joins, stored and approved registrations,
 // the athlete's look-ups and the Paynamics cancel of a pending class registration.
@@ -14,16 +13,6 @@ type Body = Record<string, unknown>;
 type Query = Record<string, string | undefined>;
 
 const NOT_FOUND = 'Registration not found';
-const HOUR = 3_600_000;
-
-/** An approved place reads "participated" only once the class has ended; until then it is "going". */
-export function attendanceOf(state: State, r: ClassRegistrationRecord, c: ClassRecord | undefined): string {
-  if (r.status !== 'approved' || !c || (r.attendance !== 'going' && r.attendance !== 'participated')) {
-    return r.attendance;
-  }
-  const now = state.serverNow ? Date.parse(state.serverNow) : Date.now();
-  return Date.parse(c.classAt) + c.hours * HOUR <= now ? 'participated' : 'going';
-}
 
 function bodyOf(body: unknown): Body {
   return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
@@ -352,41 +341,5 @@ export function register(app: FastifyInstance, state: State): void {
       return sendError(reply, 409, 'This payment is already being processed and cannot be cancelled.');
     record.status = 'cancelled';
     return sendJson(reply, { type: 'success', message: 'Registration cancelled.' });
-  });
-}
-
-/**
- * The receipt of the athlete's class: the transaction of the latest approved registration. The
- * transaction resource answers it for "type=class" (see my-races.ts, which serves the races').
- */
-export async function classReceipt(
-  state: State,
-  request: FastifyRequest<{ Querystring: Query }>,
-  reply: FastifyReply,
-): Promise<unknown> {
-  const athlete = signedInAthlete(state, request, reply);
-  if (!athlete) return reply;
-  const { type, userid, classSlug } = request.query;
-  if (type !== 'class' || userid !== athlete.userid) return sendJson(reply, {});
-  const classes = classState(state);
-  const paid = classes.registrations.filter(
-    (r) => r.userid === userid && r.classSlug === classSlug && r.status === 'approved' && r.transaction !== null,
-  );
-  const latest = paid[paid.length - 1];
-  if (!latest?.transaction) return sendJson(reply, {});
-  const c = classes.list.find((x) => x.slug === latest.classSlug);
-  const t = latest.transaction;
-  return sendJson(reply, {
-    transaction: {
-      slug: t.slug,
-      userid: latest.userid,
-      address: t.address,
-      mobileNumber: t.mobileNumber,
-      email: t.email,
-      breakdown: t.breakdown,
-      createdAt: t.createdAt,
-    },
-    class: { slug: latest.classSlug, name: c?.name ?? null },
-    receiptNumber: latest.receiptNumber,
   });
 }

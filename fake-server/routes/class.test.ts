@@ -1,22 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { ClassPreview } from '../../src/models/class.model';
-import { serverForTest } from '../test-support';
-import { classState } from './class';
-
-async function signIn(url: string): Promise<string> {
-  const reply = await fetch(`${url}/api/athlete/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'juan', password: 'secret123' }),
-  });
-  return ((await reply.json()) as { token: string }).token;
-}
+import { serverForTest, signInForTest } from '../test-support';
+import { classState } from '../data/classes';
 
 describe('class resource', () => {
   it('answers the class page, its bulletin pages and the location search', async () => {
     const server = await serverForTest();
-    const auth = { Authorization: `Bearer ${await signIn(server.url)}` };
+    const auth = { Authorization: `Bearer ${await signInForTest(server)}` };
     const cls = (await (await fetch(`${server.url}/api/class/open-water-clinic`, { headers: auth })).json()) as Record<
       string,
       unknown
@@ -50,7 +41,7 @@ describe('class resource', () => {
 
   it('refuses an overlapping class and counts free classes of the week; the seed counts as joined', async () => {
     const server = await serverForTest();
-    const headers = { Authorization: `Bearer ${await signIn(server.url)}`, 'Content-Type': 'application/json' };
+    const headers = { Authorization: `Bearer ${await signInForTest(server)}`, 'Content-Type': 'application/json' };
     const check = async (classSlug: string) =>
       (await (
         await fetch(`${server.url}/api/class/join/is-allowed`, {
@@ -71,7 +62,7 @@ describe('class resource', () => {
 
   it('cancels a pending class registration, and refuses the one marked so', async () => {
     const server = await serverForTest();
-    const headers = { Authorization: `Bearer ${await signIn(server.url)}` };
+    const headers = { Authorization: `Bearer ${await signInForTest(server)}` };
     const cancel = (slug: string) =>
       fetch(`${server.url}/api/paynamics/cancel?type=class&registrationSlug=${slug}`, { method: 'PATCH', headers });
     assert.equal(((await (await cancel('creg-pending-pool-session')).json()) as { type: string }).type, 'success');
@@ -95,7 +86,7 @@ describe('class attendance', () => {
   for (const [when, startsIn, attendance] of cases) {
     it(`a registration of a class that has ${when} reads "${attendance}"`, async () => {
       const server = await serverForTest();
-      const headers = { Authorization: `Bearer ${await signIn(server.url)}` };
+      const headers = { Authorization: `Bearer ${await signInForTest(server)}` };
       if (startsIn !== null) {
         const track = classState(server.state).list.find((c) => c.slug === 'track-tuesday')!;
         track.classAt = new Date(Date.now() + startsIn * HOUR).toISOString();
@@ -130,7 +121,7 @@ describe('class search of the organizer page', () => {
 describe('class cards of the organizer page', () => {
   it('lead to a class page that loads, while the search lists each card once', async () => {
     const server = await serverForTest();
-    const auth = { Authorization: `Bearer ${await signIn(server.url)}` };
+    const auth = { Authorization: `Bearer ${await signInForTest(server)}` };
     const cls = (await (await fetch(`${server.url}/api/class/manila-runners-class-1`, { headers: auth })).json()) as {
       slug: string;
       name: string;
@@ -153,7 +144,7 @@ describe('class cards of the organizer page', () => {
 describe('class checkout and receipt', () => {
   it('keeps the pending transaction of a Paynamics checkout with its registration, and gives the receipt of an approved one', async () => {
     const server = await serverForTest();
-    const headers = { Authorization: `Bearer ${await signIn(server.url)}`, 'Content-Type': 'application/json' };
+    const headers = { Authorization: `Bearer ${await signInForTest(server)}`, 'Content-Type': 'application/json' };
     const post = async (p: string, body: unknown) =>
       (await (
         await fetch(`${server.url}/api${p}`, { method: 'POST', headers, body: JSON.stringify(body) })
@@ -204,7 +195,7 @@ describe('class checkout and receipt', () => {
 
   it("answers a class's own fee quote as it is, and calls no join with a quoted fee free", async () => {
     const server = await serverForTest();
-    const headers = { Authorization: `Bearer ${await signIn(server.url)}`, 'Content-Type': 'application/json' };
+    const headers = { Authorization: `Bearer ${await signInForTest(server)}`, 'Content-Type': 'application/json' };
     const post = async (path: string, body: unknown) =>
       (await (
         await fetch(`${server.url}/api${path}`, { method: 'POST', headers, body: JSON.stringify(body) })

@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { loadThlonFixtures } from '../data/fixtures';
+import { isRacePending } from '../data/pending-races';
+import { raceRegistrationOf, virtualRegistrationOf } from '../data/registrations';
 import { sendError, sendJson } from '../reply';
 import type { State } from '../state';
-import { loadFixture } from './thlon';
-import { raceRegistrationOf } from './my-races';
-import { isRacePending } from './registration-pending';
-import { virtualRegistrationOf } from './virtual-run';
 
 // The look-ups of the maker's "registration" resource that the event page makes: the athlete's
 // registration for an event (for athletes whose `joined.thlon` holds the slug) and whether the
@@ -14,7 +13,7 @@ import { virtualRegistrationOf } from './virtual-run';
 type Query = { thlonSlug?: string; userid?: string };
 
 export function register(app: FastifyInstance, state: State): void {
-  const events = loadFixture();
+  const events = loadThlonFixtures();
 
   app.get<{ Querystring: Query }>('/registration/v3', async (request, reply) => {
     const { thlonSlug = '', userid = '' } = request.query;

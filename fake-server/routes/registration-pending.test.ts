@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { RegistrationLatest } from '../../src/models/registration.model';
 import { ThlonView } from '../../src/models/thlon-view.model';
-import { serverForTest, signInForTest } from '../test-support';
+import { serverForTest, signedInCaller } from '../test-support';
 
 const JUAN = 'PF-000001';
 const BAY = 'pacefold-bay-10k-2027';
@@ -10,14 +10,10 @@ const COUNTER = 'pacefold-counter-run-2027';
 
 async function signedIn() {
   const server = await serverForTest();
-  const token = await signInForTest(server);
+  const caller = await signedInCaller(server);
   const call = async (method: string, path: string) => {
-    const reply = await fetch(`${server.url}/api${path}`, {
-      method,
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    });
-    const text = await reply.text();
-    return { status: reply.status, json: (text === '' ? null : JSON.parse(text)) as unknown };
+    const { status, json } = await caller<unknown>(method, path);
+    return { status, json };
   };
   return { server, call };
 }

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { signedIn } from '../data/athletes';
+import { joinableEventOf } from '../data/listed-events';
 import { sendError, sendInvalid, sendJson } from '../reply';
 import type { JoinState, State } from '../state';
-import { signedIn } from './athlete';
-import { joinableEventOf } from './listed-events';
 
 // The race-join side of the maker's "registration", "promo-code" and "transaction" resources:
 // stock, team names, promo codes, the service fee, free joins, stored entries and receipts.

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { sendError, sendInvalid, sendJson } from '../reply';
 import type { State, ThlonFeedbackRecord } from '../state';
-import { signedIn } from './athlete';
+import { signedIn } from '../data/athletes';
 
 // Event ratings: one per athlete and event, stored in `state.thlonFeedback`. The look-up answers
 // an error reply while the athlete has not rated, which the app reads as "no rating yet".

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { loadMyRacesEvents, loadMyRacesPhotos } from '../data/events';
 import { photo } from '../pictures/sample-pictures';
 import { sendError, sendJson } from '../reply';
-import { loadMyRacesEvents, loadMyRacesPhotos } from './my-races';
 
 // The maker's "thlon-photo" resource: the photos taken of athletes at events.
 

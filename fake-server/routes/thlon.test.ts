@@ -3,14 +3,14 @@ import { describe, it } from 'node:test';
 import { ThlonPreview } from '../../src/models/thlon-preview.model';
 import { ThlonView, ThlonViewUpdate } from '../../src/models/thlon-view.model';
 import { serverForTest } from '../test-support';
-import { loadFixture } from './thlon';
+import { loadThlonFixtures } from '../data/fixtures';
 
 // Every seeded event's slug, soonest race first.
-const SOONEST_FIRST = loadFixture()
+const SOONEST_FIRST = loadThlonFixtures()
   .sort((a, b) => Date.parse(a.event.raceAt) - Date.parse(b.event.raceAt))
   .map((f) => f.event.slug);
 const raceDay = (slug: string) =>
-  loadFixture()
+  loadThlonFixtures()
     .find((f) => f.event.slug === slug)!
     .event.raceAt.slice(0, 10);
 

@@ -1,34 +1,13 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { loadEventRegistry } from '../data/events';
+import { loadLeaderboards, type ThlonFixture } from '../data/fixtures';
+import { slugOnlyEventOf } from '../data/listed-events';
+import { awardsOf, podiumOf } from '../data/results';
+import { generateSearchEntries, matchesFilter, type SearchEntry, type SearchFilter } from '../data/search-thlons';
 import { sendError, sendJson } from '../reply';
 import type { State } from '../state';
-import { awardsOf, loadLeaderboards, podiumOf } from './leaderboard';
-import { slugOnlyEventOf } from './listed-events';
-import { loadMyRacesEvents } from './my-races';
-import { loadPendingEvents } from './registration-pending';
-import { generateSearchEntries, matchesFilter, type SearchEntry, type SearchFilter } from './search-thlons';
-import { loadVirtualRunFixtures } from './virtual-run';
 
 // The maker's "thlon" resource: race events, their cards, bulletins and results.
-
-/** One seeded event: the full event reply and what its card and result pages add. */
-export interface ThlonFixture {
-  event: Record<string, unknown> & { slug: string; raceAt: string; organizer: { slug: string; photo: string | null } };
-  card: {
-    photo: Record<string, string | null>;
-    location: string | null;
-    has: Record<string, boolean>;
-    lowestFee: number;
-  };
-  updates: { slug: string; createdAt: string }[];
-  awards: unknown[];
-  podiumFinishers: unknown[];
-}
-
-export function loadFixture(): ThlonFixture[] {
-  return JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'fixtures', 'thlons.json'), 'utf8')) as ThlonFixture[];
-}
 
 /** The card the search answers with, built from the full event. */
 export function previewOf({ event, card }: ThlonFixture): Record<string, unknown> {
@@ -74,27 +53,7 @@ function entryOf(fixture: ThlonFixture): SearchEntry {
 
 export function register(app: FastifyInstance, state: State): void {
   // Each server gets its own copy, so no two servers share objects.
-  const events = loadFixture().sort((a, b) => Date.parse(a.event.raceAt) - Date.parse(b.event.raceAt));
-  // The virtual-run samples are looked up by slug only; they stay out of the searches.
-  const virtualEvents = loadVirtualRunFixtures().thlons as unknown as ThlonFixture[];
-  // So are the events of the seeded my-races registrations.
-  const myRacesEvents = loadMyRacesEvents().map(({ event, photo }): ThlonFixture => ({
-    event: event as ThlonFixture['event'],
-    card: { photo: { horizontal: photo, vertical: photo }, location: null, has: {}, lowestFee: 0 },
-    updates: [],
-    awards: [],
-    podiumFinishers: [],
-  }));
-  // And those of the pending hosted-page registrations.
-  const pendingEvents = loadPendingEvents().map((event): ThlonFixture => ({
-    event: event as ThlonFixture['event'],
-    card: { photo: { horizontal: null, vertical: null }, location: null, has: {}, lowestFee: 0 },
-    updates: [],
-    awards: [],
-    podiumFinishers: [],
-  }));
-  const bySlug = (slug: string) =>
-    [...events, ...virtualEvents, ...myRacesEvents, ...pendingEvents].find((e) => e.event.slug === slug);
+  const { listed: events, bySlug } = loadEventRegistry();
   const detailed = events.map(entryOf);
   // The generated cards are made again when their number or the day changes.
   let generated: { key: string; entries: SearchEntry[] } = { key: '', entries: [] };

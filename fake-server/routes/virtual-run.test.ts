@@ -1,22 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { serverForTest } from '../test-support';
-
-async function token(url: string): Promise<string> {
-  const reply = await fetch(`${url}/api/athlete/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'juan', password: 'secret123' }),
-  });
-  return String(((await reply.json()) as { token: string }).token);
-}
+import { serverForTest, signInForTest } from '../test-support';
 
 const Q = 'thlonSlug=pacefold-virtual-5k&registrationSlug=reg-juan-virtual-5k';
 
 describe('virtual-run resource', () => {
   it('pages the entries of one status and counts every status', async () => {
     const server = await serverForTest();
-    const auth = { Authorization: `Bearer ${await token(server.url)}` };
+    const auth = { Authorization: `Bearer ${await signInForTest(server)}` };
     const page = async (skip: number) =>
       (await (
         await fetch(`${server.url}/api/virtual-run/search?${Q}&status=approved&skip=${skip}&limit=7`, { headers: auth })
@@ -40,7 +31,7 @@ describe('virtual-run resource', () => {
 
   it('stores an entry as pending, or approved when synced from Strava', async () => {
     const server = await serverForTest();
-    const headers = { Authorization: `Bearer ${await token(server.url)}`, 'Content-Type': 'application/json' };
+    const headers = { Authorization: `Bearer ${await signInForTest(server)}`, 'Content-Type': 'application/json' };
     const body = {
       registrationSlug: 'reg-juan-virtual-5k',
       thlonSlug: 'pacefold-virtual-5k',
@@ -68,7 +59,7 @@ describe('virtual-run resource', () => {
 
   it('answers the athlete registration of a virtual event', async () => {
     const server = await serverForTest();
-    const auth = { Authorization: `Bearer ${await token(server.url)}` };
+    const auth = { Authorization: `Bearer ${await signInForTest(server)}` };
     const found = (await (
       await fetch(`${server.url}/api/registration/v3?thlonSlug=pacefold-virtual-5k&userid=PF-000001`, { headers: auth })
     ).json()) as { slug: string };

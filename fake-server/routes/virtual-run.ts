@@ -1,32 +1,10 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { VirtualEntry } from '../data/fixtures';
 import { sendError, sendJson } from '../reply';
 import type { AthleteRecord, State } from '../state';
 
 // The maker's "virtual-run" resource: an athlete's entries of a virtual event, by status.
 // The sample virtual events, registrations and entries live in fixtures/virtual-runs.json.
-
-export type VirtualEntry = Record<string, unknown> & {
-  slug: string;
-  registrationSlug: string;
-  status: string;
-  userid: string;
-  thlon: { slug: string };
-};
-
-export interface VirtualRunFixtures {
-  /** Full events in the shape of fixtures/thlons.json, served by the "thlon" resource too. */
-  thlons: { event: { slug: string } & Record<string, unknown> }[];
-  /** Registration replies; "athlete"."userid" and "thlon"."slug" pick them. */
-  registrations: (Record<string, unknown> & { slug: string; thlon: { slug: string }; athlete: { userid: string } })[];
-  entries: VirtualEntry[];
-}
-
-export function loadVirtualRunFixtures(): VirtualRunFixtures {
-  const file = path.join(__dirname, '..', 'fixtures', 'virtual-runs.json');
-  return JSON.parse(fs.readFileSync(file, 'utf8')) as VirtualRunFixtures;
-}
 
 function athleteOf(state: State, request: FastifyRequest): AthleteRecord | undefined {
   const header = request.headers.authorization;
@@ -111,9 +89,4 @@ export function register(app: FastifyInstance, state: State): void {
     state.virtualRuns.stored.push({ ...body });
     return sendJson(reply, entry);
   });
-}
-
-/** The seeded registration of a virtual event for this athlete, if any (the registration look-up). */
-export function virtualRegistrationOf(state: State, thlonSlug: string, userid: string): unknown {
-  return state.virtualRuns.registrations.find((r) => r.thlon.slug === thlonSlug && r.athlete.userid === userid);
 }

@@ -1,6 +1,6 @@
 import type { State } from '../state';
 import { generateSearchEntries, type SearchEntry } from './search-thlons';
-import { loadFixture } from './thlon';
+import { loadThlonFixtures } from './fixtures';
 
 // The events a registration may be for: the join samples, the detailed events the search and
 // the landing tab list, and the generated search cards, each with a full event behind it.
@@ -13,7 +13,7 @@ const SPORT_DISTANCES: Record<string, number> = { run: 10, bike: 40, swim: 1.5, 
 export function eventOfCard(entry: SearchEntry): Body {
   const { card } = entry;
   const virtual = card.type === 'virtual';
-  const samples = loadFixture();
+  const samples = loadThlonFixtures();
   const base = (samples.find((s) => s.event.type === card.type) ?? samples[0]).event;
   const period = card.registrationPeriod === 'earlyBird' ? 'earlyBird' : 'regular';
   const fee = Number(card.lowestFee ?? 0);
@@ -104,7 +104,7 @@ const ANNOUNCED: { base: string; event: Record<string, unknown> & { slug: string
 export function slugOnlyEventOf(state: State, slug: string): Body | undefined {
   const announced = ANNOUNCED.find((a) => a.event.slug === slug);
   if (announced) {
-    const base = loadFixture().find((f) => f.event.slug === announced.base)?.event ?? {};
+    const base = loadThlonFixtures().find((f) => f.event.slug === announced.base)?.event ?? {};
     return { ...structuredClone(base), ...structuredClone(announced.event) };
   }
   if (!slug.startsWith('search-event-')) return undefined;
@@ -118,7 +118,7 @@ export function joinableEventOf(state: State, slug: unknown): Body | undefined {
   if (typeof slug !== 'string') return undefined;
   return (
     state.join.events.find((e) => e.slug === slug) ??
-    (loadFixture().find((f) => f.event.slug === slug)?.event as Body | undefined) ??
+    (loadThlonFixtures().find((f) => f.event.slug === slug)?.event as Body | undefined) ??
     slugOnlyEventOf(state, slug)
   );
 }

@@ -2,20 +2,11 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { ThlonView } from '../../src/models/thlon-view.model';
 import { TransactionView } from '../../src/models/transaction.model';
-import { serverForTest, signInForTest } from '../test-support';
+import { serverForTest, signedInCaller } from '../test-support';
 
 async function signedIn(seed = {}) {
   const server = await serverForTest({ seed });
-  const token = await signInForTest(server);
-  const call = async (method: string, path: string, body?: unknown) => {
-    const reply = await fetch(`${server.url}/api${path}`, {
-      method,
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: reply.status, json: (await reply.json()) as Record<string, unknown> };
-  };
-  return { server, call };
+  return { server, call: await signedInCaller(server) };
 }
 
 describe('events the app lists', () => {
