@@ -38,10 +38,10 @@ describe('events the app lists', () => {
 
   it("a card payment's receipt has the approval's fees, promo and billing lines", async () => {
     const { server, call } = await signedIn();
-    const thlonSlug = 'pasig-river-triathlon-2027';
+    const thlonSlug = 'join-bay-marathon-2027';
     const stored = await call('POST', '/registration', {
       thlonSlug,
-      raceSlug: 'olympic',
+      raceSlug: '5k-solo',
       athlete: { userid: 'PF-000001', name: 'Juan Dela Cruz' },
     });
     const registrationSlug = String(stored.json.registrationSlug);
@@ -51,7 +51,7 @@ describe('events the app lists', () => {
       kind: 'thlon',
       parentSlug: thlonSlug,
       registrationSlug,
-      amount: 3075,
+      amount: 625,
       method: 'credit',
       status: 'paid',
       paymentMethodId: 'pm_1',
@@ -62,14 +62,14 @@ describe('events the app lists', () => {
       mobileNumber: '09171234567',
       email: 'juan@example.com',
       gateway: { name: 'paymongo', method: 'credit', paymentIntentId: 'pi_paid' },
-      amount: 3075,
-      serviceFee: { total: 75 },
-      raceFee: 3000,
+      amount: 625,
+      serviceFee: { total: 25 },
+      raceFee: 500,
       inclusions: [
-        { slug: 'cap', item: 'Swim Cap', size: 'M', fee: 100 },
-        { slug: 'shirt', item: 'Shirt', size: 'S', fee: 0 },
+        { slug: 'running-cap', item: 'Running Cap', size: 'Free Size', fee: 150 },
+        { slug: 'finisher-shirt', item: 'Finisher Shirt', size: 'S', fee: 0 },
       ],
-      promo: { code: 'TRI100', amount: 100 },
+      promo: { code: 'RUN10', amount: 50 },
     });
     assert.equal(approved.status, 200);
     const receipt = TransactionView.fromJson(
@@ -79,15 +79,15 @@ describe('events the app lists', () => {
     assert.deepEqual(
       receipt.transaction.breakdown.map((l) => [l.item, l.amount]),
       [
-        ['Registration Fee', 3000],
-        ['Swim Cap (M)', 100],
-        ['Service Fee', 75],
-        ['Promo TRI100', -100],
+        ['Registration Fee', 500],
+        ['Running Cap (Free Size)', 150],
+        ['Service Fee', 25],
+        ['Promo RUN10', -50],
       ],
     );
     assert.equal(
       receipt.transaction.breakdown.reduce((sum, l) => sum + (l.amount ?? 0), 0),
-      3075,
+      625,
     );
     assert.deepEqual(
       [receipt.transaction.email, receipt.transaction.address, receipt.transaction.mobileNumber],

@@ -33,11 +33,25 @@ async function signedInServer() {
   return { server, bearer };
 }
 
+/** Stores the athlete's registration for the bay 5K and makes an intent for it. */
 async function intentFor(server: FakeServer, bearer: string): Promise<string> {
+  const stored = await post(
+    server,
+    '/api/registration',
+    { thlonSlug: 'join-bay-marathon-2027', raceSlug: '5k-solo' },
+    bearer,
+  );
   const { json } = await post(
     server,
     '/api/paymongo/payment-intent',
-    { userid: 'u', thlonSlug: 'bay', raceSlug: '5k', registrationSlug: 'reg-1', amount: 1530.75, method: 'credit' },
+    {
+      userid: 'PF-000001',
+      thlonSlug: 'join-bay-marathon-2027',
+      raceSlug: '5k-solo',
+      registrationSlug: stored.json.registrationSlug,
+      amount: 1530.75,
+      method: 'credit',
+    },
     bearer,
   );
   return json.paymentIntentId as string;
@@ -119,6 +133,37 @@ describe('payment intents', () => {
     const server = await serverForTest();
     const reply = await post(server, '/api/paymongo/payment-intent', {});
     assert.equal(reply.status, 401);
+  });
+
+  it('is made only for a registration of the athlete that awaits its payment', async () => {
+    const { server, bearer } = await signedInServer();
+    const stored = await post(
+      server,
+      '/api/registration',
+      { thlonSlug: 'join-bay-marathon-2027', raceSlug: '5k-solo' },
+      bearer,
+    );
+    const race = {
+      userid: 'PF-000001',
+      thlonSlug: 'join-bay-marathon-2027',
+      raceSlug: '5k-solo',
+      registrationSlug: stored.json.registrationSlug,
+      amount: 525,
+      method: 'credit',
+    };
+    const codeOf = async (body: unknown, path = '/api/paymongo/payment-intent') =>
+      ((await post(server, path, body, bearer)).json.errors as { code: string }[] | undefined)?.[0]?.code ?? 'made';
+    assert.equal(await codeOf(race), 'made');
+    assert.equal(await codeOf({ ...race, registrationSlug: 'reg-none' }), 'resource_not_found');
+    assert.equal(await codeOf({ ...race, userid: 'PF-000002' }), 'resource_not_found');
+    assert.equal(await codeOf({ ...race, thlonSlug: 'pasig-river-triathlon-2027' }), 'resource_not_found');
+    const classPath = '/api/paymongo/payment-intent/class-registration';
+    const pool = { userid: 'PF-000001', classSlug: 'pending-pool-session', method: 'credit', amount: 100 };
+    assert.equal(await codeOf({ ...pool, classRegistrationSlug: 'creg-pending-pool-session' }, classPath), 'made');
+    assert.equal(
+      await codeOf({ ...pool, classRegistrationSlug: 'creg-track-tuesday' }, classPath),
+      'resource_not_found',
+    );
   });
 
   it('pays a plain card at once', async () => {

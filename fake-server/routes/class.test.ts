@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { ClassPreview } from '../../src/models/class.model';
-import { serverForTest, signInForTest } from '../test-support';
+import { serverForTest, signedInCaller, signInForTest } from '../test-support';
 import { classState } from '../data/classes';
 
 describe('class resource', () => {
@@ -206,5 +206,105 @@ describe('class checkout and receipt', () => {
     classState(server.state).list.find((c) => c.slug === 'sunrise-swim-basics')!.serviceFee = quote;
     assert.deepEqual(await post('/transaction/class-service-fee', body), quote);
     assert.equal((await post('/class-registration/is-valid-for-free', body)).isValid, false);
+  });
+
+  describe('a card payment with an add-on', () => {
+    const CAP = { slug: 'swim-cap', item: 'Silicone Swim Cap', size: 'S' };
+    async function storedWithIntent(amount: number) {
+      const server = await serverForTest();
+      const call = await signedInCaller(server);
+      const quote = await call('POST', '/transaction/class-service-fee', {
+        classSlug: 'open-water-clinic',
+        inclusionSlugs: ['swim-cap'],
+      });
+      const stored = await call('POST', '/class-registration', {
+        classSlug: 'open-water-clinic',
+        athlete: { name: 'Juan Dela Cruz', userid: 'PF-000001', additionalFields: [] },
+        name: null,
+        otherAthletes: [],
+        inclusions: [{ ...CAP, fee: 250 }],
+        transaction: { slug: null, total: 0 },
+        ageRange: [18, 60],
+      });
+      const registrationSlug = String(stored.json.registrationSlug);
+      const intent = await call('POST', '/paymongo/payment-intent/class-registration', {
+        userid: 'PF-000001',
+        classSlug: 'open-water-clinic',
+        classRegistrationSlug: registrationSlug,
+        amount,
+        method: 'credit',
+      });
+      server.state.paymongo.intents.at(-1)!.status = 'paid';
+      const approval = (fields: Record<string, unknown>) => ({
+        schema: 1,
+        address: '1 Rizal St',
+        email: 'juan@example.com',
+        mobileNumber: '0917',
+        gateway: { name: 'paymongo', method: 'credit', paymentIntentId: intent.json.paymentIntentId },
+        amount,
+        serviceFee: quote.json,
+        classFee: 1500,
+        inclusions: [{ ...CAP, fee: 250 }],
+        promo: { code: null, amount: 0 },
+        ...fields,
+      });
+      return { server, call, quote: quote.json, registrationSlug, approval };
+    }
+
+    it('quotes the fee on the class and the add-on, and the receipt carries the add-on at its fee', async () => {
+      const { call, quote, registrationSlug, approval } = await storedWithIntent(1795);
+      assert.equal(quote.total, 45);
+      const approved = await call('PATCH', `/class-registration/${registrationSlug}/approve`, approval({}));
+      assert.equal(approved.json.type, 'success');
+      const receipt = await call<{ transaction: { breakdown: { item: string; itemSlug: string; amount: number }[] } }>(
+        'GET',
+        '/transaction?type=class&userid=PF-000001&classSlug=open-water-clinic',
+      );
+      const lines = receipt.json.transaction.breakdown.map((l) => [l.item, l.itemSlug, l.amount]);
+      assert.deepEqual(lines, [
+        ['class', 'open-water-clinic', 1500],
+        ['service', 'service', 45],
+        ['inclusion', 'swim-cap', 250],
+      ]);
+      assert.equal(
+        lines.reduce((sum, l) => sum + Number(l[2]), 0),
+        1795,
+      );
+    });
+
+    for (const [label, intentAmount, fields] of [
+      ['an amount other than the intent’s', 1795, { amount: 1545 }],
+      ['the add-on left out of the amount', 1545, { amount: 1545 }],
+      ['the add-on at a fee of its own', 1545, { amount: 1545, inclusions: [{ ...CAP, fee: 0 }] }],
+      ['a class fee below the class’s', 1295, { amount: 1295, classFee: 1000 }],
+    ] as const) {
+      it(`refuses ${label}`, async () => {
+        const { server, call, registrationSlug, approval } = await storedWithIntent(intentAmount);
+        const refused = await call('PATCH', `/class-registration/${registrationSlug}/approve`, approval(fields));
+        assert.deepEqual(refused.json, {
+          type: 'invalid',
+          messages: ['The amount paid does not match this registration.'],
+        });
+        assert.equal(server.state.classes?.registrations.find((r) => r.slug === registrationSlug)?.status, 'pending');
+      });
+    }
+
+    it("refuses another registration's intent", async () => {
+      const { server, call, registrationSlug, approval } = await storedWithIntent(1795);
+      const other = await call('POST', '/class-registration', {
+        classSlug: 'open-water-clinic',
+        athlete: { name: 'Juan Dela Cruz', userid: 'PF-000001', additionalFields: [] },
+        inclusions: [{ ...CAP, fee: 250 }],
+        transaction: { slug: null, total: 0 },
+        ageRange: [18, 60],
+      });
+      const refused = await call(
+        'PATCH',
+        `/class-registration/${String(other.json.registrationSlug)}/approve`,
+        approval({}),
+      );
+      assert.deepEqual(refused.json, { type: 'invalid', messages: ['The payment has not been completed.'] });
+      assert.equal(server.state.classes?.registrations.find((r) => r.slug === registrationSlug)?.status, 'pending');
+    });
   });
 });

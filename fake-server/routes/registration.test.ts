@@ -43,9 +43,21 @@ describe('race join routes', () => {
 
   it('says free for a free race or a promo that covers the price, and joins only then', async () => {
     const { server, call } = await signedIn();
-    const free = { thlonSlug: 'join-free-fun-run-2027', raceSlug: 'free-3k', promoCode: null, inclusionSlugs: [] };
+    const free = {
+      thlonSlug: 'join-free-fun-run-2027',
+      raceSlug: 'free-3k',
+      promoCode: null,
+      inclusionSlugs: [],
+      athleteUserid: 'PF-000001',
+    };
     assert.equal((await call('POST', '/registration/is-valid-for-free', free)).json.isValid, true);
-    const paid = { thlonSlug: BAY, raceSlug: '5k-solo', promoCode: null, inclusionSlugs: [] };
+    const paid = {
+      thlonSlug: BAY,
+      raceSlug: '5k-solo',
+      promoCode: null,
+      inclusionSlugs: [],
+      athleteUserid: 'PF-000001',
+    };
     assert.equal((await call('POST', '/registration/is-valid-for-free', paid)).json.isValid, false);
     assert.equal(
       (await call('POST', '/registration/is-valid-for-free', { ...paid, promoCode: 'BIG600' })).json.isValid,
@@ -93,7 +105,7 @@ describe('race join routes', () => {
       message: 'Fees are not set up for this race.',
     });
   });
-  it('approves a card payment only once its intent for this registration is paid, with one number', async () => {
+  it('approves a card payment once, only once its intent for this registration is paid, with one number', async () => {
     const { server, call } = await signedIn();
     const { registrationSlug } = (await call('POST', '/registration', { thlonSlug: BAY, raceSlug: '5k-solo' }))
       .json as {
@@ -114,6 +126,10 @@ describe('race join routes', () => {
         await call('PATCH', `/registration/${registrationSlug}/approve`, {
           gateway: { name: 'paymongo', method: 'credit', paymentIntentId },
           amount: 525,
+          serviceFee: { total: 25 },
+          raceFee: 500,
+          inclusions: [],
+          promo: { code: null, amount: 0 },
         })
       ).json;
     assert.deepEqual(await approve(), {
@@ -124,8 +140,103 @@ describe('race join routes', () => {
     const first = await approve();
     assert.equal(first.type, 'success');
     assert.match(String(first.transactionNo), /^TXN-/);
-    assert.deepEqual(await approve(), first);
+    assert.deepEqual(await approve(), { type: 'error', message: 'This registration is already approved.' });
+    assert.equal(server.state.join.registrations[0].transactionNo, first.transactionNo);
     assert.equal((await call('PATCH', '/registration/nope/approve', {})).json.message, 'Registration not found');
+  });
+
+  describe('refuses an approval that does not match what was paid or what is due', () => {
+    const fair = {
+      amount: 675,
+      serviceFee: { total: 25 },
+      raceFee: 500,
+      inclusions: [{ slug: 'running-cap', item: 'Running Cap', size: 'Free Size', fee: 150 }],
+      promo: { code: null, amount: 0 },
+    };
+    for (const [label, intentAmount, approval, message] of [
+      ['a fair one', 675, {}, null],
+      ['an amount other than the intent’s', 675, { amount: 600 }, 'The amount paid does not match this registration.'],
+      ['an intent for less than due', 600, { amount: 600 }, 'The amount paid does not match this registration.'],
+      [
+        'a race fee below the price',
+        575,
+        { amount: 575, raceFee: 400 },
+        'The amount paid does not match this registration.',
+      ],
+      [
+        'an inclusion at a fee of its own',
+        525,
+        { amount: 525, inclusions: [{ slug: 'running-cap', item: 'Running Cap', size: 'Free Size', fee: 0 }] },
+        'The amount paid does not match this registration.',
+      ],
+      [
+        'a service fee other than the quote',
+        651,
+        { amount: 651, serviceFee: { total: 1 } },
+        'The amount paid does not match this registration.',
+      ],
+      [
+        'a discount beyond the promo’s',
+        575,
+        { amount: 575, promo: { code: 'RUN10', amount: 100 } },
+        'The amount paid does not match this registration.',
+      ],
+      ['the promo’s own discount', 625, { amount: 625, promo: { code: 'RUN10', amount: 50 } }, null],
+    ] as const) {
+      it(label, async () => {
+        const { server, call } = await signedIn();
+        const { registrationSlug } = (await call('POST', '/registration', { thlonSlug: BAY, raceSlug: '5k-solo' }))
+          .json as { registrationSlug: string };
+        const intent = await call<{ paymentIntentId: string }>('POST', '/paymongo/payment-intent', {
+          userid: 'PF-000001',
+          thlonSlug: BAY,
+          raceSlug: '5k-solo',
+          registrationSlug,
+          amount: intentAmount,
+          method: 'credit',
+        });
+        server.state.paymongo.intents[0].status = 'paid';
+        const gateway = { name: 'paymongo', method: 'credit', paymentIntentId: intent.json.paymentIntentId };
+        const reply = await call('PATCH', `/registration/${registrationSlug}/approve`, {
+          ...fair,
+          ...approval,
+          gateway,
+        });
+        if (message === null) {
+          assert.equal(reply.json.type, 'success');
+        } else {
+          assert.deepEqual([reply.status, reply.json], [422, { type: 'error', message }]);
+          assert.equal(server.state.join.registrations[0].approval, undefined);
+        }
+      });
+    }
+
+    it("another registration's intent, and another athlete's registration", async () => {
+      const { server, call } = await signedIn();
+      const store = async () =>
+        (
+          (await call('POST', '/registration', { thlonSlug: BAY, raceSlug: '5k-solo' })).json as {
+            registrationSlug: string;
+          }
+        ).registrationSlug;
+      const [first, second] = [await store(), await store()];
+      const intent = await call<{ paymentIntentId: string }>('POST', '/paymongo/payment-intent', {
+        userid: 'PF-000001',
+        thlonSlug: BAY,
+        raceSlug: '5k-solo',
+        registrationSlug: first,
+        amount: 675,
+        method: 'credit',
+      });
+      server.state.paymongo.intents[0].status = 'paid';
+      const gateway = { name: 'paymongo', method: 'credit', paymentIntentId: intent.json.paymentIntentId };
+      const other = await call('PATCH', `/registration/${second}/approve`, { ...fair, gateway });
+      assert.deepEqual(other.json, { type: 'error', message: 'The payment for this registration was not received.' });
+      const maria = await signedInCaller(server, 'maria_runs', 'secret456');
+      const hers = await maria('PATCH', `/registration/${first}/approve`, { ...fair, gateway });
+      assert.deepEqual([hers.status, hers.json.message], [404, 'Registration not found']);
+      assert.equal((await call('PATCH', `/registration/${first}/approve`, { ...fair, gateway })).json.type, 'success');
+    });
   });
 
   it('stores a pending transaction and answers its slug and amount', async () => {
