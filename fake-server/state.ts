@@ -134,6 +134,10 @@ export interface PaymongoSource {
   amount: number;
   success: string;
   failed: string;
+  /** The payer's billing details as the source was asked with. */
+  billing?: { email: string | null; phone: string | null; address: string | null };
+  /** "chargeable" once the payer authorised it on the checkout page. */
+  status?: 'pending' | 'chargeable';
 }
 
 /** One request the Paynamics stand-in received, as read from its XML. */

@@ -94,4 +94,26 @@ describe('events the app lists', () => {
       ['juan@example.com', '1 Ayala Avenue, Makati', '09171234567'],
     );
   });
+
+  it("a race for one gender names it as the athletes' profiles do, so an athlete of that gender may join it", async () => {
+    const { server, call } = await signedIn({ searchThlonCount: 12 });
+    const profileGenders = new Set(server.state.athletes.map((a) => a.profile.gender));
+    const cards = (await call('GET', '/thlon/search?from=2020-01-01&to=2030-12-31')).json as unknown as {
+      slug: string;
+    }[];
+    const genders = new Set<string>();
+    for (const { slug } of cards) {
+      const event = ThlonView.fromJson((await call('GET', `/thlon/v4/${slug}`)).json);
+      for (const race of event.races) {
+        genders.add(String(race.gender));
+        // The join compares the race's gender with the athlete's exactly.
+        assert.ok(race.gender === 'mixed' || profileGenders.has(race.gender), `${slug}: ${String(race.gender)}`);
+      }
+    }
+    assert.deepEqual([...genders].sort(), ['Female', 'Male', 'mixed']);
+    const women = (await call('GET', '/thlon/search?from=2020-01-01&to=2030-12-31&gender=female')).json as unknown as {
+      slug: string;
+    }[];
+    assert.ok(women.length > 0 && women.length < cards.length);
+  });
 });

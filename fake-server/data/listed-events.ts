@@ -7,6 +7,11 @@ import { loadThlonFixtures } from './fixtures';
 
 type Body = Record<string, unknown> & { slug: string };
 
+/** A race for one gender names it as the athletes' profiles do ("Male", "Female"); "mixed" stays. */
+function profileGender(gender: string): string {
+  return gender === 'mixed' ? gender : gender.charAt(0).toUpperCase() + gender.slice(1);
+}
+
 const SPORT_DISTANCES: Record<string, number> = { run: 10, bike: 40, swim: 1.5, obstacle: 5 };
 
 /** A full event for a generated search card, built on a detailed sample of the same type. */
@@ -25,7 +30,7 @@ export function eventOfCard(entry: SearchEntry): Body {
     ...structuredClone(baseRace),
     name: team ? 'Team Relay' : entry.sports.length > 1 ? 'Open' : `${SPORT_DISTANCES[entry.sports[0]] ?? 10}K`,
     slug: team ? 'team-relay' : 'open',
-    gender: entry.genders.length === 1 ? entry.genders[0] : 'mixed',
+    gender: entry.genders.length === 1 ? profileGender(entry.genders[0]) : 'mixed',
     teamLimit: team ? [2, 3] : [1, 1],
     isTeamEvent: team,
     fees: { earlyBird: fee, regular: fee, late: fee },

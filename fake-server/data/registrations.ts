@@ -2,6 +2,7 @@ import type { State } from '../state';
 import { loadMyRacesEvents } from './events';
 import { loadMyRaces } from './fixtures';
 import { joinableEventOf } from './listed-events';
+import { statusOf } from './race-join';
 
 // The athlete's race registrations as the my-races tab, the registration overview and the
 // transaction summary read them: seeded ones (fixtures/my-races.json, with events of their own
@@ -49,6 +50,10 @@ function registrationOf(
     otherAthletes?: Body[];
     types?: Body[];
     athleteRace?: Body;
+    /** The athlete's answers to the event's own form, as registered. */
+    additionalFields?: unknown[];
+    /** The age range registered; seeded registrations have the open one. */
+    ageRange?: number[];
     transactionSlug: string | null;
     receiptNumber: string | null;
     createdAt: string;
@@ -63,9 +68,11 @@ function registrationOf(
     createdAt: fields.createdAt,
     thlon: { name: event.name, slug: event.slug, type: event.type },
     photo: { bib: null },
-    athlete: fields.athleteRace
-      ? { ...athleteOf(state, fields.userid), race: fields.athleteRace }
-      : athleteOf(state, fields.userid),
+    athlete: {
+      ...athleteOf(state, fields.userid),
+      ...(fields.athleteRace ? { race: fields.athleteRace } : {}),
+      ...(fields.additionalFields ? { additionalFields: fields.additionalFields } : {}),
+    },
     teamName: fields.teamName ?? null,
     otherAthletes: fields.otherAthletes ?? [],
     transaction: fields.transactionSlug ? { slug: fields.transactionSlug } : null,
@@ -78,7 +85,7 @@ function registrationOf(
       number: null,
       types: fields.types ?? [],
       nonRaceTypes: [],
-      ageRange: [18, 39],
+      ageRange: fields.ageRange ?? [18, 39],
     },
     virtual: race.virtual ?? event.virtual,
     latestUpdate: event.latestUpdate ?? null,
@@ -146,23 +153,35 @@ export function raceEntries(
     ];
   });
   const joined = state.join.registrations.flatMap((stored): RaceEntry[] => {
-    const approved = stored.free || stored.approval !== undefined;
     const event = joinableEventOf(state, stored.thlonSlug);
+    if (statusOf(stored) !== 'approved' || !event) return [];
     const body = (stored.body ?? {}) as Body;
-    // A free join names the athletes by user id; a stored (paid) entry sends athlete records.
-    const athlete = (body.athlete ?? {}) as Body;
-    const userid = typeof body.athleteUserid === 'string' ? body.athleteUserid : athlete.userid;
-    if (!approved || !event || typeof userid !== 'string') return [];
+    const userid = stored.userid;
+    // A free join names the athletes by user id and sends their answers apart; a stored (paid)
+    // entry sends athlete records with their answers.
+    const answers = Array.isArray(body.additionalFields) ? (body.additionalFields as unknown[]) : [];
+    const fieldsOf = (record: Body | undefined, index: number) =>
+      Array.isArray(record?.additionalFields)
+        ? record.additionalFields
+        : Array.isArray(answers[index])
+          ? answers[index]
+          : [];
     const others = Array.isArray(body.otherAthletes)
-      ? (body.otherAthletes as Body[]).map((o) => ({
+      ? (body.otherAthletes as Body[]).map((o, i) => ({
           ...athleteOf(state, String(o.userid ?? '')),
           name: o.name ?? null,
+          additionalFields: fieldsOf(o, i + 1),
         }))
       : Array.isArray(body.otherAthletesUserid)
-        ? (body.otherAthletesUserid as unknown[]).map((id) => athleteOf(state, String(id)))
+        ? (body.otherAthletesUserid as unknown[]).map((id, i) => ({
+            ...athleteOf(state, String(id)),
+            additionalFields: fieldsOf(undefined, i + 1),
+          }))
         : [];
-    const teamName = typeof body.name === 'string' ? body.name : null;
-    const createdAt = new Date().toISOString();
+    const teamName =
+      typeof body.teamName === 'string' ? body.teamName : typeof body.name === 'string' ? body.name : null;
+    const ageRange = Array.isArray(body.ageRange) ? (body.ageRange as number[]) : undefined;
+    const createdAt = stored.createdAt;
     return [
       {
         userid,
@@ -175,6 +194,8 @@ export function raceEntries(
           status: 'going',
           teamName,
           otherAthletes: others,
+          additionalFields: fieldsOf(body.athlete as Body | undefined, 0),
+          ageRange,
           transactionSlug: stored.transactionNo,
           receiptNumber: stored.transactionNo,
           createdAt,
@@ -194,8 +215,21 @@ export function raceEntries(
 
 /** The registration overview's record of the athlete for the event, when there is one. */
 export function raceRegistrationOf(state: State, thlonSlug: string, userid: string): Body | null {
-  const found = raceEntries(state).find((e) => e.userid === userid && e.event.slug === thlonSlug);
-  return found?.registration ?? null;
+  return latestEntryOf(state, thlonSlug, userid)?.registration ?? null;
+}
+
+/** The athlete's newest registration for the event, seeded or stored. */
+export function latestEntryOf(state: State, thlonSlug: string, userid: string): RaceEntry | undefined {
+  const mine = raceEntries(state).filter((e) => e.userid === userid && e.event.slug === thlonSlug);
+  return mine[mine.length - 1];
+}
+
+/** Whether the athlete holds a registration for the event: a paid or free race entry, or a virtual run. */
+export function hasJoinedEvent(state: State, userid: string, thlonSlug: string): boolean {
+  return (
+    latestEntryOf(state, thlonSlug, userid) !== undefined ||
+    virtualRegistrationOf(state, thlonSlug, userid) !== undefined
+  );
 }
 
 /** The user id of whoever holds the registration with this slug; null when there is none. */

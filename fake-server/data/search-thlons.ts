@@ -111,7 +111,10 @@ export function matchesFilter(entry: SearchEntry, filter: SearchFilter): boolean
   if (organizerSlug !== undefined && entry.card.organizer.slug !== organizerSlug) return false;
   const sports = listOf(filter.raceType);
   if (sports.length > 0 && !sports.some((s) => entry.sports.includes(s))) return false;
-  if (gender && gender !== 'mixed' && !entry.genders.some((g) => g === gender || g === 'mixed')) return false;
+  const wanted = gender?.toLowerCase();
+  if (wanted && wanted !== 'mixed' && !entry.genders.some((g) => g.toLowerCase() === wanted || g === 'mixed')) {
+    return false;
+  }
   const groups = listOf(filter.group);
   if (groups.length > 0 && !groups.some((g) => entry.groups.includes(g))) return false;
   return true;

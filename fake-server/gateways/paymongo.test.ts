@@ -118,7 +118,47 @@ describe('PayMongo sources and checkout', () => {
     assert.equal(checkout, `${server.url}/paymongo/checkout/src_test_1`);
     const html = await (await fetch(checkout)).text();
     assert.match(html, /data-centavos="153075"/);
-    assert.match(html, /href="https:\/\/portal.test\/gcash\/success\?slug=r1"/);
+    // Authorising goes back to the return address through the gateway.
+    const authorize = /id="authorize" href="([^"]+)"/.exec(html)?.[1] ?? '';
+    const back = await fetch(`${server.url}${authorize}`, { redirect: 'manual' });
+    assert.equal(back.headers.get('location'), 'https://portal.test/gcash/success?slug=r1');
+  });
+
+  it('approves the registration of the return address once the payer authorises, and the race joins MY RACES', async () => {
+    const { server, bearer } = await signedInServer();
+    const thlonSlug = 'join-bay-marathon-2027';
+    const inclusions = [{ slug: 'running-cap', item: 'Running Cap', size: 'Free Size', fee: 150 }];
+    const stored = await post(server, '/api/registration', { thlonSlug, raceSlug: '5k-solo', inclusions }, bearer);
+    const slug = String(stored.json.registrationSlug);
+    const body = source(62500);
+    body.data.attributes.redirect.success = `${server.url}/gcash/success?slug=${slug}&promocode=RUN10&promoamount=50.0`;
+    const made = await post(server, '/paymongo/v1/sources', body, KEY);
+    const get = async (path: string) =>
+      (await (await fetch(`${server.url}/api${path}`, { headers: { Authorization: bearer } })).json()) as unknown;
+    const races = async () =>
+      ((await get('/registration/v3/search?userid=PF-000001&status=approved')) as { thlon: { slug: string } }[]).map(
+        (c) => c.thlon.slug,
+      );
+    assert.ok(!(await races()).includes(thlonSlug));
+
+    await fetch(`${server.url}/paymongo/checkout/${(made.json.data as { id: string }).id}/authorize`, {
+      redirect: 'manual',
+    });
+    assert.ok((await races()).includes(thlonSlug));
+    const receipt = (await get(`/transaction?type=thlon&userid=PF-000001&thlonSlug=${thlonSlug}`)) as {
+      receiptNumber: string;
+      transaction: { breakdown: { item: string; amount: number }[] };
+    };
+    assert.match(receipt.receiptNumber, /^TXN-/);
+    assert.deepEqual(
+      receipt.transaction.breakdown.map((l) => [l.item, l.amount]),
+      [
+        ['Registration Fee', 500],
+        ['Running Cap (Free Size)', 150],
+        ['Service Fee', 25],
+        ['Promo RUN10', -50],
+      ],
+    );
   });
 
   it('checks the key on sources too', async () => {

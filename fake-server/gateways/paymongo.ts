@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendJson } from '../reply';
+import { approveGcashPayment } from '../data/gcash';
 import type { PaymongoMethod, State } from '../state';
 import { HTML_TYPE, escapeHtml, page } from './html';
 
@@ -91,7 +92,23 @@ export function register(app: FastifyInstance, state: State): void {
         );
       }
       const id = `src_test_${state.paymongo.sources.length + 1}`;
-      state.paymongo.sources.push({ id, amount: amount as number, success, failed });
+      const billing = at(attributes, 'billing');
+      const textAt = (...keys: string[]) => {
+        const value = at(billing, ...keys);
+        return typeof value === 'string' ? value : null;
+      };
+      const address = ['line1', 'line2', 'city', 'state', 'postal_code']
+        .map((k) => textAt('address', k))
+        .filter((v): v is string => v !== null && v !== '')
+        .join(', ');
+      state.paymongo.sources.push({
+        id,
+        amount: amount as number,
+        success,
+        failed,
+        billing: { email: textAt('email'), phone: textAt('phone'), address: address === '' ? null : address },
+        status: 'pending',
+      });
       return sendJson(reply, {
         data: {
           id,
@@ -113,9 +130,21 @@ export function register(app: FastifyInstance, state: State): void {
     const body =
       '<h1>GCash test checkout</h1>' +
       `<p id="amount" data-centavos="${source.amount}">Amount: PHP ${(source.amount / 100).toFixed(2)}</p>` +
-      `<p><a id="authorize" href="${escapeHtml(source.success)}">Authorize Test Payment</a></p>` +
+      `<p><a id="authorize" href="/paymongo/checkout/${escapeHtml(source.id)}/authorize">Authorize Test Payment</a></p>` +
       `<p><a id="fail" href="${escapeHtml(source.failed)}">Fail Test Payment</a></p>`;
     return reply.type(HTML_TYPE).send(page('GCash checkout', body));
+  });
+
+  // The payer authorises the source: the maker's server hears of it (as from the gateway's
+  // webhook) and approves the registration the return address names, then the payer goes back.
+  app.get<{ Params: { id: string } }>('/paymongo/checkout/:id/authorize', async (request, reply) => {
+    const source = state.paymongo.sources.find((s) => s.id === request.params.id);
+    if (!source) return reply.code(404).type(HTML_TYPE).send(page('GCash checkout', '<p>Unknown source</p>'));
+    if (source.status !== 'chargeable') {
+      source.status = 'chargeable';
+      approveGcashPayment(state, source);
+    }
+    return reply.redirect(source.success);
   });
 
   // The issuer's authentication page: one button completes it.

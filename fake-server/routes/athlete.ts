@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 import { findAthlete, issueToken, profileView, signedIn, signinView } from '../data/athletes';
+import { hasJoinedEvent } from '../data/registrations';
 import { sendError, sendInvalid, sendJson } from '../reply';
 import type { State } from '../state';
 
@@ -103,7 +104,9 @@ export function register(app: FastifyInstance, state: State): void {
     if (!member) return sendError(reply, 404, 'Athlete not found.');
     const slug = query.type === 'thlon' ? query.thlonSlug : query.type === 'class' ? query.classSlug : undefined;
     const joined = query.type === 'thlon' ? member.joined.thlon : query.type === 'class' ? member.joined.class : [];
-    return sendJson(reply, { hasJoined: slug !== undefined && joined.includes(slug) });
+    // An event counts as joined too once the athlete holds a registration for it.
+    const registered = query.type === 'thlon' && slug !== undefined && hasJoinedEvent(state, member.userid, slug);
+    return sendJson(reply, { hasJoined: slug !== undefined && (joined.includes(slug) || registered) });
   });
 
   app.patch('/athlete/password', async (request, reply) => {

@@ -83,7 +83,8 @@ export function register(app: FastifyInstance, state: State): void {
     const { userid = '', type = '', thlonSlug = '' } = request.query;
     if (userid !== athlete.userid) return sendError(reply, 403, 'Forbidden');
     if (type !== 'thlon') return sendError(reply, 404, 'Transaction not found');
-    const found = raceEntries(state, events).find((e) => e.userid === userid && e.event.slug === thlonSlug);
+    const mine = raceEntries(state, events).filter((e) => e.userid === userid && e.event.slug === thlonSlug);
+    const found = mine[mine.length - 1];
     if (!found) return sendError(reply, 404, 'Transaction not found');
     // A free entry without a receipt: the reply holds no transaction.
     return sendJson(reply, found.transaction ?? { receiptNumber: null, thlon: { name: found.event.name } });

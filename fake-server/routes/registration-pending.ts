@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../data/athletes';
 import { loadPendingEvents } from '../data/events';
-import { latestPendingRace } from '../data/pending-races';
+import { joinableEventOf } from '../data/listed-events';
+import { latestRaceRegistration } from '../data/pending-races';
 import { sendError, sendJson } from '../reply';
 import type { State } from '../state';
 
-// Race registrations paid through the Paynamics hosted page and not confirmed yet: the athlete's
-// latest registration for an event. The latest-pending check and the cancel read the same
-// records (data/pending-races.ts).
+// The athlete's latest race registration for an event (a seeded hosted-page one or one the join
+// flow stored), as the pending page reads it. The latest-pending check and the cancel read the
+// same records (data/pending-races.ts).
 
 const NOT_FOUND = 'Registration not found';
 
@@ -21,8 +22,8 @@ export function register(app: FastifyInstance, state: State): void {
     if (!athlete) return reply;
     const { thlonSlug = '', userid = '' } = request.query;
     if (userid !== athlete.userid) return sendError(reply, 403, 'Forbidden');
-    const found = latestPendingRace(state, userid, thlonSlug);
-    const event = events.find((e) => e.slug === thlonSlug);
+    const found = latestRaceRegistration(state, userid, thlonSlug);
+    const event = events.find((e) => e.slug === thlonSlug) ?? joinableEventOf(state, thlonSlug);
     if (!found || !event) return sendError(reply, 404, NOT_FOUND);
     return sendJson(reply, {
       id: found.slug,
@@ -30,9 +31,9 @@ export function register(app: FastifyInstance, state: State): void {
       status: found.status,
       thlon: { name: event.name, slug: event.slug },
       transaction: {
-        slug: `tx-${found.slug}`,
+        slug: found.transactionSlug,
         amount: found.amount,
-        gateway: { type: 'paynamics', method: found.method },
+        gateway: { type: found.gateway, method: found.method },
       },
       createdAt: found.createdAt,
     });

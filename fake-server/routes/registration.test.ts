@@ -251,3 +251,98 @@ describe('race join routes', () => {
     );
   });
 });
+
+describe('races the athlete joined', () => {
+  const RELAY = 'join-ridge-relay-2027';
+  const FREE = 'join-free-fun-run-2027';
+  const freeTeam = {
+    thlonSlug: RELAY,
+    raceSlug: 'relay-trio',
+    promoCode: 'TEAMFREE',
+    teamName: 'Fresh Legs Crew',
+    athleteUserid: 'PF-000001',
+    otherAthletesUserid: ['PF-000002'],
+    inclusions: [],
+    additionalFields: [[{ field: 'Emergency Contact', value: 'Ana 0917' }], []],
+    ageRange: [30, 39],
+  };
+  const joinedCheck = async (call: Awaited<ReturnType<typeof signedIn>>['call'], slug: string) =>
+    (await call('GET', `/athlete/join/validate?type=thlon&userid=PF-000001&thlonSlug=${slug}`)).json.hasJoined;
+
+  it('a free team join is joined, with its team name, answers and age range, and its date stays put', async () => {
+    const { call } = await signedIn();
+    assert.equal(await joinedCheck(call, RELAY), false);
+    assert.equal((await call('POST', '/registration/join-for-free', freeTeam)).json.type, 'success');
+    assert.equal(await joinedCheck(call, RELAY), true);
+    const read = async () => (await call('GET', `/registration/v3?thlonSlug=${RELAY}&userid=PF-000001`)).json;
+    const first = await read();
+    assert.equal(first.teamName, 'Fresh Legs Crew');
+    assert.deepEqual((first.race as { ageRange: number[] }).ageRange, [30, 39]);
+    assert.deepEqual((first.athlete as { additionalFields: unknown }).additionalFields, freeTeam.additionalFields[0]);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    assert.equal((await read()).createdAt, first.createdAt);
+    // The team's name is now taken in its race.
+    const duplicate = await call(
+      'GET',
+      `/registration/has-name-duplicate/fresh%20legs%20crew?thlonSlug=${RELAY}&raceSlug=relay-trio`,
+    );
+    assert.equal(duplicate.json.hasDuplicate, true);
+  });
+
+  it('refuses a free join for another athlete, and a second one of the same race', async () => {
+    const { server, call } = await signedIn();
+    const other = await call('POST', '/registration/join-for-free', { ...freeTeam, athleteUserid: 'PF-000002' });
+    assert.deepEqual(other.json, { type: 'invalid', messages: ['athleteUserid must be your own.'] });
+    const solo = { thlonSlug: FREE, raceSlug: 'free-3k', athleteUserid: 'PF-000001', inclusions: [] };
+    assert.equal((await call('POST', '/registration/join-for-free', solo)).json.type, 'success');
+    const again = await call('POST', '/registration/join-for-free', solo);
+    assert.deepEqual(
+      [again.status, again.json],
+      [409, { type: 'error', message: 'You are already registered for this race.' }],
+    );
+    assert.equal(server.state.join.registrations.length, 1);
+  });
+
+  it('a paid race is joined once approved, and the overview shows the newest registration', async () => {
+    const { server, call } = await signedIn();
+    const store = async (name: string) =>
+      String(
+        (
+          await call('POST', '/registration', {
+            thlonSlug: BAY,
+            raceSlug: '5k-solo',
+            athlete: { name: 'Juan Dela Cruz', userid: 'PF-000001', additionalFields: [] },
+            name,
+            transaction: { slug: null, total: 0 },
+            ageRange: [18, 39],
+          })
+        ).json.registrationSlug,
+      );
+    const approve = async (slug: string) => {
+      const intent = await call<{ paymentIntentId: string }>('POST', '/paymongo/payment-intent', {
+        userid: 'PF-000001',
+        thlonSlug: BAY,
+        raceSlug: '5k-solo',
+        registrationSlug: slug,
+        amount: 525,
+        method: 'credit',
+      });
+      server.state.paymongo.intents.at(-1)!.status = 'paid';
+      return call('PATCH', `/registration/${slug}/approve`, {
+        gateway: { name: 'paymongo', method: 'credit', paymentIntentId: intent.json.paymentIntentId },
+        amount: 525,
+        serviceFee: { total: 25 },
+        raceFee: 500,
+        inclusions: [],
+        promo: { code: null, amount: 0 },
+      });
+    };
+    const first = await store('First Crew');
+    assert.equal(await joinedCheck(call, BAY), false);
+    await approve(first);
+    assert.equal(await joinedCheck(call, BAY), true);
+    await approve(await store('Second Crew'));
+    const overview = await call('GET', `/registration/v3?thlonSlug=${BAY}&userid=PF-000001`);
+    assert.equal(overview.json.teamName, 'Second Crew');
+  });
+});
