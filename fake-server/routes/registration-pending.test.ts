@@ -146,10 +146,8 @@ describe('a registration stored after a hosted-page checkout', () => {
     assert.deepEqual((latest.json as { transaction: { slug: string } }).transaction.slug, transactionSlug);
     const cards = async () =>
       (
-        (await call('GET', `/registration/v3/search?userid=${JUAN}&status=approved`)).json as {
-          thlon: { slug: string };
-        }[]
-      ).map((c) => c.thlon.slug);
+        await call<{ thlon: { slug: string } }[]>('GET', `/registration/v3/search?userid=${JUAN}&status=approved`)
+      ).json.map((c) => c.thlon.slug);
     assert.ok(!(await cards()).includes(BAY_JOIN));
 
     const cancel = await call('PATCH', `/paynamics/cancel?registrationSlug=${slug}`);
