@@ -69,3 +69,25 @@ export function apiCaller(server: FakeServer, token: string | null): ApiCall {
 export async function signedInCaller(server: FakeServer, username = 'juan', password = 'secret123'): Promise<ApiCall> {
   return apiCaller(server, await signInForTest(server, username, password));
 }
+
+const juanTokens = new Map<string, Promise<string>>();
+
+/** `fetch` of a test server's address as juan, signed in once per server (by its origin). */
+export async function authorisedFetch(url: string, init: RequestInit = {}): Promise<Response> {
+  const { origin } = new URL(url);
+  if (!juanTokens.has(origin)) {
+    juanTokens.set(
+      origin,
+      fetch(`${origin}/api/athlete/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ username: 'juan', password: 'secret123' }),
+      }).then(async (r) => ((await r.json()) as { token: string }).token),
+    );
+  }
+  const token = await juanTokens.get(origin)!;
+  return fetch(url, {
+    ...init,
+    headers: { ...(init.headers as Record<string, string>), Authorization: `Bearer ${token}` },
+  });
+}

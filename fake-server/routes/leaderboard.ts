@@ -1,3 +1,4 @@
+import { signedIn } from '../data/athletes';
 import type { FastifyInstance } from 'fastify';
 import { loadLeaderboards, type Entrant } from '../data/fixtures';
 import { FINISHED, racesOf, rankingOf, type RaceInfo, type RankingFilter } from '../data/results';
@@ -67,7 +68,7 @@ function leaderboardRow(e: Entrant, index: number, finishers: number, race: Race
 
 type Query = RankingFilter & { userid?: string };
 
-export function register(app: FastifyInstance, _state: State): void {
+export function register(app: FastifyInstance, state: State): void {
   const fixture = loadLeaderboards();
 
   // Public: works signed out.
@@ -81,6 +82,7 @@ export function register(app: FastifyInstance, _state: State): void {
   });
 
   app.get<{ Querystring: Query }>('/thlon/v2/leaderboard', async (request, reply) => {
+    if (!signedIn(state, request, reply)) return reply;
     const { thlonSlug = '', raceSlug } = request.query;
     const races = racesOf(thlonSlug);
     if (races.length === 0) return sendError(reply, 404, 'Event not found');

@@ -1,5 +1,7 @@
+import { signedIn } from '../data/athletes';
 import type { FastifyInstance } from 'fastify';
 import { sendError, sendJson } from '../reply';
+import type { State } from '../state';
 
 // The maker's "livecast" resource: whether an event's livecast is live. The feed itself lives in
 // the document database, not here.
@@ -13,8 +15,9 @@ export const LIVECASTS: Readonly<Record<string, { isLive: boolean; isPublished: 
   'virtual-island-hop-2027': { isLive: false, isPublished: true },
 };
 
-export function register(app: FastifyInstance): void {
+export function register(app: FastifyInstance, state: State): void {
   app.get<{ Params: { slug: string } }>('/livecast/:slug/status', async (request, reply) => {
+    if (!signedIn(state, request, reply)) return reply;
     const status = Object.hasOwn(LIVECASTS, request.params.slug) ? LIVECASTS[request.params.slug] : undefined;
     if (!status) return sendError(reply, 404, 'Livecast not found.');
     return sendJson(reply, status);

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { signedIn } from '../data/athletes';
 import { loadThlonFixtures } from '../data/fixtures';
 import { isRacePending } from '../data/pending-races';
 import { raceRegistrationOf, virtualRegistrationOf } from '../data/registrations';
@@ -16,7 +17,10 @@ export function register(app: FastifyInstance, state: State): void {
   const events = loadThlonFixtures();
 
   app.get<{ Querystring: Query }>('/registration/v3', async (request, reply) => {
+    const signed = signedIn(state, request, reply);
+    if (!signed) return reply;
     const { thlonSlug = '', userid = '' } = request.query;
+    if (userid !== signed.userid) return sendError(reply, 403, 'Forbidden');
     const athlete = state.athletes.find((a) => a.userid === userid);
     const found = events.find((e) => e.event.slug === thlonSlug);
     const virtual = virtualRegistrationOf(state, thlonSlug, userid);
@@ -64,8 +68,10 @@ export function register(app: FastifyInstance, state: State): void {
   });
 
   app.get<{ Querystring: Query }>('/registration/is-latest-pending/', async (request, reply) => {
+    const signed = signedIn(state, request, reply);
+    if (!signed) return reply;
     const { thlonSlug = '', userid = '' } = request.query;
-    if (!state.athletes.some((a) => a.userid === userid)) return sendError(reply, 404, 'Athlete not found.');
+    if (userid !== signed.userid) return sendError(reply, 403, 'Forbidden');
     const pending =
       state.pendingRegistrations.includes(`${userid}/${thlonSlug}`) || isRacePending(state, userid, thlonSlug);
     return sendJson(reply, pending);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { serverForTest, signedInCaller } from '../test-support';
+import { authorisedFetch, serverForTest, signedInCaller } from '../test-support';
 
 async function signedIn() {
   const server = await serverForTest();
@@ -13,7 +13,7 @@ describe('race join routes', () => {
   it('serves the join events by slug and keeps them out of the search', async () => {
     const { server, call } = await signedIn();
     assert.equal((await call('GET', `/thlon/v4/${BAY}`)).json.slug, BAY);
-    const search = await fetch(`${server.url}/api/thlon/search`);
+    const search = await authorisedFetch(`${server.url}/api/thlon/search`);
     const slugs = ((await search.json()) as { slug: string }[]).map((e) => e.slug);
     assert.ok(!slugs.includes(BAY));
   });

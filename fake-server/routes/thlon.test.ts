@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { ThlonPreview } from '../../src/models/thlon-preview.model';
 import { ThlonView, ThlonViewUpdate } from '../../src/models/thlon-view.model';
-import { serverForTest } from '../test-support';
+import { authorisedFetch, serverForTest } from '../test-support';
 import { loadThlonFixtures } from '../data/fixtures';
 
 // Every seeded event's slug, soonest race first.
@@ -17,7 +17,7 @@ const raceDay = (slug: string) =>
 const FIXED = 'published=true&organizerStatus=active&status=approved&';
 
 async function json(url: string): Promise<unknown> {
-  const reply = await fetch(url);
+  const reply = await authorisedFetch(url);
   assert.equal(reply.headers.get('content-type'), 'application/json; charset=utf-8');
   return reply.json();
 }
@@ -62,7 +62,7 @@ describe('thlon resource', () => {
       const event = ThlonView.fromJson(await json(`${server.url}/api/thlon/v4/${slug}`));
       assert.equal(event.slug, slug);
     }
-    const missing = await fetch(`${server.url}/api/thlon/v4/nope`);
+    const missing = await authorisedFetch(`${server.url}/api/thlon/v4/nope`);
     assert.equal(missing.status, 404);
     assert.deepEqual(await missing.json(), { type: 'error', message: 'Event not found' });
   });

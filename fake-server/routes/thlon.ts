@@ -1,3 +1,4 @@
+import { signedIn } from '../data/athletes';
 import type { FastifyInstance } from 'fastify';
 import { loadEventRegistry } from '../data/events';
 import { loadLeaderboards, type ThlonFixture } from '../data/fixtures';
@@ -67,6 +68,7 @@ export function register(app: FastifyInstance, state: State): void {
   // Filters by race day (the text's own calendar day), organizer, sport, gender and group; see
   // matchesFilter for how each is read.
   app.get<{ Querystring: SearchQuery }>('/thlon/search', async (request, reply) => {
+    if (!signedIn(state, request, reply)) return reply;
     const matching = searchEntries().filter((entry) => matchesFilter(entry, request.query));
     const skip = whole(request.query.skip, 0);
     const limit = whole(request.query.limit, matching.length);
@@ -77,6 +79,7 @@ export function register(app: FastifyInstance, state: State): void {
   });
 
   app.get<{ Params: { slug: string } }>('/thlon/v4/:slug', async (request, reply) => {
+    if (!signedIn(state, request, reply)) return reply;
     const slug = request.params.slug;
     const found = bySlug(slug)?.event ?? state.join.events.find((e) => e.slug === slug) ?? slugOnlyEventOf(state, slug);
     if (!found) return sendError(reply, 404, 'Event not found');
@@ -86,6 +89,7 @@ export function register(app: FastifyInstance, state: State): void {
   app.get<{ Params: { slug: string }; Querystring: { skip?: string; limit?: string } }>(
     '/thlon/:slug/updates',
     async (request, reply) => {
+      if (!signedIn(state, request, reply)) return reply;
       const found = bySlug(request.params.slug);
       if (!found) return sendError(reply, 404, 'Event not found');
       const skip = whole(request.query.skip, 0);
@@ -98,12 +102,14 @@ export function register(app: FastifyInstance, state: State): void {
   const results = loadLeaderboards();
 
   app.get<{ Params: { slug: string } }>('/thlon/:slug/awards', async (request, reply) => {
+    if (!signedIn(state, request, reply)) return reply;
     const found = bySlug(request.params.slug);
     if (!found) return sendError(reply, 404, 'Event not found');
     return sendJson(reply, awardsOf(results, request.params.slug) ?? found.awards);
   });
 
   app.get<{ Params: { slug: string } }>('/thlon/:slug/podium-finishers', async (request, reply) => {
+    if (!signedIn(state, request, reply)) return reply;
     const found = bySlug(request.params.slug);
     if (!found) return sendError(reply, 404, 'Event not found');
     return sendJson(reply, podiumOf(results, request.params.slug) ?? found.podiumFinishers);

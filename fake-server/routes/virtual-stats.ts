@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { sendJson } from '../reply';
+import { signedIn } from '../data/athletes';
+import { sendError, sendJson } from '../reply';
 import type { State } from '../state';
 
 // The registration resource's virtual-run look-ups: an athlete's on-going virtual races and the
@@ -31,7 +32,10 @@ export function register(app: FastifyInstance, state: State): void {
   app.get<{ Querystring: { userid?: string; date?: string } }>(
     '/registration/v3/virtual-run/ongoing',
     async (request, res) => {
+      const athlete = signedIn(state, request, res);
+      if (!athlete) return res;
       const { userid } = request.query;
+      if (userid !== athlete.userid) return sendError(res, 403, 'Forbidden');
       return sendJson(res, stats.filter((s) => s.ongoing && s.userid === userid).map(reply));
     },
   );
@@ -39,7 +43,10 @@ export function register(app: FastifyInstance, state: State): void {
   app.get<{ Querystring: { userid?: string; thlonSlug?: string } }>(
     '/registration/v3/virtual-run/stats',
     async (request, res) => {
+      const athlete = signedIn(state, request, res);
+      if (!athlete) return res;
       const { userid, thlonSlug } = request.query;
+      if (userid !== athlete.userid) return sendError(res, 403, 'Forbidden');
       const found = stats.find((s) => s.userid === userid && s.thlon.slug === thlonSlug);
       if (!found) return res.code(204).send();
       return sendJson(res, reply(found));
