@@ -88,6 +88,27 @@ describe('PayMongo payment methods', () => {
     assert.equal(server.requests[0].authScheme, 'Basic');
   });
 
+  for (const [expiry, outcome] of [
+    [[12, 26], 'pays'],
+    [[1, 27], 'pays'],
+    [[11, 26], 'refused'],
+    [[1, 24], 'refused'],
+  ] as const) {
+    it(`an expiry of ${expiry.join('/')} in December 2026 is ${outcome}`, async () => {
+      const server = await serverForTest({ seed: { serverNow: '2026-12-27T10:00:00.000Z' } });
+      const body = cardBody('4343434343434345');
+      [body.data.attributes.details.exp_month, body.data.attributes.details.exp_year] = expiry;
+      const reply = await post(server, '/paymongo/v1/payment_methods', body, KEY);
+      const errors = reply.json.errors as { code: string; detail: string }[] | undefined;
+      assert.deepEqual(
+        errors?.[0] ?? 'pays',
+        outcome === 'pays'
+          ? 'pays'
+          : { code: 'parameter_invalid', detail: 'details.exp_month and details.exp_year must not be in the past.' },
+      );
+    });
+  }
+
   it('refuses a number that is not 16 digits', async () => {
     const server = await serverForTest();
     const reply = await post(server, '/paymongo/v1/payment_methods', cardBody('434343434343434'), KEY);

@@ -61,6 +61,17 @@ export function register(app: FastifyInstance, state: State): void {
       return gatewayError(reply, 400, 'parameter_invalid', 'details.exp_month or details.exp_year is invalid.');
     }
     if (!/^\d{3,4}$/.test(cvc)) return gatewayError(reply, 400, 'parameter_invalid', 'details.cvc is invalid.');
+    // A card is good through the last day of its expiry month; a two-digit year is this century's.
+    const now = state.serverNow ? new Date(state.serverNow) : new Date();
+    const fullYear = (year as number) < 100 ? 2000 + (year as number) : (year as number);
+    if (Date.UTC(fullYear, month as number, 1) <= now.getTime()) {
+      return gatewayError(
+        reply,
+        400,
+        'parameter_invalid',
+        'details.exp_month and details.exp_year must not be in the past.',
+      );
+    }
     const method: PaymongoMethod = {
       id: `pm_test_${state.paymongo.methods.length + 1}`,
       last4: number.slice(-4),

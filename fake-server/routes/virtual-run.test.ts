@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { serverForTest, signInForTest } from '../test-support';
+import { serverForTest, signedInCaller, signInForTest } from '../test-support';
 
 const Q = 'thlonSlug=pacefold-virtual-5k&registrationSlug=reg-juan-virtual-5k';
 
@@ -33,9 +33,11 @@ describe('virtual-run resource', () => {
     const server = await serverForTest();
     const headers = { Authorization: `Bearer ${await signInForTest(server)}`, 'Content-Type': 'application/json' };
     const body = {
+      userid: 'PF-000001',
       registrationSlug: 'reg-juan-virtual-5k',
       thlonSlug: 'pacefold-virtual-5k',
       raceSlug: 'virtual-5k',
+      racedAt: 'June 10, 2026',
       screenshots: ['AAAA'],
       snippets: ['/s3/b/1_a.webm'],
       types: [],
@@ -47,7 +49,7 @@ describe('virtual-run resource', () => {
       await fetch(`${server.url}/api/virtual-run/v2`, {
         method: 'POST',
         headers,
-        body: JSON.stringify({ ...body, integration: 'strava', suspicious: false }),
+        body: JSON.stringify({ ...body, integration: 'strava', suspicious: false, racedAt: '2026-06-10 14:05' }),
       })
     ).json()) as Record<string, unknown>;
 
@@ -55,6 +57,38 @@ describe('virtual-run resource', () => {
     assert.deepEqual(manual.snippets, ['/s3/b/1_a.webm']);
     assert.equal(synced.status, 'approved');
     assert.equal(server.state.virtualRuns.stored.length, 2);
+    // Each takes its own date: the manual day, the activity's start.
+    assert.equal(manual.racedAt, '2026-06-10T00:00:00.000Z');
+    assert.equal(synced.racedAt, '2026-06-10T14:05:00.000Z');
+  });
+
+  it('refuses an entry for another athlete, event or race, or whose date does not read', async () => {
+    const server = await serverForTest();
+    const call = await signedInCaller(server);
+    const body = {
+      userid: 'PF-000001',
+      registrationSlug: 'reg-juan-virtual-5k',
+      thlonSlug: 'pacefold-virtual-5k',
+      raceSlug: 'virtual-5k',
+      racedAt: 'June 10, 2026',
+      types: [],
+    };
+    for (const [change, status] of [
+      [{ userid: 'PF-000002' }, 403],
+      [{ thlonSlug: 'pacefold-virtual-2026' }, 422],
+      [{ raceSlug: 'other' }, 422],
+      [{ racedAt: null }, 422],
+      [{ racedAt: '2026-06-10' }, 422],
+      [{ racedAt: 'Juno 10, 2026' }, 422],
+      [{ racedAt: 'February 30, 2026' }, 422],
+    ] as const) {
+      const reply = await call('POST', '/virtual-run/v2', { ...body, ...change });
+      assert.deepEqual(
+        [JSON.stringify(change), reply.status, reply.json.type],
+        [JSON.stringify(change), status, 'error'],
+      );
+    }
+    assert.equal(server.state.virtualRuns.stored.length, 0);
   });
 
   it('answers the athlete registration of a virtual event', async () => {

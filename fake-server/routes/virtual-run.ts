@@ -17,6 +17,40 @@ function whole(text: string | undefined, fallback: number): number {
   return Number.isNaN(n) || n < 0 ? fallback : n;
 }
 
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/**
+ * When the run took place, as ISO-8601: a Strava activity's start is sent as "yyyy-MM-dd HH:mm"
+ * (UTC), a manual entry's day as "MMMM d, y" (en_US); anything else is no date.
+ */
+export function racedAtOf(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const strava = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/.exec(value);
+  if (strava) {
+    const [, y, mo, d, h, mi] = strava.map(Number);
+    const at = new Date(Date.UTC(y, mo - 1, d, h, mi));
+    return at.getUTCMonth() === mo - 1 && at.getUTCDate() === d && h < 24 && mi < 60 ? at.toISOString() : null;
+  }
+  const manual = /^([A-Z][a-z]+) (\d{1,2}), (\d{4})$/.exec(value);
+  const month = manual ? MONTHS.indexOf(manual[1]) : -1;
+  if (!manual || month < 0) return null;
+  const at = new Date(Date.UTC(Number(manual[3]), month, Number(manual[2])));
+  return at.getUTCDate() === Number(manual[2]) ? at.toISOString() : null;
+}
+
 type Query = Partial<Record<'thlonSlug' | 'registrationSlug' | 'status' | 'skip' | 'limit' | 'userid', string>>;
 
 export function register(app: FastifyInstance, state: State): void {
@@ -52,6 +86,14 @@ export function register(app: FastifyInstance, state: State): void {
       (r) => r.slug === body.registrationSlug && r.athlete.userid === athlete.userid,
     );
     if (!registration) return sendError(reply, 404, 'Registration not found');
+    // The entry names the athlete, the event and the race of the registration it is for.
+    if (body.userid !== athlete.userid) return sendError(reply, 403, 'Forbidden');
+    const race = (registration.race ?? {}) as { slug?: unknown };
+    if (body.thlonSlug !== registration.thlon.slug || body.raceSlug !== race.slug) {
+      return sendError(reply, 422, 'The entry is not for this registration.');
+    }
+    const racedAt = racedAtOf(body.racedAt);
+    if (!racedAt) return sendError(reply, 422, 'racedAt is not a date.');
     const now = new Date().toISOString();
     stored += 1;
     const slug = `entry-stored-${stored}`;
@@ -81,7 +123,7 @@ export function register(app: FastifyInstance, state: State): void {
       remarks: null,
       integration: typeof body.integration === 'string' ? body.integration : null,
       mapPolyline: typeof body.mapPolyline === 'string' ? body.mapPolyline : null,
-      racedAt: now,
+      racedAt,
       createdAt: now,
       updatedAt: now,
     };

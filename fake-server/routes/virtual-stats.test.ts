@@ -43,4 +43,18 @@ describe('virtual-run look-ups', () => {
     );
     assert.equal(other.status, 403);
   });
+
+  it('lists a virtual race as under way only on the days of its window, and asks for the day', async () => {
+    const server = await serverForTest();
+    const call = await signedInCaller(server);
+    const onDay = async (date: string) =>
+      (
+        await call<{ slug: string }[]>('GET', `/registration/v3/virtual-run/ongoing?userid=PF-000001&date=${date}`)
+      ).json.map((s) => s.slug);
+    assert.deepEqual(await onDay('2026-01-01'), ['reg-juan-virtual-5k']);
+    assert.deepEqual(await onDay('2030-12-31'), ['reg-juan-virtual-5k']);
+    assert.deepEqual(await onDay('2025-12-31'), []);
+    assert.deepEqual(await onDay('2031-01-01'), []);
+    assert.equal((await call('GET', '/registration/v3/virtual-run/ongoing?userid=PF-000001')).status, 422);
+  });
 });

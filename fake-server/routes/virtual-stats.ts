@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../data/athletes';
-import { sendError, sendJson } from '../reply';
+import { sendError, sendInvalid, sendJson } from '../reply';
 import type { State } from '../state';
 
 // The registration resource's virtual-run look-ups: an athlete's on-going virtual races and the
@@ -29,6 +29,17 @@ export function register(app: FastifyInstance, state: State): void {
     };
   };
 
+  // A virtual race is under way on the athlete's day when that day lies within its window (each
+  // end read as its own calendar day).
+  const runsOn = (s: StatRecord, date: string) => {
+    const window = (state.virtualRuns.registrations.find((r) => r.slug === s.slug)?.virtual ?? null) as {
+      startAt?: string;
+      endAt?: string;
+    } | null;
+    if (!window?.startAt || !window.endAt) return true;
+    return window.startAt.slice(0, 10) <= date && date <= window.endAt.slice(0, 10);
+  };
+
   app.get<{ Querystring: { userid?: string; date?: string } }>(
     '/registration/v3/virtual-run/ongoing',
     async (request, res) => {
@@ -36,7 +47,9 @@ export function register(app: FastifyInstance, state: State): void {
       if (!athlete) return res;
       const { userid } = request.query;
       if (userid !== athlete.userid) return sendError(res, 403, 'Forbidden');
-      return sendJson(res, stats.filter((s) => s.ongoing && s.userid === userid).map(reply));
+      const { date } = request.query;
+      if (!date || !/^\d{4}-\d{2}-\d{2}$/.test(date)) return sendInvalid(res, ['date must be yyyy-MM-dd.']);
+      return sendJson(res, stats.filter((s) => s.ongoing && s.userid === userid && runsOn(s, date)).map(reply));
     },
   );
 
