@@ -21,4 +21,12 @@ describe('livecast status', () => {
       assert.deepEqual(await reply.json(), { type: 'error', message: 'Livecast not found.' });
     });
   }
+
+  it('answers an event without a livecast, a generated one included, as neither live nor published', async () => {
+    const server = await serverForTest({ seed: { searchThlonCount: 3 } });
+    for (const slug of ['cebu-bay-run-2027', 'search-event-2', 'join-bay-marathon-2027']) {
+      const reply = await authorisedFetch(`${server.url}/api/livecast/${slug}/status`);
+      assert.deepEqual([slug, reply.status, await reply.json()], [slug, 200, { isLive: false, isPublished: false }]);
+    }
+  });
 });

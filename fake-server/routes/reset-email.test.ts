@@ -7,10 +7,9 @@ describe('reset-email', () => {
     const server = await serverForTest();
     const call = await signedInCaller(server);
 
-    assert.deepEqual((await call('GET', '/reset-email/latest')).json, {
-      type: 'error',
-      message: 'No pending change email request.',
-    });
+    // None yet: the error reply the look-up reads as none, without an error status.
+    const none = await call('GET', '/reset-email/latest');
+    assert.deepEqual([none.status, none.json], [200, { type: 'error', message: 'No pending change email request.' }]);
     assert.deepEqual(
       (await call('POST', '/reset-email', { userid: 'PF-000001', email: 'juan.new@example.com', type: 'athlete' }))
         .json,

@@ -40,7 +40,8 @@ export function register(app: FastifyInstance, state: State): void {
     if (!signedIn(state, request, reply)) return reply;
     const { slug, username } = request.params;
     const found = state.thlonFeedback.find((f) => f.thlonSlug === slug && f.username === username);
-    if (!found) return sendError(reply, 404, 'Feedback not found.');
+    // No rating yet: an empty reply, which the look-up reads as none.
+    if (!found) return reply.code(200).send();
     return sendJson(reply, feedbackView(found));
   });
 }

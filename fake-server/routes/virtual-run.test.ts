@@ -23,6 +23,16 @@ describe('virtual-run resource', () => {
     assert.deepEqual(count, { approved: 9, pending: 1, rejected: 1 });
   });
 
+  it('counts only the statuses a registration has entries in, with "rejected" always', async () => {
+    const server = await serverForTest();
+    const call = await signedInCaller(server);
+    server.state.virtualRuns.entries = server.state.virtualRuns.entries.filter((e) => e.status !== 'pending');
+    const count = await call('GET', `/virtual-run/count?${Q}`);
+    assert.deepEqual(Object.keys(count.json).sort(), ['approved', 'rejected']);
+    server.state.virtualRuns.entries = [];
+    assert.deepEqual((await call('GET', `/virtual-run/count?${Q}`)).json, { rejected: 0 });
+  });
+
   it('refuses a reader without a token', async () => {
     const server = await serverForTest();
     const reply = await fetch(`${server.url}/api/virtual-run/search?${Q}&status=approved&skip=0&limit=7`);

@@ -75,7 +75,9 @@ export function register(app: FastifyInstance, state: State): void {
     if (!athleteOf(state, request)) return sendError(reply, 401, 'Unauthorized');
     const entries = ofRegistration(request.query);
     const of = (status: string) => entries.filter((e) => e.status === status).length;
-    return sendJson(reply, { approved: of('approved'), pending: of('pending'), rejected: of('rejected') });
+    // The server counts only the statuses an entry has; "rejected" is always answered.
+    const counted = (status: string) => (of(status) > 0 ? { [status]: of(status) } : {});
+    return sendJson(reply, { ...counted('approved'), ...counted('pending'), rejected: of('rejected') });
   });
 
   app.post('/virtual-run/v2', async (request, reply) => {
