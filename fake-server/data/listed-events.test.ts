@@ -12,7 +12,12 @@ async function signedIn(seed = {}) {
 describe('events the app lists', () => {
   it('each one opens as a full event whose races take a registration', async () => {
     const { call } = await signedIn({ searchThlonCount: 40 });
-    const cards = (await call('GET', '/thlon/search?from=2020-01-01&to=2030-12-31')).json as unknown as {
+    const cards = (
+      await call(
+        'GET',
+        '/thlon/search?published=true&organizerStatus=active&status=approved&from=2020-01-01&to=2030-12-31',
+      )
+    ).json as unknown as {
       slug: string;
     }[];
     assert.ok(cards.length >= 47);
@@ -98,7 +103,12 @@ describe('events the app lists', () => {
   it("a race for one gender names it as the athletes' profiles do, so an athlete of that gender may join it", async () => {
     const { server, call } = await signedIn({ searchThlonCount: 12 });
     const profileGenders = new Set(server.state.athletes.map((a) => a.profile.gender));
-    const cards = (await call('GET', '/thlon/search?from=2020-01-01&to=2030-12-31')).json as unknown as {
+    const cards = (
+      await call(
+        'GET',
+        '/thlon/search?published=true&organizerStatus=active&status=approved&from=2020-01-01&to=2030-12-31',
+      )
+    ).json as unknown as {
       slug: string;
     }[];
     const genders = new Set<string>();
@@ -111,7 +121,12 @@ describe('events the app lists', () => {
       }
     }
     assert.deepEqual([...genders].sort(), ['Female', 'Male', 'mixed']);
-    const women = (await call('GET', '/thlon/search?from=2020-01-01&to=2030-12-31&gender=female')).json as unknown as {
+    const women = (
+      await call(
+        'GET',
+        '/thlon/search?published=true&organizerStatus=active&status=approved&from=2020-01-01&to=2030-12-31&gender=female',
+      )
+    ).json as unknown as {
       slug: string;
     }[];
     assert.ok(women.length > 0 && women.length < cards.length);

@@ -12,13 +12,27 @@ function cardBody(cardNumber: string, cvc = '123') {
     data: {
       type: 'payment_method',
       attributes: {
-        billing: { email: 'juan@example.com', name: 'Juan Cruz', phone: '0917' },
+        billing: {
+          address: {
+            city: 'Makati',
+            country: 'PH',
+            line1: '1 Ayala Ave',
+            line2: '',
+            postal_code: '1226',
+            state: 'NCR',
+          },
+          email: 'juan@example.com',
+          name: 'Juan Cruz',
+          phone: '0917',
+        },
         details: { card_number: cardNumber, exp_month: 7, exp_year: 29, cvc },
         type: 'card',
       },
     },
   };
 }
+
+type Card = ReturnType<typeof cardBody>;
 
 async function post(server: FakeServer, path: string, body: unknown, authorization?: string) {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
@@ -106,6 +120,27 @@ describe('PayMongo payment methods', () => {
           ? 'pays'
           : { code: 'parameter_invalid', detail: 'details.exp_month and details.exp_year must not be in the past.' },
       );
+    });
+  }
+
+  for (const [label, change, detail] of [
+    ['another type', (b: Card) => void (b.data.type = 'source'), 'data.type must be payment_method.'],
+    [
+      'a country other than PH',
+      (b: Card) => void (b.data.attributes.billing.address.country = 'Philippines'),
+      'billing.address.country is invalid.',
+    ],
+    ['no name', (b: Card) => void (b.data.attributes.billing.name = ' '), 'billing.name is required.'],
+    ['no e-mail', (b: Card) => void (b.data.attributes.billing.email = ''), 'billing.email is required.'],
+    ['no phone', (b: Card) => void (b.data.attributes.billing.phone = ''), 'billing.phone is required.'],
+  ] as const) {
+    it(`refuses a method with ${label}`, async () => {
+      const server = await serverForTest();
+      const body = cardBody('4343434343434345');
+      change(body);
+      const reply = await post(server, '/paymongo/v1/payment_methods', body, KEY);
+      assert.equal((reply.json.errors as { detail: string }[])[0].detail, detail);
+      assert.equal(server.state.paymongo.methods.length, 0);
     });
   }
 

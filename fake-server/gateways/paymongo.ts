@@ -61,6 +61,21 @@ export function register(app: FastifyInstance, state: State): void {
       return gatewayError(reply, 400, 'parameter_invalid', 'details.exp_month or details.exp_year is invalid.');
     }
     if (!/^\d{3,4}$/.test(cvc)) return gatewayError(reply, 400, 'parameter_invalid', 'details.cvc is invalid.');
+    // The billing details every card payment method carries: a Philippine address, the holder's
+    // name, e-mail and phone.
+    const billing = at(request.body, 'data', 'attributes', 'billing');
+    if (at(request.body, 'data', 'type') !== 'payment_method') {
+      return gatewayError(reply, 400, 'parameter_invalid', 'data.type must be payment_method.');
+    }
+    if (at(billing, 'address', 'country') !== 'PH') {
+      return gatewayError(reply, 400, 'parameter_invalid', 'billing.address.country is invalid.');
+    }
+    for (const key of ['name', 'email', 'phone']) {
+      const value = at(billing, key);
+      if (typeof value !== 'string' || value.trim() === '') {
+        return gatewayError(reply, 400, 'parameter_required', `billing.${key} is required.`);
+      }
+    }
     // A card is good through the last day of its expiry month; a two-digit year is this century's.
     const now = state.serverNow ? new Date(state.serverNow) : new Date();
     const fullYear = (year as number) < 100 ? 2000 + (year as number) : (year as number);

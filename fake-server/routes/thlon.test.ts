@@ -80,4 +80,17 @@ describe('thlon resource', () => {
     const podiums = (await json(`${server.url}/api/thlon/virtual-summer-5k-2026/podium-finishers`)) as unknown[];
     assert.equal(podiums.length, 1);
   });
+
+  it('lists only published, approved events of active organizers, as the app asks for them', async () => {
+    const server = await serverForTest();
+    const slugs = async (query: string) =>
+      ((await json(`${server.url}/api/thlon/search?${query}limit=100&skip=0&`)) as { slug: string }[]).map(
+        (e) => e.slug,
+      );
+    assert.ok(!(await slugs(FIXED)).includes('draft-event'));
+    assert.ok((await slugs('published=false&')).includes('draft-event'));
+    assert.ok(!(await slugs('published=false&')).includes(SOONEST_FIRST[0]));
+    assert.deepEqual(await slugs(`${FIXED}organizerPublished=false&`), []);
+    assert.deepEqual(await slugs('organizerStatus=inactive&'), []);
+  });
 });

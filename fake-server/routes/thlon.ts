@@ -55,7 +55,16 @@ function entryOf(fixture: ThlonFixture): SearchEntry {
 export function register(app: FastifyInstance, state: State): void {
   // Each server gets its own copy, so no two servers share objects.
   const { listed: events, bySlug } = loadEventRegistry();
-  const detailed = events.map(entryOf);
+  // A draft of the first sample, not yet published nor approved: no search of listed events finds it.
+  const draft = entryOf(events[0]);
+  const detailed = [
+    ...events.map(entryOf),
+    {
+      ...draft,
+      card: { ...draft.card, id: 'draft-event', slug: 'draft-event', name: 'Draft Event (not published)' },
+      standing: { published: false, status: 'draft' },
+    },
+  ];
   // The generated cards are made again when their number or the day changes.
   let generated: { key: string; entries: SearchEntry[] } = { key: '', entries: [] };
   const searchEntries = (): SearchEntry[] => {
