@@ -1,5 +1,7 @@
 import { loadMyRacesEvents } from './events';
-import { loadThlonFixtures, type Entrant, type LeaderboardFixture } from './fixtures';
+import type { State } from '../state';
+import { loadThlonFixtures, type Entrant, type LeaderboardAthlete, type LeaderboardFixture } from './fixtures';
+import { statusOf } from './race-join';
 
 // Race results worked out from the entrants of fixtures/leaderboards.json: the ranking of a race
 // under the leaderboard filters, the podium finishers and the awards.
@@ -52,10 +54,14 @@ export interface RankingFilter {
 }
 
 /** The ranked entrants of a race under the filters; "mixed" keeps every gender. */
-export function rankingOf(fixture: LeaderboardFixture, filter: RankingFilter): Entrant[] | null {
+export function rankingOf(
+  fixture: LeaderboardFixture,
+  filter: RankingFilter,
+  joined: Entrant[] = [],
+): Entrant[] | null {
   const race = fixture[filter.thlonSlug ?? '']?.races[filter.raceSlug ?? ''];
-  if (!race) return null;
-  let rows = standing(race.participants, filter.per);
+  if (!race && joined.length === 0) return null;
+  let rows = standing([...(race?.participants ?? []), ...joined], filter.per);
   if (filter.ageRange) {
     const [lowest, highest] = filter.ageRange.split(',').map(Number);
     // A team counts by the age of the athlete who registered it.
@@ -106,4 +112,49 @@ export function podiumOf(fixture: LeaderboardFixture, thlonSlug: string): Body[]
 /** The event's special awards, when it has results here. */
 export function awardsOf(fixture: LeaderboardFixture, thlonSlug: string): unknown[] | null {
   return fixture[thlonSlug]?.awards ?? null;
+}
+
+function athleteEntrantOf(state: State, userid: string, name: unknown): LeaderboardAthlete {
+  const athlete = state.athletes.find((a) => a.userid === userid);
+  const birth = athlete?.profile.birthdate ? new Date(athlete.profile.birthdate) : null;
+  const now = state.serverNow ? new Date(state.serverNow) : new Date();
+  return {
+    userid,
+    username: athlete?.username ?? '',
+    name:
+      typeof name === 'string' && name !== ''
+        ? name
+        : [athlete?.name.first, athlete?.name.last].filter(Boolean).join(' '),
+    gender: (athlete?.profile.gender ?? '').toLowerCase(),
+    age: birth ? now.getUTCFullYear() - birth.getUTCFullYear() : 0,
+    photo: athlete?.profile.photo ?? null,
+    flag: athlete?.flag ?? null,
+  };
+}
+
+/** The entries the join flow stored and that are paid or free, as entrants still to race ("going"). */
+export function joinedEntrants(state: State, thlonSlug: string | undefined, raceSlug: string | undefined): Entrant[] {
+  return state.join.registrations
+    .filter((r) => r.thlonSlug === thlonSlug && r.raceSlug === raceSlug && statusOf(r) === 'approved')
+    .map((r) => {
+      const body = (r.body ?? {}) as Body;
+      const first = athleteEntrantOf(state, r.userid, (body.athlete as Body | undefined)?.name);
+      const others = Array.isArray(body.otherAthletes)
+        ? (body.otherAthletes as Body[]).map((o) => athleteEntrantOf(state, String(o.userid ?? ''), o.name))
+        : Array.isArray(body.otherAthletesUserid)
+          ? (body.otherAthletesUserid as unknown[]).map((id) => athleteEntrantOf(state, String(id), null))
+          : [];
+      const teamName =
+        typeof body.teamName === 'string' ? body.teamName : typeof body.name === 'string' ? body.name : null;
+      return {
+        registrationSlug: r.slug,
+        number: '',
+        status: 'going',
+        name: teamName ?? first.name,
+        athletes: [first, ...others],
+        time: null,
+        distance: null,
+        elevation: null,
+      };
+    });
 }

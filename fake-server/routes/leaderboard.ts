@@ -1,7 +1,7 @@
 import { signedIn } from '../data/athletes';
 import type { FastifyInstance } from 'fastify';
 import { loadLeaderboards, type Entrant } from '../data/fixtures';
-import { FINISHED, racesOf, rankingOf, type RaceInfo, type RankingFilter } from '../data/results';
+import { FINISHED, joinedEntrants, racesOf, rankingOf, type RaceInfo, type RankingFilter } from '../data/results';
 import { sendError, sendJson } from '../reply';
 import type { State } from '../state';
 
@@ -73,7 +73,8 @@ export function register(app: FastifyInstance, state: State): void {
 
   // Public: works signed out.
   app.get<{ Querystring: Query }>('/leaderboard/get-rankings', async (request, reply) => {
-    const rows = rankingOf(fixture, request.query) ?? [];
+    const rows =
+      rankingOf(fixture, request.query, joinedEntrants(state, request.query.thlonSlug, request.query.raceSlug)) ?? [];
     const finishers = rows.filter((e) => e.status === FINISHED).length;
     return sendJson(
       reply,
@@ -87,7 +88,8 @@ export function register(app: FastifyInstance, state: State): void {
     const races = racesOf(thlonSlug);
     if (races.length === 0) return sendError(reply, 404, 'Event not found');
     const race = races.find((r) => r.slug === raceSlug);
-    const rows = rankingOf(fixture, request.query) ?? [];
+    const rows =
+      rankingOf(fixture, request.query, joinedEntrants(state, request.query.thlonSlug, request.query.raceSlug)) ?? [];
     const finishers = rows.filter((e) => e.status === FINISHED).length;
     return sendJson(reply, {
       race: { name: race?.name ?? null, rankBy: fixture[thlonSlug]?.races[raceSlug ?? '']?.rankBy ?? null },
