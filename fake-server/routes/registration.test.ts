@@ -105,6 +105,30 @@ describe('race join routes', () => {
       message: 'Fees are not set up for this race.',
     });
   });
+  it('quotes its percentage of the price, the chosen inclusions and the donation less the promo', async () => {
+    const { server, call } = await signedIn();
+    server.state.join.serviceFees[`${BAY}/5k-solo`] = {
+      total: 0,
+      percent: 2,
+      percentageFee: 0,
+      fixedFee: 10,
+      additionalFee: 0,
+    };
+    const body = { thlonSlug: BAY, raceSlug: '5k-solo', inclusionSlugs: [], donationAmount: 0, promoAmount: 0 };
+    const total = async (change: Record<string, unknown>) =>
+      (await call('POST', '/transaction/service-fee', { ...body, ...change })).json.total;
+    for (const [change, expected] of [
+      [{}, 20],
+      [{ inclusionSlugs: ['running-cap'] }, 23],
+      [{ inclusionSlugs: ['finisher-shirt'] }, 20],
+      [{ promoAmount: 100 }, 18],
+      [{ donationAmount: 50 }, 21],
+      [{ promoAmount: 500 }, 0],
+    ] as const) {
+      assert.equal(await total(change), expected, JSON.stringify(change));
+    }
+  });
+
   it('approves a card payment once, only once its intent for this registration is paid, with one number', async () => {
     const { server, call } = await signedIn();
     const { registrationSlug } = (await call('POST', '/registration', { thlonSlug: BAY, raceSlug: '5k-solo' }))
