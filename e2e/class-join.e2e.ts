@@ -135,6 +135,39 @@ test.describe('class card payment', () => {
       data: { attributes: { billing: { address: { line1: '1 Test Street', line2: 'Unit 2, Test Tower' } } } },
     });
   });
+  test('a class paid by card with an add-on: the receipt shows the add-on at its fee and the total paid', async ({
+    page,
+    server,
+  }) => {
+    await logIn(page);
+    await pushRoute(page, '/class', { slug: 'open-water-clinic' });
+    await visible(page, 'ClassScreen').getByTestId('class-action').click();
+    const addOns = visible(page, 'ClassJoinInclusionScreen');
+    await addOns.getByRole('checkbox', { name: 'Silicone Swim Cap' }).click();
+    await addOns.getByTestId('class-join-size-swim-cap-S').click();
+    await addOns.getByTestId('class-join-next').click();
+    const summary = visible(page, 'ClassJoinSummaryScreen');
+    // The class fee, the add-on and the quote on both.
+    await expect(summary.getByTestId('class-summary-total')).toContainText('1,795.00');
+    await summary.getByTestId('class-summary-action').click();
+
+    const options = visible(page, 'ClassJoinPaymentOptionsScreen');
+    await options.getByTestId('payment-option-credit').click();
+    await fillCard(page, '4343434343434345', '123', 'Juan Cruz');
+    await visible(page, 'card-submit').click();
+    await visible(page, 'ClassJoinPaymentOptionsScreen').getByTestId('payment-pay-now').click();
+    await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/thlon/join/success');
+    const [stored] = requestsTo(server, 'POST', '/api/class-registration').filter(
+      (r) => r.path === '/api/class-registration',
+    );
+    expect(stored.json).toMatchObject({ inclusions: [{ slug: 'swim-cap', size: 'S', fee: 250 }] });
+
+    await pushRoute(page, '/class/transaction', 'open-water-clinic');
+    const receipt = visible(page, 'ClassTransactionScreen');
+    await expect(receipt.getByTestId('class-transaction-line')).toHaveCount(3);
+    await expect(receipt.getByTestId('class-transaction-line').nth(2)).toContainText('PHP250.00');
+    await expect(receipt.getByTestId('class-transaction-total')).toHaveText('PHP1,795.00');
+  });
 });
 
 test.describe('class Paynamics checkout', () => {

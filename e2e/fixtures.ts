@@ -197,3 +197,10 @@ export async function waitForRequest(
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }
+
+/** The headers of a journey's own look-up of what the server answers the signed-in athlete (juan by default). */
+export function authorisedAs(server: FakeServer, username = 'juan'): { Authorization: string } {
+  const token = server.state.athletes.find((a) => a.username === username)?.tokens.at(-1);
+  if (!token) throw new Error(`${username} has not signed in`);
+  return { Authorization: `Bearer ${token}` };
+}

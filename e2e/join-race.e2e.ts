@@ -8,8 +8,9 @@ import {
   currentRoute,
   joinBayFiveKToSummary,
   openJoin,
+  pushRoute,
 } from './join-steps';
-import { visible } from './signed-in';
+import { logIn, visible } from './signed-in';
 
 const RELAY = 'join-ridge-relay-2027';
 const FREE = 'join-free-fun-run-2027';
@@ -66,6 +67,30 @@ test.describe('race join', () => {
     }
     expect(await currentRoute(page)).toBe('/thlon/join');
   });
+
+  // The seventh generated event holds one individual race for women.
+  for (const [athlete, password, outcome] of [
+    ['maria_runs', 'secret456', 'her details'],
+    ['juan', 'secret123', 'the refusal'],
+  ] as const) {
+    test(`a race for women only: ${athlete} gets ${outcome}`, async ({ page, server }) => {
+      server.state.searchThlonCount = 12;
+      await logIn(page, athlete, password);
+      await pushRoute(page, '/thlon', { slug: 'search-event-7' });
+      await visible(page, 'thlon-join-event').click();
+      await expect(visible(page, 'JoinRaceScreen')).toBeVisible();
+      if (outcome === 'her details') {
+        await chooseRace(page, 'open');
+        expect(await currentRoute(page)).toBe('/thlon/join/athlete');
+      } else {
+        await visible(page, 'join-race-card-open').click();
+        await visible(page, 'join-race-next').click();
+        await expect(snackBar(page)).toContainText(
+          'The selected race only allows female participants. Choose another race.',
+        );
+      }
+    });
+  }
 
   test('an individual race: form, stock, sold-out size, summary with fees and promo, then payment options', async ({
     page,

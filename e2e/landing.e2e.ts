@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, requestsTo, test, waitForRequest } from './fixtures';
+import { authorisedAs, expect, requestsTo, test, waitForRequest } from './fixtures';
 import { logIn, visible } from './signed-in';
 
 type TestWindow = {
@@ -98,7 +98,10 @@ test.describe('landing tab', () => {
     await visible(page, 'thlon-preview-vertical-tap').first().click();
     await expect.poll(async () => (await route(page)).name).toBe('/thlon');
     const arg = (await route(page)).arg as { slug: string };
-    const cards = (await (await fetch(`${server.url}${preview.path}`)).json()) as { slug: string; name: string }[];
+    const cards = (await (await fetch(`${server.url}${preview.path}`, { headers: authorisedAs(server) })).json()) as {
+      slug: string;
+      name: string;
+    }[];
     expect(cards.find((c) => c.name === firstName)?.slug).toBe(arg.slug);
     await visible(page, 'app-bar-back').click();
 

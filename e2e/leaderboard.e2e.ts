@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, requestsTo, test, waitForRequest, type FakeServer } from './fixtures';
+import { authorisedAs, expect, expectAccessible, requestsTo, test, waitForRequest, type FakeServer } from './fixtures';
 import { logIn, visible } from './signed-in';
 
 const HARBOR = 'pacefold-harbor-half-2026';
@@ -145,13 +145,16 @@ test.describe('leaderboard', () => {
     await openHarborRegistration(page);
     // No screen opens this leaderboard: it is reached by its route with the loaded event.
     const since = server.requests.length;
-    await page.evaluate(async (slug) => {
-      const thlon = await (await fetch(`/api/thlon/v4/${slug}`)).json();
-      void (globalThis as unknown as TestWindow).__pacefold.navigation.pushNamed('/thlon/leaderboard', {
-        thlon,
-        hasJoined: true,
-      });
-    }, HARBOR);
+    await page.evaluate(
+      async ([slug, headers]) => {
+        const thlon = await (await fetch(`/api/thlon/v4/${slug}`, { headers })).json();
+        void (globalThis as unknown as TestWindow).__pacefold.navigation.pushNamed('/thlon/leaderboard', {
+          thlon,
+          hasJoined: true,
+        });
+      },
+      [HARBOR, authorisedAs(server)] as const,
+    );
     const request = await waitForRequest(server, 'GET', '/api/thlon/v2/leaderboard?', { since });
     expect(request.path).toBe(
       `/api/thlon/v2/leaderboard?thlonSlug=${HARBOR}&raceSlug=10k&ageRange=18,39&gender=mixed&`,

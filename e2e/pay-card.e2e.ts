@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { Buffer } from 'node:buffer';
 import { expect, expectAccessible, fingerprint, requestsTo, test, waitForRequest, type FakeServer } from './fixtures';
-import { fillCard, joinPaidRaceToPaymentOptions } from './join-steps';
+import { BAY, fillCard, joinPaidRaceToPaymentOptions, pushRoute } from './join-steps';
 import { JUAN, visible } from './signed-in';
 
 const PAYS = '4343434343434345';
@@ -104,6 +104,32 @@ test.describe('card payment', () => {
 
     await visible(page, 'join-success-home').click();
     await expect(visible(page, 'HomeScreen')).toBeVisible();
+
+    // The paid race is joined: the event page offers the participation, not the join.
+    await pushRoute(page, '/thlon', { slug: BAY });
+    const event = visible(page, 'ThlonScreen');
+    await expect(event.getByTestId('thlon-joined')).toContainText('Joined the 5K');
+    await expect(visible(page, 'thlon-view-participation')).toBeVisible();
+    await expect(page.getByTestId('thlon-join-event')).toHaveCount(0);
+  });
+
+  test('an approval that does not add up to what is due is refused, and nothing is approved', async ({
+    page,
+    server,
+  }) => {
+    await joinPaidRaceToPaymentOptions(page);
+    await enterCard(page, 'credit', PAYS);
+    // The server's fee for the race changed after the summary quoted it: the app's total is short.
+    server.state.join.defaultServiceFee = { ...server.state.join.defaultServiceFee, fixedFee: 30, total: 30 };
+    await visible(page, 'payment-pay-now').click();
+    await expect(page.getByTestId('alert-title')).toHaveText('An Error Occurred!');
+    await expect(page.getByTestId('alert-message')).toHaveText('The amount paid does not match this registration.');
+    await page.getByTestId('alert-button-Close').click();
+    const [stored] = server.state.join.registrations;
+    expect(requestsTo(server, 'PATCH', `/api/registration/${stored.slug}/approve`)).toHaveLength(1);
+    expect(stored.approval).toBeUndefined();
+    expect(stored.transactionNo).toBeNull();
+    await expect(page.getByTestId('JoinSuccessScreen')).toHaveCount(0);
   });
 
   test('a card that asks for 3-D Secure passes through the issuer page first', async ({ page, server }) => {

@@ -34,6 +34,15 @@ test.describe('GCash payment', () => {
     await expect(checkout).toHaveURL(`${server.url}/paymongo/checkout/${server.state.paymongo.sources[0].id}`);
     await expect(checkout.locator('body')).toContainText('Amount: PHP 525.00');
     expect(await checkout.evaluate(() => window.opener)).toBeNull();
+
+    // The payer authorises the payment: the registration is approved and heads MY RACES.
+    await checkout.getByRole('link', { name: 'Authorize Test Payment' }).click();
+    await expect.poll(() => stored.transactionNo).toMatch(/^TXN-/);
+    await checkout.close();
+    await page.clock.resume();
+    await page.getByRole('tab', { name: 'MY RACES' }).click();
+    const cards = visible(page, 'MyRacesScreen').getByTestId('thlon-registration-card');
+    await expect(cards.filter({ hasText: 'Bay Marathon 2027' })).toHaveCount(1);
   });
 
   test('an athlete without a country gives one in the billing sheet before the GCash checkout', async ({

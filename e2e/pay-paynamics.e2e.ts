@@ -1,5 +1,5 @@
 import { expect, expectAccessible, requestsTo, test, waitForRequest } from './fixtures';
-import { joinPaidRaceToPaymentOptions } from './join-steps';
+import { BAY, joinPaidRaceToPaymentOptions, pushRoute } from './join-steps';
 import { visible } from './signed-in';
 
 test.describe('Paynamics payment', () => {
@@ -33,5 +33,22 @@ test.describe('Paynamics payment', () => {
     await page.clock.runFor(1100);
     await expect(visible(page, 'HomeScreen')).toBeVisible();
     await expect(page.getByTestId('JoinPaynamicsScreen')).toHaveCount(0);
+
+    // Not paid yet: the event page offers the pending payment, whose page cancels the registration.
+    await page.clock.resume();
+    await pushRoute(page, '/thlon', { slug: BAY });
+    await visible(page, 'thlon-pending-payment').click();
+    const pending = visible(page, 'ThlonRegistrationPendingScreen');
+    await expect(pending.getByText(stored.slug.toUpperCase())).toBeVisible();
+    await expect(pending.getByTestId('thlon-pending-amount')).toHaveText('PHP525.00');
+    await expect(pending.getByTestId('thlon-pending-instructions')).toContainText('registration is still PENDING.');
+    await pending.getByTestId('thlon-pending-cancel').click();
+    await page.getByTestId('alert-button-Yes').click();
+    await expect(visible(page, 'thlon-join-event')).toBeVisible();
+    expect(requestsTo(server, 'PATCH', '/api/paynamics/cancel').map((r) => r.path)).toEqual([
+      `/api/paynamics/cancel?registrationSlug=${stored.slug}`,
+    ]);
+    expect(server.state.join.registrations[0].cancelled).toBe(true);
+    await expect(page.getByTestId('thlon-pending-payment')).toHaveCount(0);
   });
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, requestsTo, test, waitForRequest } from './fixtures';
+import { authorisedAs, expect, expectAccessible, requestsTo, test, waitForRequest, type FakeServer } from './fixtures';
 import { logIn, visible } from './signed-in';
 import { scrollToEnd } from './scroll';
 
@@ -24,8 +24,8 @@ const searches = (server: Parameters<typeof requestsTo>[0]) =>
     .filter((q) => q.has('raceType') && q.get('limit') === '7');
 
 /** What the server answers to a request's query. */
-async function answerTo(base: string, path: string): Promise<{ name: string }[]> {
-  return (await (await fetch(`${base}${path}`)).json()) as { name: string }[];
+async function answerTo(server: FakeServer, path: string): Promise<{ name: string }[]> {
+  return (await (await fetch(`${server.url}${path}`, { headers: authorisedAs(server) })).json()) as { name: string }[];
 }
 
 test.describe('event search', () => {
@@ -43,7 +43,7 @@ test.describe('event search', () => {
 
     // However many detailed events the fixtures hold, page by page until a page comes back empty.
     first.set('limit', '1000');
-    const reply = await fetch(`${server.url}/api/thlon/search?${first.toString()}`);
+    const reply = await fetch(`${server.url}/api/thlon/search?${first.toString()}`, { headers: authorisedAs(server) });
     const all = (await reply.json()) as { name: string }[];
     const total = all.length;
     expect(total).toBeGreaterThan(14);
@@ -111,7 +111,7 @@ test.describe('event search', () => {
     expect(query.get('skip')).toBe('0');
     // Only swims held by a team race open to women are left: the server's answer to that query.
     await expect(visible(page, 'search-loading')).toHaveCount(0);
-    const expected = await answerTo(server.url, request.path);
+    const expected = await answerTo(server, request.path);
     expect(expected.length).toBeGreaterThan(0);
     expect(expected.length).toBeLessThan(30);
     await expect(visible(page, 'thlon-preview-name')).toHaveText(expected.slice(0, 7).map((e) => e.name));
@@ -158,7 +158,7 @@ test.describe('event search', () => {
     expect(to).toBe(`${target.getFullYear()}-${pad(target.getMonth() + 1)}-${pad(target.getDate())}`);
     // Only the events up to that day are shown.
     await expect(visible(page, 'search-loading')).toHaveCount(0);
-    const expected = await answerTo(server.url, request.path);
+    const expected = await answerTo(server, request.path);
     expect(expected.length).toBeLessThan(7);
     await expect(visible(page, 'thlon-preview-name')).toHaveText(expected.map((e) => e.name));
   });

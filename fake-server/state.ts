@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { loadVirtualRunFixtures, type VirtualRunFixtures } from './routes/virtual-run';
+import { loadVirtualRunFixtures, type VirtualRunFixtures } from './data/fixtures';
 
 export interface Country {
   name: string;
@@ -62,6 +62,26 @@ export interface StockSize {
   remainingStock: number;
 }
 
+/** A race registration stored by the join flow (free, or awaiting its payment, or paid). */
+export interface StoredRaceRegistration {
+  slug: string;
+  thlonSlug: string;
+  raceSlug: string;
+  /** The athlete who stored it (the signed-in one). */
+  userid: string;
+  free: boolean;
+  transactionNo: string | null;
+  body: unknown;
+  /** When it was stored (ISO-8601), kept for its receipt and for which one is the latest. */
+  createdAt: string;
+  /** The pending transaction of a hosted-page checkout it was stored with, as checked on storing. */
+  transaction: { slug: string; total: number } | null;
+  /** The approval's body, once a paid registration was approved. */
+  approval?: unknown;
+  /** Cancelled through the Paynamics cancel while it awaited its payment. */
+  cancelled?: boolean;
+}
+
 /** The race-join side of the server: stock, promo codes, team names, fees and stored entries. */
 export interface JoinState {
   /** Events only the join flow uses (looked up by slug, never listed by the search). */
@@ -77,18 +97,9 @@ export interface JoinState {
   /** "event/race" entries the server counts as free without a promo. */
   freeRaces: string[];
   /** Stored registrations with the body they were stored from. */
-  registrations: {
-    slug: string;
-    thlonSlug: string;
-    raceSlug: string;
-    free: boolean;
-    transactionNo: string | null;
-    body: unknown;
-    /** The approval's body, once a paid registration was approved. */
-    approval?: unknown;
-  }[];
-  /** Pending transactions stored before a hosted-page payment, with their bodies. */
-  transactions: { slug: string; body: unknown }[];
+  registrations: StoredRaceRegistration[];
+  /** Pending transactions stored before a hosted-page payment, with their bodies and who stored them. */
+  transactions: { slug: string; body: unknown; userid?: string }[];
   /** Registration slugs whose receipt was e-mailed. */
   emailed: string[];
 }
@@ -123,6 +134,10 @@ export interface PaymongoSource {
   amount: number;
   success: string;
   failed: string;
+  /** The payer's billing details as the source was asked with. */
+  billing?: { email: string | null; phone: string | null; address: string | null };
+  /** "chargeable" once the payer authorised it on the checkout page. */
+  status?: 'pending' | 'chargeable';
 }
 
 /** One request the Paynamics stand-in received, as read from its XML. */
@@ -186,7 +201,7 @@ export interface State {
     merchantKeys: Record<string, string>;
     received: PaynamicsReceived[];
   };
-  /** Generated event cards the search serves beside the detailed events (routes/search-thlons.ts). */
+  /** Generated event cards the search serves beside the detailed events (data/search-thlons.ts). */
   searchThlonCount: number;
   /** Event registrations awaiting payment, as "<userid>/<thlonSlug>" (the latest-pending check). */
   pendingRegistrations: string[];

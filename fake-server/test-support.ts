@@ -31,3 +31,63 @@ export async function signInForTest(server: FakeServer, username = 'juan', passw
   const { token } = (await login.json()) as { token: string };
   return token;
 }
+
+/** A reply of the test server: its status, headers and body, the body also read as JSON (null when it is not). */
+export interface ApiReply<T> {
+  status: number;
+  headers: Headers;
+  text: string;
+  json: T;
+}
+
+export type ApiCall = <T = Record<string, unknown>>(
+  method: string,
+  path: string,
+  body?: unknown,
+) => Promise<ApiReply<T>>;
+
+/** Calls the test server's API (paths after `/api`) with a JSON body, as the holder of `token` (null: signed out). */
+export function apiCaller(server: FakeServer, token: string | null): ApiCall {
+  return async <T>(method: string, path: string, body?: unknown) => {
+    const reply = await fetch(`${server.url}/api${path}`, {
+      method,
+      headers: { 'Content-Type': 'application/json', ...(token === null ? {} : { Authorization: `Bearer ${token}` }) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await reply.text();
+    let json: unknown = null;
+    try {
+      json = text === '' ? null : JSON.parse(text);
+    } catch {
+      json = null;
+    }
+    return { status: reply.status, headers: reply.headers, text, json: json as T };
+  };
+}
+
+/** Signs an athlete in and gives the API caller acting for them. */
+export async function signedInCaller(server: FakeServer, username = 'juan', password = 'secret123'): Promise<ApiCall> {
+  return apiCaller(server, await signInForTest(server, username, password));
+}
+
+const juanTokens = new Map<string, Promise<string>>();
+
+/** `fetch` of a test server's address as juan, signed in once per server (by its origin). */
+export async function authorisedFetch(url: string, init: RequestInit = {}): Promise<Response> {
+  const { origin } = new URL(url);
+  if (!juanTokens.has(origin)) {
+    juanTokens.set(
+      origin,
+      fetch(`${origin}/api/athlete/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ username: 'juan', password: 'secret123' }),
+      }).then(async (r) => ((await r.json()) as { token: string }).token),
+    );
+  }
+  const token = await juanTokens.get(origin)!;
+  return fetch(url, {
+    ...init,
+    headers: { ...(init.headers as Record<string, string>), Authorization: `Bearer ${token}` },
+  });
+}

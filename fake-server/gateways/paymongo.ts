@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendJson } from '../reply';
+import { approveGcashPayment } from '../data/gcash';
 import type { PaymongoMethod, State } from '../state';
 import { HTML_TYPE, escapeHtml, page } from './html';
 
@@ -60,6 +61,32 @@ export function register(app: FastifyInstance, state: State): void {
       return gatewayError(reply, 400, 'parameter_invalid', 'details.exp_month or details.exp_year is invalid.');
     }
     if (!/^\d{3,4}$/.test(cvc)) return gatewayError(reply, 400, 'parameter_invalid', 'details.cvc is invalid.');
+    // The billing details every card payment method carries: a Philippine address, the holder's
+    // name, e-mail and phone.
+    const billing = at(request.body, 'data', 'attributes', 'billing');
+    if (at(request.body, 'data', 'type') !== 'payment_method') {
+      return gatewayError(reply, 400, 'parameter_invalid', 'data.type must be payment_method.');
+    }
+    if (at(billing, 'address', 'country') !== 'PH') {
+      return gatewayError(reply, 400, 'parameter_invalid', 'billing.address.country is invalid.');
+    }
+    for (const key of ['name', 'email', 'phone']) {
+      const value = at(billing, key);
+      if (typeof value !== 'string' || value.trim() === '') {
+        return gatewayError(reply, 400, 'parameter_required', `billing.${key} is required.`);
+      }
+    }
+    // A card is good through the last day of its expiry month; a two-digit year is this century's.
+    const now = state.serverNow ? new Date(state.serverNow) : new Date();
+    const fullYear = (year as number) < 100 ? 2000 + (year as number) : (year as number);
+    if (Date.UTC(fullYear, month as number, 1) <= now.getTime()) {
+      return gatewayError(
+        reply,
+        400,
+        'parameter_invalid',
+        'details.exp_month and details.exp_year must not be in the past.',
+      );
+    }
     const method: PaymongoMethod = {
       id: `pm_test_${state.paymongo.methods.length + 1}`,
       last4: number.slice(-4),
@@ -91,7 +118,23 @@ export function register(app: FastifyInstance, state: State): void {
         );
       }
       const id = `src_test_${state.paymongo.sources.length + 1}`;
-      state.paymongo.sources.push({ id, amount: amount as number, success, failed });
+      const billing = at(attributes, 'billing');
+      const textAt = (...keys: string[]) => {
+        const value = at(billing, ...keys);
+        return typeof value === 'string' ? value : null;
+      };
+      const address = ['line1', 'line2', 'city', 'state', 'postal_code']
+        .map((k) => textAt('address', k))
+        .filter((v): v is string => v !== null && v !== '')
+        .join(', ');
+      state.paymongo.sources.push({
+        id,
+        amount: amount as number,
+        success,
+        failed,
+        billing: { email: textAt('email'), phone: textAt('phone'), address: address === '' ? null : address },
+        status: 'pending',
+      });
       return sendJson(reply, {
         data: {
           id,
@@ -113,9 +156,21 @@ export function register(app: FastifyInstance, state: State): void {
     const body =
       '<h1>GCash test checkout</h1>' +
       `<p id="amount" data-centavos="${source.amount}">Amount: PHP ${(source.amount / 100).toFixed(2)}</p>` +
-      `<p><a id="authorize" href="${escapeHtml(source.success)}">Authorize Test Payment</a></p>` +
+      `<p><a id="authorize" href="/paymongo/checkout/${escapeHtml(source.id)}/authorize">Authorize Test Payment</a></p>` +
       `<p><a id="fail" href="${escapeHtml(source.failed)}">Fail Test Payment</a></p>`;
     return reply.type(HTML_TYPE).send(page('GCash checkout', body));
+  });
+
+  // The payer authorises the source: the maker's server hears of it (as from the gateway's
+  // webhook) and approves the registration the return address names, then the payer goes back.
+  app.get<{ Params: { id: string } }>('/paymongo/checkout/:id/authorize', async (request, reply) => {
+    const source = state.paymongo.sources.find((s) => s.id === request.params.id);
+    if (!source) return reply.code(404).type(HTML_TYPE).send(page('GCash checkout', '<p>Unknown source</p>'));
+    if (source.status !== 'chargeable') {
+      source.status = 'chargeable';
+      approveGcashPayment(state, source);
+    }
+    return reply.redirect(source.success);
   });
 
   // The issuer's authentication page: one button completes it.

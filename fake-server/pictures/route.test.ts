@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { serverForTest } from '../test-support';
+import { authorisedFetch, serverForTest } from '../test-support';
 import { baseName, samplePicture } from './sample-pictures';
 
 const pngSize = (bytes: Buffer) => [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
@@ -39,7 +39,7 @@ describe('sample pictures', () => {
 
   it("replies name pictures on this server, and each is a PNG drawn to its kind's shape", async () => {
     const server = await serverForTest({ seed: { searchThlonCount: 3 } });
-    const text = await (await fetch(`${server.url}/api/thlon/search`)).text();
+    const text = await (await authorisedFetch(`${server.url}/api/thlon/search`)).text();
     assert.ok(!text.includes('images.pacefold.test'));
     const addresses = [...new Set(text.match(/http:\/\/[^"]+\/images\/[^"]+/g) ?? [])];
     assert.ok(addresses.length > 10);
@@ -64,13 +64,13 @@ describe('sample pictures', () => {
 
   it("the profile QR code is a real code of the athlete's user name", async () => {
     const server = await serverForTest();
-    const login = await fetch(`${server.url}/api/athlete/login`, {
+    const login = await authorisedFetch(`${server.url}/api/athlete/login`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ username: 'juan@example.com', password: 'secret123' }),
     });
     const { token } = (await login.json()) as { token: string };
-    const reply = await fetch(`${server.url}/api/athlete/juan/qr-code`, {
+    const reply = await authorisedFetch(`${server.url}/api/athlete/juan/qr-code`, {
       headers: { Authorization: `Bearer ${token}` },
     });
     const { base64 } = (await reply.json()) as { base64: string };

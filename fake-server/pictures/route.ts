@@ -1,11 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { loadMyRacesEvents } from '../data/events';
+import { loadThlonFixtures, loadVirtualRunFixtures } from '../data/fixtures';
+import { loadAnnouncedFixtures } from '../data/listed-events';
+import { generateSearchEntries } from '../data/search-thlons';
 import { withServedSites } from '../gateways/outside-pages';
 import type { State } from '../state';
-import { loadAnnouncedFixtures } from '../routes/listed-events';
-import { loadMyRacesEvents } from '../routes/my-races';
-import { generateSearchEntries } from '../routes/search-thlons';
-import { loadFixture } from '../routes/thlon';
-import { loadVirtualRunFixtures } from '../routes/virtual-run';
 import { SAMPLE_IMAGE_HOST, SAMPLE_IMAGE_PATH, baseName, samplePicture } from './sample-pictures';
 
 // Serves the sample pictures and points the replies' picture addresses at them.
@@ -29,7 +28,7 @@ export function registerPictures(app: FastifyInstance, state: State): void {
     if (typeof slug === 'string' && typeof name === 'string') named.set(slug, name);
   };
   const events = [
-    ...loadFixture().map((f) => f.event),
+    ...loadThlonFixtures().map((f) => f.event),
     ...loadMyRacesEvents().map((e) => e.event),
     ...loadAnnouncedFixtures().map((a) => a.event),
     ...state.join.events,

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { escapeHtml, HTML_TYPE, page } from '../gateways/html';
 import { sendError, sendInvalid, sendJson } from '../reply';
 import type { AthleteRecord, State } from '../state';
-import { findAthlete, issueToken, profileView, signinView } from './athlete';
+import { findAthlete, issueToken, profileView, signinView } from '../data/athletes';
 
 // Account creation and recovery of the maker's server: sign-up, forgot password, Google and Apple
 // sign-in. The accounts are the athletes of routes/athlete.ts (which also serves the duplicate

@@ -1,5 +1,7 @@
+import { signedIn } from '../data/athletes';
 import type { FastifyInstance } from 'fastify';
 import { sendJson } from '../reply';
+import type { State } from '../state';
 
 // The maker's "announcement" resource: the pictures of the landing tab's carousel.
 
@@ -68,8 +70,9 @@ export const ANNOUNCEMENTS: readonly AnnouncementRecord[] = [
   },
 ];
 
-export function register(app: FastifyInstance): void {
+export function register(app: FastifyInstance, state: State): void {
   app.get<{ Querystring: { status?: string; within?: string } }>('/announcement/search', async (request, reply) => {
+    if (!signedIn(state, request, reply)) return reply;
     const { status, within } = request.query;
     // "within" is a day (yyyy-MM-dd): an announcement runs on it when the day overlaps its dates.
     const runsOn = (a: AnnouncementRecord) =>

@@ -1,20 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { serverForTest } from '../test-support';
-
-async function token(url: string): Promise<string> {
-  const login = await fetch(`${url}/api/athlete/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'juan', password: 'secret123' }),
-  });
-  return ((await login.json()) as { token: string }).token;
-}
+import { serverForTest, signInForTest } from '../test-support';
 
 describe('profile photo', () => {
   it('serves an uploaded photo under every size of the name it replies with', async () => {
     const server = await serverForTest();
-    const bearer = await token(server.url);
+    const bearer = await signInForTest(server);
     const png = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR42mNgAAAAAgAB4iG8MwAAAABJRU5ErkJggg==';
 
     const upload = await fetch(`${server.url}/api/athlete/juan/profile-photo/upload`, {

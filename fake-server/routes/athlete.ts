@@ -1,13 +1,15 @@
 import crypto from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
+import { findAthlete, issueToken, profileView, signedIn, signinView } from '../data/athletes';
+import { hasJoinedEvent } from '../data/registrations';
 import { sendError, sendInvalid, sendJson } from '../reply';
-import type { AthleteRecord, State } from '../state';
-import { hasJoinEntry } from './join-entries';
+import type { State } from '../state';
 
 // The maker's "athlete" resource: login, the account operations of the athlete client and the
 // push-token registration. The accounts live in `state.athletes` (AthleteRecord, with passwords);
-// sign-up and social sign-in (routes/accounts.ts) add to the same list with the helpers below.
+// sign-up and social sign-in (routes/accounts.ts) add to the same list with the helpers of
+// data/athletes.ts.
 
 declare module '../state' {
   interface State {
@@ -28,55 +30,6 @@ function imageType(bytes: Buffer): string {
 export async function qrCodeOf(username: string): Promise<string> {
   const png = await QRCode.toBuffer(username, { type: 'png', errorCorrectionLevel: 'M', margin: 2, scale: 8 });
   return png.toString('base64');
-}
-
-/** The account whose user name or e-mail address (any letter case) is `name`. */
-export function findAthlete(state: State, name: string): AthleteRecord | undefined {
-  const wanted = name.toLowerCase();
-  return state.athletes.find((a) => a.username.toLowerCase() === wanted || a.email.toLowerCase() === wanted);
-}
-
-/** A new server token for the athlete; the athlete keeps every token issued. */
-export function issueToken(athlete: AthleteRecord): string {
-  const token = `fake-${crypto.randomBytes(12).toString('hex')}`;
-  athlete.tokens.push(token);
-  return token;
-}
-
-/** The athlete as the profile look-up answers it. */
-export function profileView(athlete: AthleteRecord): Record<string, unknown> {
-  return {
-    id: athlete.id,
-    userid: athlete.userid,
-    username: athlete.username,
-    name: athlete.name,
-    email: athlete.email,
-    profile: athlete.profile,
-    flag: athlete.flag,
-    status: athlete.status,
-    signup: athlete.signup,
-  };
-}
-
-/** The "athlete" of a login or sign-up reply: the profile, with gender and birth date at the top too. */
-export function signinView(athlete: AthleteRecord): Record<string, unknown> {
-  return { ...profileView(athlete), gender: athlete.profile.gender, birthdate: athlete.profile.birthdate };
-}
-
-function bearer(request: FastifyRequest): string | null {
-  const header = request.headers.authorization;
-  return header?.startsWith('Bearer ') ? header.slice('Bearer '.length) : null;
-}
-
-/** The athlete the request's Bearer token belongs to, or an error reply. */
-export function signedIn(state: State, request: FastifyRequest, reply: FastifyReply): AthleteRecord | null {
-  const token = bearer(request);
-  const athlete = token ? state.athletes.find((a) => a.tokens.includes(token)) : undefined;
-  if (!athlete) {
-    sendError(reply, 401, 'Unauthorized');
-    return null;
-  }
-  return athlete;
 }
 
 function mapOf(value: unknown): Record<string, unknown> {
@@ -151,8 +104,9 @@ export function register(app: FastifyInstance, state: State): void {
     if (!member) return sendError(reply, 404, 'Athlete not found.');
     const slug = query.type === 'thlon' ? query.thlonSlug : query.type === 'class' ? query.classSlug : undefined;
     const joined = query.type === 'thlon' ? member.joined.thlon : query.type === 'class' ? member.joined.class : [];
-    const stored = query.type === 'thlon' && hasJoinEntry(state, member.userid, slug);
-    return sendJson(reply, { hasJoined: slug !== undefined && (joined.includes(slug) || stored) });
+    // An event counts as joined too once the athlete holds a registration for it.
+    const registered = query.type === 'thlon' && slug !== undefined && hasJoinedEvent(state, member.userid, slug);
+    return sendJson(reply, { hasJoined: slug !== undefined && (joined.includes(slug) || registered) });
   });
 
   app.patch('/athlete/password', async (request, reply) => {

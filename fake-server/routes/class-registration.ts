@@ -1,11 +1,10 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import type { ClassRecord } from '../data/class-data';
+import { joinRefusals, remainingStock } from '../data/class-join-checks';
+import { attendanceOf, classState, markJoined, signedInAthlete, type ClassRegistrationRecord } from '../data/classes';
+import { cancelRaceRegistration } from '../data/pending-races';
 import { sendError, sendInvalid, sendJson } from '../reply';
 import type { State } from '../state';
-import type { ClassRecord } from './class-data';
-import { classState, markJoined, signedInAthlete } from './class';
-import type { ClassRegistrationRecord } from './class';
-import { joinRefusals, remainingStock } from './class-join-checks';
-import { cancelRaceRegistration } from './registration-pending';
 
 // The maker's "class-registration" resource: stock, free joins, stored and approved registrations,
 // the athlete's look-ups and the Paynamics cancel of a pending class registration.
@@ -14,32 +13,64 @@ type Body = Record<string, unknown>;
 type Query = Record<string, string | undefined>;
 
 const NOT_FOUND = 'Registration not found';
-const HOUR = 3_600_000;
-
-/** An approved place reads "participated" only once the class has ended; until then it is "going". */
-export function attendanceOf(state: State, r: ClassRegistrationRecord, c: ClassRecord | undefined): string {
-  if (r.status !== 'approved' || !c || (r.attendance !== 'going' && r.attendance !== 'participated')) {
-    return r.attendance;
-  }
-  const now = state.serverNow ? Date.parse(state.serverNow) : Date.now();
-  return Date.parse(c.classAt) + c.hours * HOUR <= now ? 'participated' : 'going';
-}
 
 function bodyOf(body: unknown): Body {
   return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
 }
 
-function inclusionsOf(value: unknown): ClassRegistrationRecord['inclusions'] {
+/**
+ * The chosen add-ons of a request: a stored registration sends each one's fee as "fee" (as the
+ * transaction's inclusions do), a free join as "additionalFee".
+ */
+function inclusionsOf(value: unknown, feeKey: 'fee' | 'additionalFee'): ClassRegistrationRecord['inclusions'] {
   if (!Array.isArray(value)) return [];
   return value.map((v) => {
     const i = bodyOf(v);
+    const fee = i[feeKey];
     return {
       slug: String(i.slug ?? ''),
       item: String(i.item ?? ''),
       size: typeof i.size === 'string' ? i.size : null,
-      additionalFee: typeof i.additionalFee === 'number' ? i.additionalFee : 0,
+      additionalFee: typeof fee === 'number' ? fee : 0,
     };
   });
+}
+
+/** The class's convenience-fee quote for the chosen add-ons: a fixed fee and 2% of the class fee and add-ons. */
+function classQuote(c: ClassRecord, inclusionSlugs: unknown): Record<string, number> {
+  if (c.serviceFee) return c.serviceFee;
+  const slugs = Array.isArray(inclusionSlugs) ? inclusionSlugs : [];
+  const addOns = c.inclusions.filter((i) => slugs.includes(i.slug)).reduce((sum, i) => sum + i.additionalFee, 0);
+  if (c.fees.regular === 0) return { total: 0, percent: 0, percentageFee: 0, fixedFee: 0, additionalFee: 0 };
+  const percentageFee = Math.round((c.fees.regular + addOns) * 2) / 100;
+  return { total: percentageFee + 10, percent: 2, percentageFee, fixedFee: 10, additionalFee: 0 };
+}
+
+const same = (a: unknown, b: unknown) => typeof a === 'number' && typeof b === 'number' && Math.abs(a - b) < 0.005;
+
+/**
+ * Whether a class approval adds up: the class fee is one of the class's fees (less any share of the
+ * service fee it holds), each add-on costs the class's own fee, the service fee is the quote (or
+ * waived with nothing to pay) and the amount is their sum.
+ */
+function approvalAddsUp(c: ClassRecord, record: ClassRegistrationRecord, body: Body): boolean {
+  const service = Number(bodyOf(body.serviceFee).total ?? 0);
+  const classFee = Number(body.classFee);
+  const sent = Array.isArray(body.inclusions) ? body.inclusions.map(bodyOf) : [];
+  for (const i of sent) {
+    const own = c.inclusions.find((x) => x.slug === i.slug);
+    if (!own || !same(Number(i.fee ?? 0), own.additionalFee)) return false;
+  }
+  const addOns = sent.reduce((sum, i) => sum + Number(i.fee ?? 0), 0);
+  const tucked = c.fees.serviceFeeTucked ?? 0;
+  const prices = [c.fees.regular, c.fees.earlyBird, c.fees.late].filter((f): f is number => typeof f === 'number');
+  if (!prices.some((p) => same(classFee + service * tucked, p))) return false;
+  const quote = classQuote(
+    c,
+    record.inclusions.map((i) => i.slug),
+  );
+  if (!same(service, quote.total) && !same(service, 0)) return false;
+  return same(body.amount, Math.max(classFee + addOns + service, 0));
 }
 
 function take(c: ClassRecord, inclusions: ClassRegistrationRecord['inclusions']): void {
@@ -103,12 +134,7 @@ export function register(app: FastifyInstance, state: State): void {
     const body = bodyOf(request.body);
     const c = classState(state).list.find((x) => x.slug === body.classSlug);
     if (!c) return sendError(reply, 404, 'Class not found.');
-    if (c.serviceFee) return sendJson(reply, c.serviceFee);
-    if (c.fees.regular === 0) {
-      return sendJson(reply, { total: 0, percent: 0, percentageFee: 0, fixedFee: 0, additionalFee: 0 });
-    }
-    const percentageFee = Math.round(c.fees.regular * 2) / 100;
-    return sendJson(reply, { total: percentageFee + 10, percent: 2, percentageFee, fixedFee: 10, additionalFee: 0 });
+    return sendJson(reply, classQuote(c, body.inclusionSlugs));
   });
 
   app.post('/class-registration/is-valid-for-free', async (request, reply) => {
@@ -130,7 +156,7 @@ export function register(app: FastifyInstance, state: State): void {
     if (!c) return sendError(reply, 404, 'Class not found.');
     if (body.athleteUserid !== athlete.userid) return sendInvalid(reply, ['athleteUserid must be your own.']);
     if (c.fees.regular !== 0) return sendJson(reply, { type: 'error', message: 'This class is not free.' });
-    const inclusions = inclusionsOf(body.inclusions);
+    const inclusions = inclusionsOf(body.inclusions, 'additionalFee');
     const refusals = joinRefusals(c, athlete.profile, inclusions);
     if (refusals.length > 0) return sendInvalid(reply, refusals);
     const n = classes.registrations.length + 1;
@@ -176,7 +202,7 @@ export function register(app: FastifyInstance, state: State): void {
     const classes = classState(state);
     const c = classes.list.find((x) => x.slug === body.classSlug);
     if (!c) return sendError(reply, 404, 'Class not found.');
-    const inclusions = inclusionsOf(body.inclusions);
+    const inclusions = inclusionsOf(body.inclusions, 'fee');
     const refusals = joinRefusals(c, athlete.profile, inclusions);
     if (refusals.length > 0) return sendInvalid(reply, refusals);
     const n = classes.registrations.length + 1;
@@ -232,11 +258,20 @@ export function register(app: FastifyInstance, state: State): void {
     if (record.status === 'approved') return sendError(reply, 409, 'This registration is already approved.');
     const body = bodyOf(request.body);
     const gateway = bodyOf(body.gateway);
-    const intent = state.paymongo.intents.find((i) => i.id === gateway.paymentIntentId);
+    const intent = state.paymongo.intents.find(
+      (i) =>
+        i.id === gateway.paymentIntentId &&
+        i.kind === 'class' &&
+        i.registrationSlug === record.slug &&
+        i.userid === athlete.userid,
+    );
     if (gateway.name === 'paymongo' && intent?.status !== 'paid') {
       return sendInvalid(reply, ['The payment has not been completed.']);
     }
     const c = classes.list.find((x) => x.slug === record.classSlug) as ClassRecord;
+    if ((intent && !same(intent.amount, body.amount)) || !approvalAddsUp(c, record, body)) {
+      return sendInvalid(reply, ['The amount paid does not match this registration.']);
+    }
     const n = classes.registrations.indexOf(record) + 1;
     const amount = typeof body.amount === 'number' ? body.amount : 0;
     const service = bodyOf(body.serviceFee);
@@ -352,41 +387,5 @@ export function register(app: FastifyInstance, state: State): void {
       return sendError(reply, 409, 'This payment is already being processed and cannot be cancelled.');
     record.status = 'cancelled';
     return sendJson(reply, { type: 'success', message: 'Registration cancelled.' });
-  });
-}
-
-/**
- * The receipt of the athlete's class: the transaction of the latest approved registration. The
- * transaction resource answers it for "type=class" (see my-races.ts, which serves the races').
- */
-export async function classReceipt(
-  state: State,
-  request: FastifyRequest<{ Querystring: Query }>,
-  reply: FastifyReply,
-): Promise<unknown> {
-  const athlete = signedInAthlete(state, request, reply);
-  if (!athlete) return reply;
-  const { type, userid, classSlug } = request.query;
-  if (type !== 'class' || userid !== athlete.userid) return sendJson(reply, {});
-  const classes = classState(state);
-  const paid = classes.registrations.filter(
-    (r) => r.userid === userid && r.classSlug === classSlug && r.status === 'approved' && r.transaction !== null,
-  );
-  const latest = paid[paid.length - 1];
-  if (!latest?.transaction) return sendJson(reply, {});
-  const c = classes.list.find((x) => x.slug === latest.classSlug);
-  const t = latest.transaction;
-  return sendJson(reply, {
-    transaction: {
-      slug: t.slug,
-      userid: latest.userid,
-      address: t.address,
-      mobileNumber: t.mobileNumber,
-      email: t.email,
-      breakdown: t.breakdown,
-      createdAt: t.createdAt,
-    },
-    class: { slug: latest.classSlug, name: c?.name ?? null },
-    receiptNumber: latest.receiptNumber,
   });
 }

@@ -1,22 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { ClassPreview } from '../../src/models/class.model';
-import { serverForTest } from '../test-support';
-import { classState } from './class';
-
-async function signIn(url: string): Promise<string> {
-  const reply = await fetch(`${url}/api/athlete/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'juan', password: 'secret123' }),
-  });
-  return ((await reply.json()) as { token: string }).token;
-}
+import { serverForTest, signedInCaller, signInForTest } from '../test-support';
+import { classState } from '../data/classes';
 
 describe('class resource', () => {
   it('answers the class page, its bulletin pages and the location search', async () => {
     const server = await serverForTest();
-    const auth = { Authorization: `Bearer ${await signIn(server.url)}` };
+    const auth = { Authorization: `Bearer ${await signInForTest(server)}` };
     const cls = (await (await fetch(`${server.url}/api/class/open-water-clinic`, { headers: auth })).json()) as Record<
       string,
       unknown
@@ -50,7 +41,7 @@ describe('class resource', () => {
 
   it('refuses an overlapping class and counts free classes of the week; the seed counts as joined', async () => {
     const server = await serverForTest();
-    const headers = { Authorization: `Bearer ${await signIn(server.url)}`, 'Content-Type': 'application/json' };
+    const headers = { Authorization: `Bearer ${await signInForTest(server)}`, 'Content-Type': 'application/json' };
     const check = async (classSlug: string) =>
       (await (
         await fetch(`${server.url}/api/class/join/is-allowed`, {
@@ -71,7 +62,7 @@ describe('class resource', () => {
 
   it('cancels a pending class registration, and refuses the one marked so', async () => {
     const server = await serverForTest();
-    const headers = { Authorization: `Bearer ${await signIn(server.url)}` };
+    const headers = { Authorization: `Bearer ${await signInForTest(server)}` };
     const cancel = (slug: string) =>
       fetch(`${server.url}/api/paynamics/cancel?type=class&registrationSlug=${slug}`, { method: 'PATCH', headers });
     assert.equal(((await (await cancel('creg-pending-pool-session')).json()) as { type: string }).type, 'success');
@@ -95,7 +86,7 @@ describe('class attendance', () => {
   for (const [when, startsIn, attendance] of cases) {
     it(`a registration of a class that has ${when} reads "${attendance}"`, async () => {
       const server = await serverForTest();
-      const headers = { Authorization: `Bearer ${await signIn(server.url)}` };
+      const headers = { Authorization: `Bearer ${await signInForTest(server)}` };
       if (startsIn !== null) {
         const track = classState(server.state).list.find((c) => c.slug === 'track-tuesday')!;
         track.classAt = new Date(Date.now() + startsIn * HOUR).toISOString();
@@ -130,7 +121,7 @@ describe('class search of the organizer page', () => {
 describe('class cards of the organizer page', () => {
   it('lead to a class page that loads, while the search lists each card once', async () => {
     const server = await serverForTest();
-    const auth = { Authorization: `Bearer ${await signIn(server.url)}` };
+    const auth = { Authorization: `Bearer ${await signInForTest(server)}` };
     const cls = (await (await fetch(`${server.url}/api/class/manila-runners-class-1`, { headers: auth })).json()) as {
       slug: string;
       name: string;
@@ -153,7 +144,7 @@ describe('class cards of the organizer page', () => {
 describe('class checkout and receipt', () => {
   it('keeps the pending transaction of a Paynamics checkout with its registration, and gives the receipt of an approved one', async () => {
     const server = await serverForTest();
-    const headers = { Authorization: `Bearer ${await signIn(server.url)}`, 'Content-Type': 'application/json' };
+    const headers = { Authorization: `Bearer ${await signInForTest(server)}`, 'Content-Type': 'application/json' };
     const post = async (p: string, body: unknown) =>
       (await (
         await fetch(`${server.url}/api${p}`, { method: 'POST', headers, body: JSON.stringify(body) })
@@ -204,7 +195,7 @@ describe('class checkout and receipt', () => {
 
   it("answers a class's own fee quote as it is, and calls no join with a quoted fee free", async () => {
     const server = await serverForTest();
-    const headers = { Authorization: `Bearer ${await signIn(server.url)}`, 'Content-Type': 'application/json' };
+    const headers = { Authorization: `Bearer ${await signInForTest(server)}`, 'Content-Type': 'application/json' };
     const post = async (path: string, body: unknown) =>
       (await (
         await fetch(`${server.url}/api${path}`, { method: 'POST', headers, body: JSON.stringify(body) })
@@ -215,5 +206,105 @@ describe('class checkout and receipt', () => {
     classState(server.state).list.find((c) => c.slug === 'sunrise-swim-basics')!.serviceFee = quote;
     assert.deepEqual(await post('/transaction/class-service-fee', body), quote);
     assert.equal((await post('/class-registration/is-valid-for-free', body)).isValid, false);
+  });
+
+  describe('a card payment with an add-on', () => {
+    const CAP = { slug: 'swim-cap', item: 'Silicone Swim Cap', size: 'S' };
+    async function storedWithIntent(amount: number) {
+      const server = await serverForTest();
+      const call = await signedInCaller(server);
+      const quote = await call('POST', '/transaction/class-service-fee', {
+        classSlug: 'open-water-clinic',
+        inclusionSlugs: ['swim-cap'],
+      });
+      const stored = await call('POST', '/class-registration', {
+        classSlug: 'open-water-clinic',
+        athlete: { name: 'Juan Dela Cruz', userid: 'PF-000001', additionalFields: [] },
+        name: null,
+        otherAthletes: [],
+        inclusions: [{ ...CAP, fee: 250 }],
+        transaction: { slug: null, total: 0 },
+        ageRange: [18, 60],
+      });
+      const registrationSlug = String(stored.json.registrationSlug);
+      const intent = await call('POST', '/paymongo/payment-intent/class-registration', {
+        userid: 'PF-000001',
+        classSlug: 'open-water-clinic',
+        classRegistrationSlug: registrationSlug,
+        amount,
+        method: 'credit',
+      });
+      server.state.paymongo.intents.at(-1)!.status = 'paid';
+      const approval = (fields: Record<string, unknown>) => ({
+        schema: 1,
+        address: '1 Rizal St',
+        email: 'juan@example.com',
+        mobileNumber: '0917',
+        gateway: { name: 'paymongo', method: 'credit', paymentIntentId: intent.json.paymentIntentId },
+        amount,
+        serviceFee: quote.json,
+        classFee: 1500,
+        inclusions: [{ ...CAP, fee: 250 }],
+        promo: { code: null, amount: 0 },
+        ...fields,
+      });
+      return { server, call, quote: quote.json, registrationSlug, approval };
+    }
+
+    it('quotes the fee on the class and the add-on, and the receipt carries the add-on at its fee', async () => {
+      const { call, quote, registrationSlug, approval } = await storedWithIntent(1795);
+      assert.equal(quote.total, 45);
+      const approved = await call('PATCH', `/class-registration/${registrationSlug}/approve`, approval({}));
+      assert.equal(approved.json.type, 'success');
+      const receipt = await call<{ transaction: { breakdown: { item: string; itemSlug: string; amount: number }[] } }>(
+        'GET',
+        '/transaction?type=class&userid=PF-000001&classSlug=open-water-clinic',
+      );
+      const lines = receipt.json.transaction.breakdown.map((l) => [l.item, l.itemSlug, l.amount]);
+      assert.deepEqual(lines, [
+        ['class', 'open-water-clinic', 1500],
+        ['service', 'service', 45],
+        ['inclusion', 'swim-cap', 250],
+      ]);
+      assert.equal(
+        lines.reduce((sum, l) => sum + Number(l[2]), 0),
+        1795,
+      );
+    });
+
+    for (const [label, intentAmount, fields] of [
+      ['an amount other than the intent’s', 1795, { amount: 1545 }],
+      ['the add-on left out of the amount', 1545, { amount: 1545 }],
+      ['the add-on at a fee of its own', 1545, { amount: 1545, inclusions: [{ ...CAP, fee: 0 }] }],
+      ['a class fee below the class’s', 1295, { amount: 1295, classFee: 1000 }],
+    ] as const) {
+      it(`refuses ${label}`, async () => {
+        const { server, call, registrationSlug, approval } = await storedWithIntent(intentAmount);
+        const refused = await call('PATCH', `/class-registration/${registrationSlug}/approve`, approval(fields));
+        assert.deepEqual(refused.json, {
+          type: 'invalid',
+          messages: ['The amount paid does not match this registration.'],
+        });
+        assert.equal(server.state.classes?.registrations.find((r) => r.slug === registrationSlug)?.status, 'pending');
+      });
+    }
+
+    it("refuses another registration's intent", async () => {
+      const { server, call, registrationSlug, approval } = await storedWithIntent(1795);
+      const other = await call('POST', '/class-registration', {
+        classSlug: 'open-water-clinic',
+        athlete: { name: 'Juan Dela Cruz', userid: 'PF-000001', additionalFields: [] },
+        inclusions: [{ ...CAP, fee: 250 }],
+        transaction: { slug: null, total: 0 },
+        ageRange: [18, 60],
+      });
+      const refused = await call(
+        'PATCH',
+        `/class-registration/${String(other.json.registrationSlug)}/approve`,
+        approval({}),
+      );
+      assert.deepEqual(refused.json, { type: 'invalid', messages: ['The payment has not been completed.'] });
+      assert.equal(server.state.classes?.registrations.find((r) => r.slug === registrationSlug)?.status, 'pending');
+    });
   });
 });

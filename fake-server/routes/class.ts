@@ -1,155 +1,13 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { freeClassesJoined, hasOverlap } from '../data/class-join-checks';
+import type { ClassRecord } from '../data/class-data';
+import { classState, joinedClasses, signedInAthlete, type ClassFeedbackRecord } from '../data/classes';
+import { loadClassCards } from '../data/fixtures';
 import { sendError, sendInvalid, sendJson } from '../reply';
-import type { AthleteRecord, State } from '../state';
-import { cardClass, sampleClasses } from './class-data';
-import type { ClassCardFixture, ClassRecord } from './class-data';
-import { freeClassesJoined, hasOverlap } from './class-join-checks';
-import type { JoinedClass } from './class-join-checks';
+import type { State } from '../state';
 
 // The maker's "class" resource: published classes, their bulletins, the join check and ratings.
 // The classes and the athletes' class registrations live in `state.classes`, made on first use.
-
-export interface ClassRegistrationRecord {
-  id: string;
-  slug: string;
-  classSlug: string;
-  userid: string;
-  status: 'pending' | 'approved' | 'cancelled';
-  /** As recorded; an approved "going" is answered "participated" once the class has ended. */
-  attendance: string;
-  teamName: string | null;
-  inclusions: { slug: string; item: string; size: string | null; additionalFee: number }[];
-  receiptNumber: string | null;
-  createdAt: string;
-  ageRange: number[];
-  transaction: {
-    slug: string;
-    transactionNo: string;
-    total: number;
-    gateway: Record<string, unknown>;
-    address: string;
-    email: string;
-    mobileNumber: string;
-    breakdown: { slug: string; item: string; itemSlug: string; amount: number }[];
-    createdAt: string;
-  } | null;
-  /** The Paynamics stand-in refuses to cancel this one. */
-  refuseCancel?: boolean;
-}
-
-export interface ClassFeedbackRecord {
-  classSlug: string;
-  username: string;
-  userid: string;
-  rating: number;
-  comment: string;
-  createdAt: string;
-}
-
-export interface ClassState {
-  list: ClassRecord[];
-  registrations: ClassRegistrationRecord[];
-  feedback: ClassFeedbackRecord[];
-}
-
-declare module '../state' {
-  interface State {
-    classes?: ClassState;
-  }
-}
-
-const JUAN = 'PF-000001';
-
-function seedRegistrations(now: number, list: ClassRecord[]): ClassRegistrationRecord[] {
-  const byslug = (slug: string) => list.find((c) => c.slug === slug) as ClassRecord;
-  const made = (
-    slug: string,
-    status: ClassRegistrationRecord['status'],
-    attendance: string,
-    n: number,
-    refuse = false,
-  ) => {
-    const cls = byslug(slug);
-    const createdAt = new Date(now - n * 86_400_000).toISOString();
-    const fee = cls.fees.regular;
-    const record: ClassRegistrationRecord = {
-      id: `creg-seed-${n}`,
-      slug: `creg-${slug}`,
-      classSlug: slug,
-      userid: JUAN,
-      status,
-      attendance,
-      teamName: 'Juan Dela Cruz',
-      inclusions: [],
-      receiptNumber: status === 'approved' ? `OR-${1000 + n}` : null,
-      createdAt,
-      ageRange: [4, 99],
-      transaction: {
-        slug: `ctx-${slug}`,
-        transactionNo: `CTX-${1000 + n}`,
-        total: fee + 30,
-        gateway: status === 'pending' ? { type: 'paynamics', method: 'otc' } : { type: 'paymongo', method: 'credit' },
-        address: '12 Bay Rd, Cebu City, Cebu, 6000',
-        email: 'juan@example.com',
-        mobileNumber: '09170000000',
-        breakdown: [
-          { slug: 'b1', item: 'class', itemSlug: slug, amount: fee },
-          { slug: 'b2', item: 'service', itemSlug: 'service', amount: 30 },
-        ],
-        createdAt,
-      },
-    };
-    if (refuse) record.refuseCancel = true;
-    return record;
-  };
-  return [
-    made('track-tuesday', 'approved', 'going', 3),
-    made('pending-pool-session', 'pending', 'going', 1),
-    made('refused-cancel-session', 'pending', 'going', 2, true),
-  ];
-}
-
-/** The classes of the state, made from the samples on first use. */
-export function classState(state: State): ClassState {
-  if (!state.classes) {
-    const now = state.serverNow ? Date.parse(state.serverNow) : Date.now();
-    const list = [...sampleClasses(now), ...fixtureCards().map((card, i) => cardClass(card, now, i))];
-    const registrations = seedRegistrations(now, list);
-    state.classes = { list, registrations, feedback: [] };
-    // The athlete look-up's join check reads the joined classes from the account.
-    for (const r of registrations) if (r.status === 'approved') markJoined(state, r.userid, r.classSlug);
-  }
-  return state.classes;
-}
-
-export function markJoined(state: State, userid: string, classSlug: string): void {
-  const athlete = state.athletes.find((a) => a.userid === userid);
-  if (athlete && !athlete.joined.class.includes(classSlug)) athlete.joined.class.push(classSlug);
-}
-
-export function signedInAthlete(state: State, request: FastifyRequest, reply: FastifyReply): AthleteRecord | null {
-  const header = request.headers.authorization;
-  const token = header?.startsWith('Bearer ') ? header.slice('Bearer '.length) : null;
-  const athlete = token ? state.athletes.find((a) => a.tokens.includes(token)) : undefined;
-  if (!athlete) {
-    sendError(reply, 401, 'Unauthorized');
-    return null;
-  }
-  return athlete;
-}
-
-/** The athlete's approved classes, for the overlap and free-class checks. */
-export function joinedClasses(state: State, userid: string): JoinedClass[] {
-  const classes = classState(state);
-  return classes.registrations
-    .filter((r) => r.userid === userid && r.status === 'approved')
-    .flatMap((r) => {
-      const classIns = classes.list.find((c) => c.slug === r.classSlug);
-      return classIns ? [{ classIns, free: (r.transaction?.total ?? 0) === 0 }] : [];
-    });
-}
 
 function latestUpdate(c: ClassRecord) {
   return c.updates.length > 0 ? c.updates[c.updates.length - 1] : null;
@@ -187,18 +45,8 @@ type Search = {
   Querystring: Record<string, string | undefined>;
 };
 
-type ClassCard = Record<string, unknown> & ClassCardFixture;
-
-/** Plain class cards (fixtures/classes.json) that partners' organizer pages list beside the sample classes. */
-function fixtureCards(): ClassCard[] {
-  const file = path.join(__dirname, '..', 'fixtures', 'classes.json');
-  return (JSON.parse(fs.readFileSync(file, 'utf8')) as ClassCard[]).sort(
-    (a, b) => Date.parse(a.classAt) - Date.parse(b.classAt),
-  );
-}
-
 export function register(app: FastifyInstance, state: State): void {
-  const cards = fixtureCards();
+  const cards = loadClassCards();
   // Made before any request is answered, so the athlete's join check sees the seeded classes.
   app.addHook('onRequest', async () => {
     classState(state);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { serverForTest } from '../test-support';
+import { apiCaller, serverForTest, signedInCaller } from '../test-support';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -59,5 +59,52 @@ describe('legal documents', () => {
     assert.equal(reply.status, 404);
     assert.equal(reply.headers.get('content-type'), JSON_TYPE);
     assert.deepEqual(await reply.json(), { type: 'error', message: 'Document not found' });
+  });
+});
+
+describe('token checks', () => {
+  const SIGNED_IN = [
+    '/thlon/search?published=true&organizerStatus=active&status=approved&limit=7&skip=0&',
+    '/thlon/v4/cebu-bay-run-2027',
+    '/thlon/pasig-river-triathlon-2027/updates?skip=0&limit=7',
+    '/thlon/pacefold-harbor-half-2026/awards',
+    '/thlon/pacefold-harbor-half-2026/podium-finishers',
+    '/thlon/v2/leaderboard?thlonSlug=pacefold-harbor-half-2026&raceSlug=5k&',
+    '/organizer/search?published=true&status=active',
+    '/organizer/tri-academy',
+    '/thlon-photo/search?userid=PF-000001&',
+    '/livecast/manila-10k/status',
+    '/announcement/search?status=active&',
+    '/registration/v3?thlonSlug=cebu-bay-run-2027&userid=PF-000001',
+    '/registration/is-latest-pending/?thlonSlug=cebu-bay-run-2027&userid=PF-000001',
+    '/registration/v3/virtual-run/ongoing?userid=PF-000001&date=2026-12-26',
+    '/registration/v3/virtual-run/stats?thlonSlug=pacefold-virtual-5k&userid=PF-000001',
+  ];
+
+  it('answers 401 without a valid token, and the look-ups with one', async () => {
+    const server = await serverForTest();
+    const juan = await signedInCaller(server);
+    for (const token of [null, 'fake-not-issued']) {
+      const call = apiCaller(server, token);
+      for (const path of SIGNED_IN) {
+        const reply = await call('GET', path);
+        assert.deepEqual([path, reply.status, reply.json], [path, 401, { type: 'error', message: 'Unauthorized' }]);
+      }
+    }
+    for (const path of SIGNED_IN) assert.notEqual((await juan('GET', path)).status, 401, path);
+    // The rankings are public.
+    assert.equal(
+      (await apiCaller(server, null)('GET', '/leaderboard/get-rankings?thlonSlug=x&raceSlug=y&')).status,
+      200,
+    );
+  });
+
+  it("refuses another athlete's user id in the registration look-ups", async () => {
+    const server = await serverForTest();
+    const juan = await signedInCaller(server);
+    for (const path of SIGNED_IN.filter((p) => p.startsWith('/registration/'))) {
+      const reply = await juan('GET', path.replace('userid=PF-000001', 'userid=PF-000002'));
+      assert.deepEqual([path, reply.status], [path, 403]);
+    }
   });
 });

@@ -4,14 +4,14 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import { LeaderboardRankingParticipant } from '../../src/models/leaderboard.model';
 import { ThlonLeaderboard, ThlonPodium, ThlonAward } from '../../src/models/thlon-view.model';
-import { serverForTest, signInForTest } from '../test-support';
+import { authorisedFetch, serverForTest, signedInCaller, signInForTest } from '../test-support';
 import { paceText } from './leaderboard';
 
 const HARBOR = 'pacefold-harbor-half-2026';
 const PASIG = 'pasig-river-triathlon-2027';
 
 async function json(url: string): Promise<unknown> {
-  const reply = await fetch(url);
+  const reply = await authorisedFetch(url);
   assert.equal(reply.headers.get('content-type'), 'application/json; charset=utf-8');
   return reply.json();
 }
@@ -104,7 +104,7 @@ describe('event leaderboard', () => {
 
   it('answers an unknown event with an error', async () => {
     const server = await serverForTest();
-    const reply = await fetch(`${server.url}/api/thlon/v2/leaderboard?thlonSlug=nowhere&raceSlug=5k&`);
+    const reply = await authorisedFetch(`${server.url}/api/thlon/v2/leaderboard?thlonSlug=nowhere&raceSlug=5k&`);
     assert.equal(reply.status, 404);
   });
 });
@@ -180,7 +180,7 @@ describe('figures that agree', () => {
     const server = await serverForTest();
     const token = await signInForTest(server);
     const registration = (await (
-      await fetch(`${server.url}/api/registration/v3?thlonSlug=${HARBOR}&userid=PF-000001`, {
+      await authorisedFetch(`${server.url}/api/registration/v3?thlonSlug=${HARBOR}&userid=PF-000001`, {
         headers: { Authorization: `Bearer ${token}` },
       })
     ).json()) as { race: { percentile: number; types: { percentile: number }[] } };
@@ -222,5 +222,36 @@ describe('figures that agree', () => {
       assert.equal(stat('time'), finished ? String(r.time) : undefined, r.slug);
       assert.equal(stat('percentile'), finished ? String(r.percentile) : undefined, r.slug);
     }
+  });
+});
+
+describe('entries the app stored', () => {
+  it('join their race on the leaderboard and the rankings as still to race', async () => {
+    const server = await serverForTest();
+    const call = await signedInCaller(server);
+    const joined = await call('POST', '/registration/join-for-free', {
+      thlonSlug: PASIG,
+      raceSlug: 'sprint-duo',
+      teamName: 'Duo Dash',
+      athleteUserid: 'PF-000001',
+      otherAthletesUserid: ['PF-000002'],
+      inclusions: [],
+      additionalFields: [[], []],
+      ageRange: [18, 39],
+    });
+    assert.equal(joined.json.type, 'success');
+    const slug = String(joined.json.registrationSlug);
+    const board = ThlonLeaderboard.fromJson(
+      (await call('GET', `/thlon/v2/leaderboard?thlonSlug=${PASIG}&raceSlug=sprint-duo&`)).json,
+    );
+    const row = board.rankings.find((r) => r.registrationSlug === slug);
+    assert.deepEqual([row?.teamName, row?.status], ['Duo Dash', 'going']);
+    const rankings = (
+      await call<unknown[]>('GET', `/leaderboard/get-rankings?thlonSlug=${PASIG}&raceSlug=sprint-duo&per=individual&`)
+    ).json.map((r) => LeaderboardRankingParticipant.fromJson(r));
+    assert.deepEqual(
+      rankings.filter((r) => r.registrationSlug?.startsWith(slug)).map((r) => r.athletes.map((a) => a.username)),
+      [['juan'], ['maria_runs']],
+    );
   });
 });

@@ -3,26 +3,14 @@ import { describe, it } from 'node:test';
 import { Registration, RegistrationPreview } from '../../src/models/registration.model';
 import { ThlonView } from '../../src/models/thlon-view.model';
 import { TransactionView } from '../../src/models/transaction.model';
-import { serverForTest } from '../test-support';
+import { serverForTest, signedInCaller } from '../test-support';
 
 const JUAN = 'PF-000001';
 
 async function signedIn(username = 'juan', password = 'secret123') {
   const server = await serverForTest();
-  const login = await fetch(`${server.url}/api/athlete/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username, password }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const call = async (method: string, path: string, body?: unknown) => {
-    const reply = await fetch(`${server.url}/api${path}`, {
-      method,
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: reply.status, json: (await reply.json()) as unknown };
-  };
+  const caller = await signedInCaller(server, username, password);
+  const call = (method: string, path: string, body?: unknown) => caller<unknown>(method, path, body);
   return { server, call };
 }
 

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { serverForTest } from '../test-support';
+import { authorisedFetch, serverForTest } from '../test-support';
 
 describe('organizer search', () => {
   it('answers the published, active organizers in order with the list keys', async () => {
     const server = await serverForTest();
-    const reply = await fetch(`${server.url}/api/organizer/search?published=true&status=active`);
+    const reply = await authorisedFetch(`${server.url}/api/organizer/search?published=true&status=active`);
     const found = (await reply.json()) as Record<string, unknown>[];
 
     assert.equal(reply.status, 200);
@@ -21,7 +21,7 @@ describe('organizer search', () => {
 describe('organizer look-up', () => {
   it('answers one organizer with its photos and locations', async () => {
     const server = await serverForTest();
-    const organizer = (await (await fetch(`${server.url}/api/organizer/tri-academy`)).json()) as {
+    const organizer = (await (await authorisedFetch(`${server.url}/api/organizer/tri-academy`)).json()) as {
       photos: unknown;
       locations: { slug: string; photos: unknown }[];
       published?: unknown;
@@ -38,7 +38,7 @@ describe('organizer look-up', () => {
 
   it('answers an unknown slug with an error reply', async () => {
     const server = await serverForTest();
-    const reply = await fetch(`${server.url}/api/organizer/nobody`);
+    const reply = await authorisedFetch(`${server.url}/api/organizer/nobody`);
 
     assert.equal(reply.status, 404);
     assert.deepEqual(await reply.json(), { type: 'error', message: 'Organizer not found.' });

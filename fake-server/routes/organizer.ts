@@ -1,5 +1,7 @@
+import { signedIn } from '../data/athletes';
 import type { FastifyInstance } from 'fastify';
 import { sendError, sendJson } from '../reply';
+import type { State } from '../state';
 
 // The maker's "organizer" resource: the landing tab's partners and one organizer's class locations.
 
@@ -91,8 +93,9 @@ export const ORGANIZERS: readonly OrganizerRecord[] = [
   },
 ];
 
-export function register(app: FastifyInstance): void {
+export function register(app: FastifyInstance, state: State): void {
   app.get<{ Querystring: { published?: string; status?: string } }>('/organizer/search', async (request, reply) => {
+    if (!signedIn(state, request, reply)) return reply;
     const { published, status } = request.query;
     const found = ORGANIZERS.filter(
       (o) => (published === undefined || String(o.published) === published) && (!status || o.status === status),
@@ -109,6 +112,7 @@ export function register(app: FastifyInstance): void {
   });
 
   app.get<{ Params: { slug: string } }>('/organizer/:slug', async (request, reply) => {
+    if (!signedIn(state, request, reply)) return reply;
     const organizer = ORGANIZERS.find((o) => o.slug === request.params.slug);
     if (!organizer) return sendError(reply, 404, 'Organizer not found.');
     const { id: _id, published: _published, ...rest } = organizer;

@@ -1,18 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { signedIn } from '../data/athletes';
+import { classState } from '../data/classes';
+import { statusOf } from '../data/race-join';
 import { originOf } from '../gateways/paymongo';
 import { sendError, sendJson } from '../reply';
 import type { PaymongoIntent, State } from '../state';
 
 // The server's "paymongo" resource: payment intents for stored registrations, attaching a card
 // payment method made at the gateway stand-in, and reading an intent back.
-
-function signedIn(state: State, request: FastifyRequest, reply: FastifyReply): boolean {
-  const header = request.headers.authorization;
-  const token = header?.startsWith('Bearer ') ? header.slice('Bearer '.length) : null;
-  if (token && state.athletes.some((a) => a.tokens.includes(token))) return true;
-  sendError(reply, 401, 'Unauthorized');
-  return false;
-}
 
 function field(body: unknown, key: string): unknown {
   return body !== null && typeof body === 'object' ? (body as Record<string, unknown>)[key] : undefined;
@@ -27,7 +22,8 @@ export function register(app: FastifyInstance, state: State): void {
   const create =
     (kind: PaymongoIntent['kind'], parentKey: string, registrationKey: string) =>
     async (request: FastifyRequest, reply: FastifyReply) => {
-      if (!signedIn(state, request, reply)) return reply;
+      const athlete = signedIn(state, request, reply);
+      if (!athlete) return reply;
       const body = request.body;
       const parentSlug = text(body, parentKey);
       const registrationSlug = text(body, registrationKey);
@@ -41,6 +37,30 @@ export function register(app: FastifyInstance, state: State): void {
       }
       if (method !== 'credit' && method !== 'debit') {
         return sendJson(reply, { errors: [{ code: 'parameter_invalid', detail: 'method must be credit or debit.' }] });
+      }
+      // Only for the athlete's own registration of that event or class, while it awaits its payment.
+      const awaiting =
+        userid === athlete.userid &&
+        (kind === 'thlon'
+          ? state.join.registrations.some(
+              (r) =>
+                r.slug === registrationSlug &&
+                r.userid === userid &&
+                r.thlonSlug === parentSlug &&
+                r.raceSlug === text(body, 'raceSlug') &&
+                statusOf(r) === 'pending',
+            )
+          : classState(state).registrations.some(
+              (r) =>
+                r.slug === registrationSlug &&
+                r.userid === userid &&
+                r.classSlug === parentSlug &&
+                r.status === 'pending',
+            ));
+      if (!awaiting) {
+        return sendJson(reply, {
+          errors: [{ code: 'resource_not_found', detail: 'No registration awaiting this payment was found.' }],
+        });
       }
       const intent: PaymongoIntent = {
         id: `pi_test_${state.paymongo.intents.length + 1}`,
@@ -62,8 +82,11 @@ export function register(app: FastifyInstance, state: State): void {
   app.post('/paymongo/payment-intent/class-registration', create('class', 'classSlug', 'classRegistrationSlug'));
 
   app.post('/paymongo/payment-intent/attach', async (request, reply) => {
-    if (!signedIn(state, request, reply)) return reply;
-    const intent = state.paymongo.intents.find((i) => i.id === text(request.body, 'paymentIntentId'));
+    const athlete = signedIn(state, request, reply);
+    if (!athlete) return reply;
+    const intent = state.paymongo.intents.find(
+      (i) => i.id === text(request.body, 'paymentIntentId') && i.userid === athlete.userid,
+    );
     const method = state.paymongo.methods.find((m) => m.id === text(request.body, 'paymentMethodId'));
     if (!intent) return sendJson(reply, { status: 'error', message: 'Payment intent not found.' });
     if (!method) return sendJson(reply, { status: 'error', message: 'Payment method not found.' });
@@ -87,12 +110,13 @@ export function register(app: FastifyInstance, state: State): void {
   });
 
   app.get<{ Params: { id: string } }>('/paymongo/payment-intent/:id', async (request, reply) => {
-    if (!signedIn(state, request, reply)) return reply;
+    const athlete = signedIn(state, request, reply);
+    if (!athlete) return reply;
     if (state.paymongo.failingReadBacks > 0) {
       state.paymongo.failingReadBacks -= 1;
       return reply.code(503).send();
     }
-    const intent = state.paymongo.intents.find((i) => i.id === request.params.id);
+    const intent = state.paymongo.intents.find((i) => i.id === request.params.id && i.userid === athlete.userid);
     if (!intent) return sendError(reply, 404, 'Payment intent not found.');
     if (intent.status === 'paid') return sendJson(reply, { status: 'success', message: null });
     const message = intent.status === 'refused' ? 'The payment was refused after authentication.' : null;

@@ -1,25 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { serverForTest } from '../test-support';
+import { serverForTest, signedInCaller } from '../test-support';
 
 const HARBOR = 'reg-juan-harbor-half';
 const PNG_START = 'iVBORw0KGgo';
 
 async function signedIn(username = 'juan', password = 'secret123') {
   const server = await serverForTest();
-  const login = await fetch(`${server.url}/api/athlete/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username, password }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const call = (method: string, path: string, body?: unknown) =>
-    fetch(`${server.url}/api${path}`, {
-      method,
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-  return { server, call };
+  return { server, call: await signedInCaller(server, username, password) };
 }
 
 /** Width and height from a PNG's header. */
@@ -35,15 +23,15 @@ describe('e-bib and certificate pictures', () => {
   ] as const) {
     it(`${kind}: draws a PNG as a JSON string and gives a download address that serves it`, async () => {
       const { server, call } = await signedIn();
-      const generated = await call('GET', `/registration/${kind}/generate?registrationSlug=${HARBOR}`);
+      const generated = await call<string>('GET', `/registration/${kind}/generate?registrationSlug=${HARBOR}`);
       assert.equal(generated.headers.get('content-type'), 'application/json; charset=utf-8');
-      const base64 = (await generated.json()) as string;
+      const base64 = generated.json;
       assert.ok(base64.startsWith(PNG_START));
       assert.deepEqual(pngSize(Buffer.from(base64, 'base64')), size);
 
       const download = await call('POST', `/registration/${kind}/download`, { registrationSlug: HARBOR });
       assert.match(download.headers.get('content-type') ?? '', /^text\/plain/);
-      const address = await download.text();
+      const address = download.text;
       assert.equal(address, `${server.url}/api/registration/${HARBOR}/${kind}.png`);
 
       // The address needs no credentials, as a storage link does not.
@@ -80,7 +68,7 @@ describe('e-bib and certificate pictures', () => {
       const { call } = await signedIn(...login);
       const reply = await call('GET', path);
       assert.equal(reply.status, status);
-      assert.deepEqual(await reply.json(), { type: 'error', message });
+      assert.deepEqual(reply.json, { type: 'error', message });
     });
   }
 
@@ -98,22 +86,18 @@ describe('e-bib and certificate pictures', () => {
 describe('certificate photo', () => {
   it('keeps the Base64 photo, replies its address and draws it on the certificate from then on', async () => {
     const { server, call } = await signedIn();
-    const before = (await (
-      await call('GET', `/registration/certificate/generate?registrationSlug=${HARBOR}`)
-    ).json()) as string;
+    const before = (await call<string>('GET', `/registration/certificate/generate?registrationSlug=${HARBOR}`)).json;
     const photo = Buffer.from('a picked photo').toString('base64');
 
     const upload = await call('PATCH', `/registration/${HARBOR}/certificate-photo/upload`, photo);
     assert.equal(upload.status, 200);
-    const { type, url } = (await upload.json()) as { type: string; url: string };
+    const { type, url } = upload.json as { type: string; url: string };
     assert.equal(type, 'success');
     assert.equal(url, `${server.url}/api/registration/${HARBOR}/certificate-photo.png`);
     assert.equal(Buffer.from(await (await fetch(url)).arrayBuffer()).toString('base64'), photo);
     assert.equal(server.state.certificatePhotos?.[HARBOR], photo);
 
-    const after = (await (
-      await call('GET', `/registration/certificate/generate?registrationSlug=${HARBOR}`)
-    ).json()) as string;
+    const after = (await call<string>('GET', `/registration/certificate/generate?registrationSlug=${HARBOR}`)).json;
     assert.notEqual(after, before);
     assert.deepEqual(pngSize(Buffer.from(after, 'base64')), [800, 566]);
   });
@@ -122,6 +106,6 @@ describe('certificate photo', () => {
     const { call } = await signedIn();
     const reply = await call('PATCH', `/registration/${HARBOR}/certificate-photo/upload`, { photo: 'x' });
     assert.equal(reply.status, 400);
-    assert.deepEqual(await reply.json(), { type: 'error', message: 'The photo is not Base64 data.' });
+    assert.deepEqual(reply.json, { type: 'error', message: 'The photo is not Base64 data.' });
   });
 });

@@ -2,8 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Canvas, colourOf, type Rgb } from '../png';
 import { sendError, sendJson } from '../reply';
 import type { State } from '../state';
-import { signedIn } from './athlete';
-import { registrationBySlug, registrationOwner } from './my-races';
+import { signedIn } from '../data/athletes';
+import { registrationBySlug, registrationOwner } from '../data/registrations';
 
 // The server-drawn e-bib and certificate of a registration, their download addresses and the
 // athlete's photo on the certificate.

@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { signedIn } from '../data/athletes';
+import { loadThlonFixtures } from '../data/fixtures';
+import { isRacePending } from '../data/pending-races';
+import { raceRegistrationOf, virtualRegistrationOf } from '../data/registrations';
 import { sendError, sendJson } from '../reply';
 import type { State } from '../state';
-import { loadFixture } from './thlon';
-import { raceRegistrationOf } from './my-races';
-import { isRacePending } from './registration-pending';
-import { isJoinedEntry, latestJoinEntry } from './join-entries';
-import { virtualRegistrationOf } from './virtual-run';
 
 // The look-ups of the maker's "registration" resource that the event page makes: the athlete's
 // registration for an event (for athletes whose `joined.thlon` holds the slug) and whether the
@@ -15,10 +14,13 @@ import { virtualRegistrationOf } from './virtual-run';
 type Query = { thlonSlug?: string; userid?: string };
 
 export function register(app: FastifyInstance, state: State): void {
-  const events = loadFixture();
+  const events = loadThlonFixtures();
 
   app.get<{ Querystring: Query }>('/registration/v3', async (request, reply) => {
+    const signed = signedIn(state, request, reply);
+    if (!signed) return reply;
     const { thlonSlug = '', userid = '' } = request.query;
+    if (userid !== signed.userid) return sendError(reply, 403, 'Forbidden');
     const athlete = state.athletes.find((a) => a.userid === userid);
     const found = events.find((e) => e.event.slug === thlonSlug);
     const virtual = virtualRegistrationOf(state, thlonSlug, userid);
@@ -66,13 +68,12 @@ export function register(app: FastifyInstance, state: State): void {
   });
 
   app.get<{ Querystring: Query }>('/registration/is-latest-pending/', async (request, reply) => {
+    const signed = signedIn(state, request, reply);
+    if (!signed) return reply;
     const { thlonSlug = '', userid = '' } = request.query;
-    if (!state.athletes.some((a) => a.userid === userid)) return sendError(reply, 404, 'Athlete not found.');
-    // An entry stored during the session is the latest; a paid one awaits payment until approved.
-    const stored = latestJoinEntry(state, userid, thlonSlug);
-    const pending = stored
-      ? !isJoinedEntry(stored)
-      : state.pendingRegistrations.includes(`${userid}/${thlonSlug}`) || isRacePending(state, userid, thlonSlug);
+    if (userid !== signed.userid) return sendError(reply, 403, 'Forbidden');
+    const pending =
+      state.pendingRegistrations.includes(`${userid}/${thlonSlug}`) || isRacePending(state, userid, thlonSlug);
     return sendJson(reply, pending);
   });
 }

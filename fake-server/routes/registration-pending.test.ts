@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { RegistrationLatest } from '../../src/models/registration.model';
 import { ThlonView } from '../../src/models/thlon-view.model';
-import { serverForTest, signInForTest } from '../test-support';
+import { serverForTest, signedInCaller } from '../test-support';
 
 const JUAN = 'PF-000001';
 const BAY = 'pacefold-bay-10k-2027';
@@ -10,14 +10,10 @@ const COUNTER = 'pacefold-counter-run-2027';
 
 async function signedIn() {
   const server = await serverForTest();
-  const token = await signInForTest(server);
+  const caller = await signedInCaller(server);
   const call = async (method: string, path: string) => {
-    const reply = await fetch(`${server.url}/api${path}`, {
-      method,
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    });
-    const text = await reply.text();
-    return { status: reply.status, json: (text === '' ? null : JSON.parse(text)) as unknown };
+    const { status, json } = await caller<unknown>(method, path);
+    return { status, json };
   };
   return { server, call };
 }
@@ -80,5 +76,96 @@ describe('pending hosted-page registrations', () => {
       type: 'error',
       message: 'Registration not found',
     });
+  });
+});
+
+describe('a registration stored after a hosted-page checkout', () => {
+  const BAY_JOIN = 'join-bay-marathon-2027';
+  async function checkout() {
+    const server = await serverForTest();
+    const call = await signedInCaller(server);
+    const transaction = await call('POST', '/transaction', {
+      slug: 'slughere',
+      type: 'athlon',
+      status: 'pending',
+      userid: JUAN,
+      amount: { original: 525, discount: 0, total: 525 },
+      breakdown: [],
+    });
+    const store = (fields: Record<string, unknown>) =>
+      call('POST', '/registration', {
+        schema: 1,
+        thlonSlug: BAY_JOIN,
+        raceSlug: '5k-solo',
+        athlete: { name: 'Juan Dela Cruz', userid: JUAN, additionalFields: [] },
+        name: null,
+        otherAthletes: [],
+        inclusions: [],
+        transaction: { slug: transaction.json.slug, total: 525 },
+        donationAmount: null,
+        ageRange: [18, 39],
+        ...fields,
+      });
+    return { server, call, store, transactionSlug: String(transaction.json.slug) };
+  }
+
+  it('is stored only with the slug and total of a transaction the athlete stored', async () => {
+    const { server, store, transactionSlug } = await checkout();
+    for (const [transaction, message] of [
+      [{ slug: 'txn-none', total: 525 }, 'Transaction not found.'],
+      [{ slug: transactionSlug, total: 500 }, 'The transaction total does not match.'],
+      [{ slug: null, total: 525 }, 'The transaction total does not match.'],
+    ] as const) {
+      assert.deepEqual((await store({ transaction })).json, { type: 'error', message });
+    }
+    const maria = await signedInCaller(server, 'maria_runs', 'secret456');
+    const hers = await maria('POST', '/registration', {
+      thlonSlug: BAY_JOIN,
+      raceSlug: '5k-solo',
+      transaction: { slug: transactionSlug, total: 525 },
+    });
+    assert.deepEqual(hers.json, { type: 'error', message: 'Transaction not found.' });
+    assert.equal(server.state.join.registrations.length, 0);
+    assert.equal((await store({})).json.type, 'success');
+  });
+
+  it('is the latest, pending registration of the event until it is cancelled, and never in MY RACES', async () => {
+    const { call, store, transactionSlug } = await checkout();
+    const pendingCheck = async () =>
+      (await call('GET', `/registration/is-latest-pending/?thlonSlug=${BAY_JOIN}&userid=${JUAN}`)).json;
+    assert.equal(await pendingCheck(), false);
+    const slug = String((await store({})).json.registrationSlug);
+    assert.equal(await pendingCheck(), true);
+
+    const latest = await call('GET', `/registration/latest?thlonSlug=${BAY_JOIN}&userid=${JUAN}`);
+    const read = RegistrationLatest.fromJson(latest.json);
+    assert.deepEqual(
+      [read.slug, read.status, read.thlon?.slug, read.transaction?.amount],
+      [slug, 'pending', BAY_JOIN, 525],
+    );
+    assert.deepEqual((latest.json as { transaction: { slug: string } }).transaction.slug, transactionSlug);
+    const cards = async () =>
+      (
+        await call<{ thlon: { slug: string } }[]>('GET', `/registration/v3/search?userid=${JUAN}&status=approved`)
+      ).json.map((c) => c.thlon.slug);
+    assert.ok(!(await cards()).includes(BAY_JOIN));
+
+    const cancel = await call('PATCH', `/paynamics/cancel?registrationSlug=${slug}`);
+    assert.deepEqual(cancel.json, { type: 'success', message: 'Registration cancelled.' });
+    assert.equal(await pendingCheck(), false);
+    assert.equal(
+      ((await call('GET', `/registration/latest?thlonSlug=${BAY_JOIN}&userid=${JUAN}`)).json as { status: string })
+        .status,
+      'cancelled',
+    );
+    assert.equal((await call('PATCH', `/paynamics/cancel?registrationSlug=${slug}`)).status, 404);
+  });
+
+  it("is not another athlete's to cancel", async () => {
+    const { server, store } = await checkout();
+    const slug = String((await store({})).json.registrationSlug);
+    const maria = await signedInCaller(server, 'maria_runs', 'secret456');
+    assert.equal((await maria('PATCH', `/paynamics/cancel?registrationSlug=${slug}`)).status, 404);
+    assert.equal(server.state.join.registrations[0].cancelled, undefined);
   });
 });

@@ -77,7 +77,8 @@ export function register(app: FastifyInstance, state: State): void {
     const athlete = signedIn(state, request, reply);
     if (!athlete) return reply;
     const pending = pendingOf(state, athlete);
-    if (!pending) return sendError(reply, 404, 'No pending change email request.');
+    // The look-up reads an error reply as "none", whatever its status.
+    if (!pending) return sendJson(reply, { type: 'error', message: 'No pending change email request.' });
     return sendJson(reply, {
       type: 'success',
       email: pending.email,

@@ -1,43 +1,28 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { ThlonFeedback } from '../../src/models/thlon-view.model';
-import { serverForTest } from '../test-support';
+import { apiCaller, serverForTest, signedInCaller } from '../test-support';
 
 const EVENT = 'pacefold-harbor-half-2026';
 
-async function logIn(url: string, username: string, password: string): Promise<string> {
-  const login = await fetch(`${url}/api/athlete/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username, password }),
-  });
-  return ((await login.json()) as { token: string }).token;
-}
-
 async function athletes() {
   const server = await serverForTest();
-  const as = (token: string | null) => async (method: string, path: string, body?: unknown) => {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (token) headers.Authorization = `Bearer ${token}`;
-    const reply = await fetch(`${server.url}/api${path}`, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: reply.status, json: (await reply.json()) as Record<string, unknown> };
-  };
   return {
     server,
-    juan: as(await logIn(server.url, 'juan', 'secret123')),
-    maria: as(await logIn(server.url, 'maria_runs', 'secret456')),
-    nobody: as(null),
+    juan: await signedInCaller(server),
+    maria: await signedInCaller(server, 'maria_runs', 'secret456'),
+    nobody: apiCaller(server, null),
   };
 }
+
+/** No rating: an empty reply, which the app's look-up reads as none. */
+const NONE = { status: 200, text: '' };
+const pick = ({ status, text }: { status: number; text: string }) => ({ status, text });
 
 describe('event feedback', () => {
   it('has none until the athlete rates, then gives back that rating to that athlete only', async () => {
     const { server, juan, maria } = await athletes();
-    assert.equal((await juan('GET', `/thlon/${EVENT}/feedback/juan`)).json.type, 'error');
+    assert.deepEqual(pick(await juan('GET', `/thlon/${EVENT}/feedback/juan`)), NONE);
 
     const sent = await juan('POST', `/thlon/${EVENT}/feedback`, { userid: 'PF-000001', rating: 4, comment: 'Fast' });
     assert.equal(sent.status, 200);
@@ -47,8 +32,8 @@ describe('event feedback', () => {
     );
     const found = await juan('GET', `/thlon/${EVENT}/feedback/juan`);
     assert.deepEqual(ThlonFeedback.fromJson(found.json), ThlonFeedback.fromJson(sent.json));
-    assert.equal((await maria('GET', `/thlon/${EVENT}/feedback/maria_runs`)).json.type, 'error');
-    assert.equal((await juan('GET', `/thlon/pacefold-city-run-2027/feedback/juan`)).json.type, 'error');
+    assert.deepEqual(pick(await maria('GET', `/thlon/${EVENT}/feedback/maria_runs`)), NONE);
+    assert.deepEqual(pick(await juan('GET', `/thlon/pacefold-city-run-2027/feedback/juan`)), NONE);
     assert.deepEqual(
       server.state.thlonFeedback.map((f) => [f.thlonSlug, f.username, f.rating]),
       [[EVENT, 'juan', 4]],

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { sendError, sendInvalid, sendJson } from '../reply';
 import type { State, ThlonFeedbackRecord } from '../state';
-import { signedIn } from './athlete';
+import { signedIn } from '../data/athletes';
 
 // Event ratings: one per athlete and event, stored in `state.thlonFeedback`. The look-up answers
 // an error reply while the athlete has not rated, which the app reads as "no rating yet".
@@ -40,7 +40,8 @@ export function register(app: FastifyInstance, state: State): void {
     if (!signedIn(state, request, reply)) return reply;
     const { slug, username } = request.params;
     const found = state.thlonFeedback.find((f) => f.thlonSlug === slug && f.username === username);
-    if (!found) return sendError(reply, 404, 'Feedback not found.');
+    // No rating yet: an empty reply, which the look-up reads as none.
+    if (!found) return reply.code(200).send();
     return sendJson(reply, feedbackView(found));
   });
 }

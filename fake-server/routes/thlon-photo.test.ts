@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { serverForTest } from '../test-support';
+import { authorisedFetch, serverForTest } from '../test-support';
 
 describe('event photo search', () => {
   for (const [label, query, slugs] of [
@@ -24,7 +24,7 @@ describe('event photo search', () => {
   ] as const) {
     it(`filters by ${label}`, async () => {
       const server = await serverForTest();
-      const reply = await fetch(`${server.url}/api/thlon-photo/search?${query}`);
+      const reply = await authorisedFetch(`${server.url}/api/thlon-photo/search?${query}`);
       const found = (await reply.json()) as Record<string, unknown>[];
 
       assert.equal(reply.headers.get('content-type'), 'application/json; charset=utf-8');
@@ -40,7 +40,7 @@ describe('event photo search', () => {
 describe('tagged photos of the my-races events', () => {
   it('are served as pictures at the addresses the search gives', async () => {
     const server = await serverForTest();
-    const reply = await fetch(
+    const reply = await authorisedFetch(
       `${server.url}/api/thlon-photo/search?userid=PF-000001&thlonSlug=pacefold-harbor-half-2026&`,
     );
     const found = (await reply.json()) as { slug: string; photo: string }[];

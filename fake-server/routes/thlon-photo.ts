@@ -1,7 +1,9 @@
+import { signedIn } from '../data/athletes';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { loadMyRacesEvents, loadMyRacesPhotos } from '../data/events';
 import { photo } from '../pictures/sample-pictures';
 import { sendError, sendJson } from '../reply';
-import { loadMyRacesEvents, loadMyRacesPhotos } from './my-races';
+import type { State } from '../state';
 
 // The maker's "thlon-photo" resource: the photos taken of athletes at events.
 
@@ -59,7 +61,7 @@ function myRacesPhotos(request: FastifyRequest): ThlonPhotoRecord[] {
   }));
 }
 
-export function register(app: FastifyInstance): void {
+export function register(app: FastifyInstance, state: State): void {
   const events = loadMyRacesEvents();
   // Each photo is captioned with its event's name and the photo's place in the event's set.
   const captions = new Map(
@@ -81,6 +83,7 @@ export function register(app: FastifyInstance): void {
   });
 
   app.get<{ Querystring: { userid?: string; thlonSlug?: string } }>('/thlon-photo/search', async (request, reply) => {
+    if (!signedIn(state, request, reply)) return reply;
     const { userid, thlonSlug } = request.query;
     const found = [...THLON_PHOTOS, ...myRacesPhotos(request)]
       .filter(

@@ -2,22 +2,22 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { ThlonPreview } from '../../src/models/thlon-preview.model';
 import { ThlonView, ThlonViewUpdate } from '../../src/models/thlon-view.model';
-import { serverForTest } from '../test-support';
-import { loadFixture } from './thlon';
+import { authorisedFetch, serverForTest } from '../test-support';
+import { loadThlonFixtures } from '../data/fixtures';
 
 // Every seeded event's slug, soonest race first.
-const SOONEST_FIRST = loadFixture()
+const SOONEST_FIRST = loadThlonFixtures()
   .sort((a, b) => Date.parse(a.event.raceAt) - Date.parse(b.event.raceAt))
   .map((f) => f.event.slug);
 const raceDay = (slug: string) =>
-  loadFixture()
+  loadThlonFixtures()
     .find((f) => f.event.slug === slug)!
     .event.raceAt.slice(0, 10);
 
 const FIXED = 'published=true&organizerStatus=active&status=approved&';
 
 async function json(url: string): Promise<unknown> {
-  const reply = await fetch(url);
+  const reply = await authorisedFetch(url);
   assert.equal(reply.headers.get('content-type'), 'application/json; charset=utf-8');
   return reply.json();
 }
@@ -62,7 +62,7 @@ describe('thlon resource', () => {
       const event = ThlonView.fromJson(await json(`${server.url}/api/thlon/v4/${slug}`));
       assert.equal(event.slug, slug);
     }
-    const missing = await fetch(`${server.url}/api/thlon/v4/nope`);
+    const missing = await authorisedFetch(`${server.url}/api/thlon/v4/nope`);
     assert.equal(missing.status, 404);
     assert.deepEqual(await missing.json(), { type: 'error', message: 'Event not found' });
   });
@@ -79,5 +79,18 @@ describe('thlon resource', () => {
     assert.equal(((await json(`${base}/awards`)) as unknown[]).length, 1);
     const podiums = (await json(`${server.url}/api/thlon/virtual-summer-5k-2026/podium-finishers`)) as unknown[];
     assert.equal(podiums.length, 1);
+  });
+
+  it('lists only published, approved events of active organizers, as the app asks for them', async () => {
+    const server = await serverForTest();
+    const slugs = async (query: string) =>
+      ((await json(`${server.url}/api/thlon/search?${query}limit=100&skip=0&`)) as { slug: string }[]).map(
+        (e) => e.slug,
+      );
+    assert.ok(!(await slugs(FIXED)).includes('draft-event'));
+    assert.ok((await slugs('published=false&')).includes('draft-event'));
+    assert.ok(!(await slugs('published=false&')).includes(SOONEST_FIRST[0]));
+    assert.deepEqual(await slugs(`${FIXED}organizerPublished=false&`), []);
+    assert.deepEqual(await slugs('organizerStatus=inactive&'), []);
   });
 });

@@ -1,34 +1,14 @@
-import fs from 'node:fs';
-import path from 'node:path';
+import { signedIn } from '../data/athletes';
 import type { FastifyInstance } from 'fastify';
+import { loadEventRegistry } from '../data/events';
+import { loadLeaderboards, type ThlonFixture } from '../data/fixtures';
+import { loadAnnouncedFixtures, slugOnlyEventOf } from '../data/listed-events';
+import { awardsOf, podiumOf } from '../data/results';
+import { generateSearchEntries, matchesFilter, type SearchEntry, type SearchFilter } from '../data/search-thlons';
 import { sendError, sendJson } from '../reply';
 import type { State } from '../state';
-import { awardsOf, loadLeaderboards, podiumOf } from './leaderboard';
-import { loadAnnouncedFixtures, slugOnlyEventOf } from './listed-events';
-import { loadMyRacesEvents } from './my-races';
-import { loadPendingEvents } from './registration-pending';
-import { generateSearchEntries, matchesFilter, type SearchEntry, type SearchFilter } from './search-thlons';
-import { loadVirtualRunFixtures } from './virtual-run';
 
 // The maker's "thlon" resource: race events, their cards, bulletins and results.
-
-/** One seeded event: the full event reply and what its card and result pages add. */
-export interface ThlonFixture {
-  event: Record<string, unknown> & { slug: string; raceAt: string; organizer: { slug: string; photo: string | null } };
-  card: {
-    photo: Record<string, string | null>;
-    location: string | null;
-    has: Record<string, boolean>;
-    lowestFee: number;
-  };
-  updates: { slug: string; createdAt: string }[];
-  awards: unknown[];
-  podiumFinishers: unknown[];
-}
-
-export function loadFixture(): ThlonFixture[] {
-  return JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'fixtures', 'thlons.json'), 'utf8')) as ThlonFixture[];
-}
 
 /** The card the search answers with, built from the full event. */
 export function previewOf({ event, card }: ThlonFixture): Record<string, unknown> {
@@ -74,28 +54,17 @@ function entryOf(fixture: ThlonFixture): SearchEntry {
 
 export function register(app: FastifyInstance, state: State): void {
   // Each server gets its own copy, so no two servers share objects.
-  const events = loadFixture().sort((a, b) => Date.parse(a.event.raceAt) - Date.parse(b.event.raceAt));
-  // The virtual-run samples are looked up by slug only; they stay out of the searches.
-  const virtualEvents = loadVirtualRunFixtures().thlons as unknown as ThlonFixture[];
-  // So are the events of the seeded my-races registrations.
-  const myRacesEvents = loadMyRacesEvents().map(({ event, photo }): ThlonFixture => ({
-    event: event as ThlonFixture['event'],
-    card: { photo: { horizontal: photo, vertical: photo }, location: null, has: {}, lowestFee: 0 },
-    updates: [],
-    awards: [],
-    podiumFinishers: [],
-  }));
-  // And those of the pending hosted-page registrations.
-  const pendingEvents = loadPendingEvents().map((event): ThlonFixture => ({
-    event: event as ThlonFixture['event'],
-    card: { photo: { horizontal: null, vertical: null }, location: null, has: {}, lowestFee: 0 },
-    updates: [],
-    awards: [],
-    podiumFinishers: [],
-  }));
-  const bySlug = (slug: string) =>
-    [...events, ...virtualEvents, ...myRacesEvents, ...pendingEvents].find((e) => e.event.slug === slug);
-  const detailed = events.map(entryOf);
+  const { listed: events, bySlug } = loadEventRegistry();
+  // A draft of the first sample, not yet published nor approved: no search of listed events finds it.
+  const draft = entryOf(events[0]);
+  const detailed = [
+    ...events.map(entryOf),
+    {
+      ...draft,
+      card: { ...draft.card, id: 'draft-event', slug: 'draft-event', name: 'Draft Event (not published)' },
+      standing: { published: false, status: 'draft' },
+    },
+  ];
   // The generated cards are made again when their number or the day changes.
   let generated: { key: string; entries: SearchEntry[] } = { key: '', entries: [] };
   const searchEntries = (): SearchEntry[] => {
@@ -108,6 +77,7 @@ export function register(app: FastifyInstance, state: State): void {
   // Filters by race day (the text's own calendar day), organizer, sport, gender and group; see
   // matchesFilter for how each is read.
   app.get<{ Querystring: SearchQuery }>('/thlon/search', async (request, reply) => {
+    if (!signedIn(state, request, reply)) return reply;
     const matching = searchEntries().filter((entry) => matchesFilter(entry, request.query));
     const skip = whole(request.query.skip, 0);
     const limit = whole(request.query.limit, matching.length);
@@ -118,6 +88,7 @@ export function register(app: FastifyInstance, state: State): void {
   });
 
   app.get<{ Params: { slug: string } }>('/thlon/v4/:slug', async (request, reply) => {
+    if (!signedIn(state, request, reply)) return reply;
     const slug = request.params.slug;
     const found = bySlug(slug)?.event ?? state.join.events.find((e) => e.slug === slug) ?? slugOnlyEventOf(state, slug);
     if (!found) return sendError(reply, 404, 'Event not found');
@@ -127,6 +98,7 @@ export function register(app: FastifyInstance, state: State): void {
   app.get<{ Params: { slug: string }; Querystring: { skip?: string; limit?: string } }>(
     '/thlon/:slug/updates',
     async (request, reply) => {
+      if (!signedIn(state, request, reply)) return reply;
       const found =
         bySlug(request.params.slug) ?? loadAnnouncedFixtures().find((a) => a.event.slug === request.params.slug);
       if (!found) return sendError(reply, 404, 'Event not found');
@@ -140,12 +112,14 @@ export function register(app: FastifyInstance, state: State): void {
   const results = loadLeaderboards();
 
   app.get<{ Params: { slug: string } }>('/thlon/:slug/awards', async (request, reply) => {
+    if (!signedIn(state, request, reply)) return reply;
     const found = bySlug(request.params.slug);
     if (!found) return sendError(reply, 404, 'Event not found');
     return sendJson(reply, awardsOf(results, request.params.slug) ?? found.awards);
   });
 
   app.get<{ Params: { slug: string } }>('/thlon/:slug/podium-finishers', async (request, reply) => {
+    if (!signedIn(state, request, reply)) return reply;
     const found = bySlug(request.params.slug);
     if (!found) return sendError(reply, 404, 'Event not found');
     return sendJson(reply, podiumOf(results, request.params.slug) ?? found.podiumFinishers);

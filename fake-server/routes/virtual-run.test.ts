@@ -1,22 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { serverForTest } from '../test-support';
-
-async function token(url: string): Promise<string> {
-  const reply = await fetch(`${url}/api/athlete/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'juan', password: 'secret123' }),
-  });
-  return String(((await reply.json()) as { token: string }).token);
-}
+import { serverForTest, signedInCaller, signInForTest } from '../test-support';
 
 const Q = 'thlonSlug=pacefold-virtual-5k&registrationSlug=reg-juan-virtual-5k';
 
 describe('virtual-run resource', () => {
   it('pages the entries of one status and counts every status', async () => {
     const server = await serverForTest();
-    const auth = { Authorization: `Bearer ${await token(server.url)}` };
+    const auth = { Authorization: `Bearer ${await signInForTest(server)}` };
     const page = async (skip: number) =>
       (await (
         await fetch(`${server.url}/api/virtual-run/search?${Q}&status=approved&skip=${skip}&limit=7`, { headers: auth })
@@ -32,6 +23,16 @@ describe('virtual-run resource', () => {
     assert.deepEqual(count, { approved: 9, pending: 1, rejected: 1 });
   });
 
+  it('counts only the statuses a registration has entries in, with "rejected" always', async () => {
+    const server = await serverForTest();
+    const call = await signedInCaller(server);
+    server.state.virtualRuns.entries = server.state.virtualRuns.entries.filter((e) => e.status !== 'pending');
+    const count = await call('GET', `/virtual-run/count?${Q}`);
+    assert.deepEqual(Object.keys(count.json).sort(), ['approved', 'rejected']);
+    server.state.virtualRuns.entries = [];
+    assert.deepEqual((await call('GET', `/virtual-run/count?${Q}`)).json, { rejected: 0 });
+  });
+
   it('refuses a reader without a token', async () => {
     const server = await serverForTest();
     const reply = await fetch(`${server.url}/api/virtual-run/search?${Q}&status=approved&skip=0&limit=7`);
@@ -40,11 +41,13 @@ describe('virtual-run resource', () => {
 
   it('stores an entry as pending, or approved when synced from Strava', async () => {
     const server = await serverForTest();
-    const headers = { Authorization: `Bearer ${await token(server.url)}`, 'Content-Type': 'application/json' };
+    const headers = { Authorization: `Bearer ${await signInForTest(server)}`, 'Content-Type': 'application/json' };
     const body = {
+      userid: 'PF-000001',
       registrationSlug: 'reg-juan-virtual-5k',
       thlonSlug: 'pacefold-virtual-5k',
       raceSlug: 'virtual-5k',
+      racedAt: 'June 10, 2026',
       screenshots: ['AAAA'],
       snippets: ['/s3/b/1_a.webm'],
       types: [],
@@ -56,7 +59,7 @@ describe('virtual-run resource', () => {
       await fetch(`${server.url}/api/virtual-run/v2`, {
         method: 'POST',
         headers,
-        body: JSON.stringify({ ...body, integration: 'strava', suspicious: false }),
+        body: JSON.stringify({ ...body, integration: 'strava', suspicious: false, racedAt: '2026-06-10 14:05' }),
       })
     ).json()) as Record<string, unknown>;
 
@@ -64,11 +67,43 @@ describe('virtual-run resource', () => {
     assert.deepEqual(manual.snippets, ['/s3/b/1_a.webm']);
     assert.equal(synced.status, 'approved');
     assert.equal(server.state.virtualRuns.stored.length, 2);
+    // Each takes its own date: the manual day, the activity's start.
+    assert.equal(manual.racedAt, '2026-06-10T00:00:00.000Z');
+    assert.equal(synced.racedAt, '2026-06-10T14:05:00.000Z');
+  });
+
+  it('refuses an entry for another athlete, event or race, or whose date does not read', async () => {
+    const server = await serverForTest();
+    const call = await signedInCaller(server);
+    const body = {
+      userid: 'PF-000001',
+      registrationSlug: 'reg-juan-virtual-5k',
+      thlonSlug: 'pacefold-virtual-5k',
+      raceSlug: 'virtual-5k',
+      racedAt: 'June 10, 2026',
+      types: [],
+    };
+    for (const [change, status] of [
+      [{ userid: 'PF-000002' }, 403],
+      [{ thlonSlug: 'pacefold-virtual-2026' }, 422],
+      [{ raceSlug: 'other' }, 422],
+      [{ racedAt: null }, 422],
+      [{ racedAt: '2026-06-10' }, 422],
+      [{ racedAt: 'Juno 10, 2026' }, 422],
+      [{ racedAt: 'February 30, 2026' }, 422],
+    ] as const) {
+      const reply = await call('POST', '/virtual-run/v2', { ...body, ...change });
+      assert.deepEqual(
+        [JSON.stringify(change), reply.status, reply.json.type],
+        [JSON.stringify(change), status, 'error'],
+      );
+    }
+    assert.equal(server.state.virtualRuns.stored.length, 0);
   });
 
   it('answers the athlete registration of a virtual event', async () => {
     const server = await serverForTest();
-    const auth = { Authorization: `Bearer ${await token(server.url)}` };
+    const auth = { Authorization: `Bearer ${await signInForTest(server)}` };
     const found = (await (
       await fetch(`${server.url}/api/registration/v3?thlonSlug=pacefold-virtual-5k&userid=PF-000001`, { headers: auth })
     ).json()) as { slug: string };

@@ -1,32 +1,10 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { VirtualEntry } from '../data/fixtures';
 import { sendError, sendJson } from '../reply';
 import type { AthleteRecord, State } from '../state';
 
 // The maker's "virtual-run" resource: an athlete's entries of a virtual event, by status.
 // The sample virtual events, registrations and entries live in fixtures/virtual-runs.json.
-
-export type VirtualEntry = Record<string, unknown> & {
-  slug: string;
-  registrationSlug: string;
-  status: string;
-  userid: string;
-  thlon: { slug: string };
-};
-
-export interface VirtualRunFixtures {
-  /** Full events in the shape of fixtures/thlons.json, served by the "thlon" resource too. */
-  thlons: { event: { slug: string } & Record<string, unknown> }[];
-  /** Registration replies; "athlete"."userid" and "thlon"."slug" pick them. */
-  registrations: (Record<string, unknown> & { slug: string; thlon: { slug: string }; athlete: { userid: string } })[];
-  entries: VirtualEntry[];
-}
-
-export function loadVirtualRunFixtures(): VirtualRunFixtures {
-  const file = path.join(__dirname, '..', 'fixtures', 'virtual-runs.json');
-  return JSON.parse(fs.readFileSync(file, 'utf8')) as VirtualRunFixtures;
-}
 
 function athleteOf(state: State, request: FastifyRequest): AthleteRecord | undefined {
   const header = request.headers.authorization;
@@ -37,6 +15,40 @@ function athleteOf(state: State, request: FastifyRequest): AthleteRecord | undef
 function whole(text: string | undefined, fallback: number): number {
   const n = Number.parseInt(text ?? '', 10);
   return Number.isNaN(n) || n < 0 ? fallback : n;
+}
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/**
+ * When the run took place, as ISO-8601: a Strava activity's start is sent as "yyyy-MM-dd HH:mm"
+ * (UTC), a manual entry's day as "MMMM d, y" (en_US); anything else is no date.
+ */
+export function racedAtOf(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const strava = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/.exec(value);
+  if (strava) {
+    const [, y, mo, d, h, mi] = strava.map(Number);
+    const at = new Date(Date.UTC(y, mo - 1, d, h, mi));
+    return at.getUTCMonth() === mo - 1 && at.getUTCDate() === d && h < 24 && mi < 60 ? at.toISOString() : null;
+  }
+  const manual = /^([A-Z][a-z]+) (\d{1,2}), (\d{4})$/.exec(value);
+  const month = manual ? MONTHS.indexOf(manual[1]) : -1;
+  if (!manual || month < 0) return null;
+  const at = new Date(Date.UTC(Number(manual[3]), month, Number(manual[2])));
+  return at.getUTCDate() === Number(manual[2]) ? at.toISOString() : null;
 }
 
 type Query = Partial<Record<'thlonSlug' | 'registrationSlug' | 'status' | 'skip' | 'limit' | 'userid', string>>;
@@ -63,7 +75,9 @@ export function register(app: FastifyInstance, state: State): void {
     if (!athleteOf(state, request)) return sendError(reply, 401, 'Unauthorized');
     const entries = ofRegistration(request.query);
     const of = (status: string) => entries.filter((e) => e.status === status).length;
-    return sendJson(reply, { approved: of('approved'), pending: of('pending'), rejected: of('rejected') });
+    // The server counts only the statuses an entry has; "rejected" is always answered.
+    const counted = (status: string) => (of(status) > 0 ? { [status]: of(status) } : {});
+    return sendJson(reply, { ...counted('approved'), ...counted('pending'), rejected: of('rejected') });
   });
 
   app.post('/virtual-run/v2', async (request, reply) => {
@@ -74,6 +88,14 @@ export function register(app: FastifyInstance, state: State): void {
       (r) => r.slug === body.registrationSlug && r.athlete.userid === athlete.userid,
     );
     if (!registration) return sendError(reply, 404, 'Registration not found');
+    // The entry names the athlete, the event and the race of the registration it is for.
+    if (body.userid !== athlete.userid) return sendError(reply, 403, 'Forbidden');
+    const race = (registration.race ?? {}) as { slug?: unknown };
+    if (body.thlonSlug !== registration.thlon.slug || body.raceSlug !== race.slug) {
+      return sendError(reply, 422, 'The entry is not for this registration.');
+    }
+    const racedAt = racedAtOf(body.racedAt);
+    if (!racedAt) return sendError(reply, 422, 'racedAt is not a date.');
     const now = new Date().toISOString();
     stored += 1;
     const slug = `entry-stored-${stored}`;
@@ -103,7 +125,7 @@ export function register(app: FastifyInstance, state: State): void {
       remarks: null,
       integration: typeof body.integration === 'string' ? body.integration : null,
       mapPolyline: typeof body.mapPolyline === 'string' ? body.mapPolyline : null,
-      racedAt: now,
+      racedAt,
       createdAt: now,
       updatedAt: now,
     };
@@ -111,9 +133,4 @@ export function register(app: FastifyInstance, state: State): void {
     state.virtualRuns.stored.push({ ...body });
     return sendJson(reply, entry);
   });
-}
-
-/** The seeded registration of a virtual event for this athlete, if any (the registration look-up). */
-export function virtualRegistrationOf(state: State, thlonSlug: string, userid: string): unknown {
-  return state.virtualRuns.registrations.find((r) => r.thlon.slug === thlonSlug && r.athlete.userid === userid);
 }

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { sendJson } from '../reply';
+import { signedIn } from '../data/athletes';
+import { sendError, sendInvalid, sendJson } from '../reply';
 import type { State } from '../state';
 
 // The registration resource's virtual-run look-ups: an athlete's on-going virtual races and the
@@ -28,18 +29,37 @@ export function register(app: FastifyInstance, state: State): void {
     };
   };
 
+  // A virtual race is under way on the athlete's day when that day lies within its window (each
+  // end read as its own calendar day).
+  const runsOn = (s: StatRecord, date: string) => {
+    const window = (state.virtualRuns.registrations.find((r) => r.slug === s.slug)?.virtual ?? null) as {
+      startAt?: string;
+      endAt?: string;
+    } | null;
+    if (!window?.startAt || !window.endAt) return true;
+    return window.startAt.slice(0, 10) <= date && date <= window.endAt.slice(0, 10);
+  };
+
   app.get<{ Querystring: { userid?: string; date?: string } }>(
     '/registration/v3/virtual-run/ongoing',
     async (request, res) => {
+      const athlete = signedIn(state, request, res);
+      if (!athlete) return res;
       const { userid } = request.query;
-      return sendJson(res, stats.filter((s) => s.ongoing && s.userid === userid).map(reply));
+      if (userid !== athlete.userid) return sendError(res, 403, 'Forbidden');
+      const { date } = request.query;
+      if (!date || !/^\d{4}-\d{2}-\d{2}$/.test(date)) return sendInvalid(res, ['date must be yyyy-MM-dd.']);
+      return sendJson(res, stats.filter((s) => s.ongoing && s.userid === userid && runsOn(s, date)).map(reply));
     },
   );
 
   app.get<{ Querystring: { userid?: string; thlonSlug?: string } }>(
     '/registration/v3/virtual-run/stats',
     async (request, res) => {
+      const athlete = signedIn(state, request, res);
+      if (!athlete) return res;
       const { userid, thlonSlug } = request.query;
+      if (userid !== athlete.userid) return sendError(res, 403, 'Forbidden');
       const found = stats.find((s) => s.userid === userid && s.thlon.slug === thlonSlug);
       if (!found) return res.code(204).send();
       return sendJson(res, reply(found));

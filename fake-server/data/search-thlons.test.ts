@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { ThlonPreview } from '../../src/models/thlon-preview.model';
-import { serverForTest } from '../test-support';
+import { authorisedFetch, serverForTest } from '../test-support';
 import { generateSearchEntries, matchesFilter } from './search-thlons';
 
 const FIXED = 'published=true&organizerStatus=active&status=approved&';
 const NOW = new Date('2026-12-26T10:00:00.000Z');
 
 async function search(url: string, query: string): Promise<{ slug: string }[]> {
-  const reply = await fetch(`${url}/api/thlon/search?${FIXED}${query}`);
+  const reply = await authorisedFetch(`${url}/api/thlon/search?${FIXED}${query}`);
   return (await reply.json()) as { slug: string }[];
 }
 

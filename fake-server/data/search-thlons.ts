@@ -13,7 +13,23 @@ export interface SearchEntry {
   genders: string[];
   /** "individual" and/or "team". */
   groups: string[];
+  /** How the event and its organizer stand; a listed event is published and approved, its organizer active and published. */
+  standing?: Partial<EventStanding>;
 }
+
+export interface EventStanding {
+  published: boolean;
+  status: string;
+  organizerStatus: string;
+  organizerPublished: boolean;
+}
+
+const LISTED: EventStanding = {
+  published: true,
+  status: 'approved',
+  organizerStatus: 'active',
+  organizerPublished: true,
+};
 
 const PLACES = ['Laguna', 'Tagaytay', 'Subic', 'Iloilo', 'Davao', 'Baguio', 'Bohol', 'Palawan'];
 const KINDS: { name: string; has: Record<string, boolean> }[] = [
@@ -89,6 +105,10 @@ export function generateSearchEntries(count: number, now: Date): SearchEntry[] {
 }
 
 export interface SearchFilter {
+  published?: string;
+  status?: string;
+  organizerStatus?: string;
+  organizerPublished?: string;
   from?: string;
   to?: string;
   organizerSlug?: string;
@@ -100,18 +120,25 @@ export interface SearchFilter {
 const listOf = (text: string | undefined) => (text ? text.split(',').filter(Boolean) : []);
 
 /**
- * The filters as this stand-in reads them: race day within [from, to]; the organizer; any of the
+ * The filters as this stand-in reads them: the event's and organizer's standing as asked; race day within [from, to]; the organizer; any of the
  * listed sports; a race open to the gender ("mixed" asks for no restriction); any of the listed
  * groups. An empty list (raceType= or group=) restricts nothing.
  */
 export function matchesFilter(entry: SearchEntry, filter: SearchFilter): boolean {
   const { from, to, organizerSlug, gender } = filter;
+  const standing = { ...LISTED, ...entry.standing };
+  for (const key of ['published', 'status', 'organizerStatus', 'organizerPublished'] as const) {
+    if (filter[key] !== undefined && String(standing[key]) !== filter[key]) return false;
+  }
   if (from && entry.day < from) return false;
   if (to && entry.day > to) return false;
   if (organizerSlug !== undefined && entry.card.organizer.slug !== organizerSlug) return false;
   const sports = listOf(filter.raceType);
   if (sports.length > 0 && !sports.some((s) => entry.sports.includes(s))) return false;
-  if (gender && gender !== 'mixed' && !entry.genders.some((g) => g === gender || g === 'mixed')) return false;
+  const wanted = gender?.toLowerCase();
+  if (wanted && wanted !== 'mixed' && !entry.genders.some((g) => g.toLowerCase() === wanted || g === 'mixed')) {
+    return false;
+  }
   const groups = listOf(filter.group);
   if (groups.length > 0 && !groups.some((g) => entry.groups.includes(g))) return false;
   return true;

@@ -2,12 +2,17 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { State } from '../state';
 import { generateSearchEntries, type SearchEntry } from './search-thlons';
-import { loadFixture } from './thlon';
+import { loadThlonFixtures } from './fixtures';
 
 // The events a registration may be for: the join samples, the detailed events the search and
 // the landing tab list, and the generated search cards, each with a full event behind it.
 
 type Body = Record<string, unknown> & { slug: string };
+
+/** A race for one gender names it as the athletes' profiles do ("Male", "Female"); "mixed" stays. */
+function profileGender(gender: string): string {
+  return gender === 'mixed' ? gender : gender.charAt(0).toUpperCase() + gender.slice(1);
+}
 
 const SPORT_DISTANCES: Record<string, number> = { run: 10, bike: 40, swim: 1.5, obstacle: 5 };
 
@@ -15,7 +20,7 @@ const SPORT_DISTANCES: Record<string, number> = { run: 10, bike: 40, swim: 1.5, 
 export function eventOfCard(entry: SearchEntry): Body {
   const { card } = entry;
   const virtual = card.type === 'virtual';
-  const samples = loadFixture();
+  const samples = loadThlonFixtures();
   const base = (samples.find((s) => s.event.type === card.type) ?? samples[0]).event;
   const period = card.registrationPeriod === 'earlyBird' ? 'earlyBird' : 'regular';
   const fee = Number(card.lowestFee ?? 0);
@@ -27,7 +32,7 @@ export function eventOfCard(entry: SearchEntry): Body {
     ...structuredClone(baseRace),
     name: team ? 'Team Relay' : entry.sports.length > 1 ? 'Open' : `${SPORT_DISTANCES[entry.sports[0]] ?? 10}K`,
     slug: team ? 'team-relay' : 'open',
-    gender: entry.genders.length === 1 ? entry.genders[0] : 'mixed',
+    gender: entry.genders.length === 1 ? profileGender(entry.genders[0]) : 'mixed',
     teamLimit: team ? [2, 3] : [1, 1],
     isTeamEvent: team,
     fees: { earlyBird: fee, regular: fee, late: fee },
@@ -118,7 +123,7 @@ export function joinableEventOf(state: State, slug: unknown): Body | undefined {
   if (typeof slug !== 'string') return undefined;
   return (
     state.join.events.find((e) => e.slug === slug) ??
-    (loadFixture().find((f) => f.event.slug === slug)?.event as Body | undefined) ??
+    (loadThlonFixtures().find((f) => f.event.slug === slug)?.event as Body | undefined) ??
     slugOnlyEventOf(state, slug)
   );
 }

@@ -2,26 +2,22 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { ThlonView } from '../../src/models/thlon-view.model';
 import { TransactionView } from '../../src/models/transaction.model';
-import { serverForTest, signInForTest } from '../test-support';
+import { serverForTest, signedInCaller } from '../test-support';
 
 async function signedIn(seed = {}) {
   const server = await serverForTest({ seed });
-  const token = await signInForTest(server);
-  const call = async (method: string, path: string, body?: unknown) => {
-    const reply = await fetch(`${server.url}/api${path}`, {
-      method,
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: reply.status, json: (await reply.json()) as Record<string, unknown> };
-  };
-  return { server, call };
+  return { server, call: await signedInCaller(server) };
 }
 
 describe('events the app lists', () => {
   it('each one opens as a full event whose races take a registration', async () => {
     const { call } = await signedIn({ searchThlonCount: 40 });
-    const cards = (await call('GET', '/thlon/search?from=2020-01-01&to=2030-12-31')).json as unknown as {
+    const cards = (
+      await call(
+        'GET',
+        '/thlon/search?published=true&organizerStatus=active&status=approved&from=2020-01-01&to=2030-12-31',
+      )
+    ).json as unknown as {
       slug: string;
     }[];
     assert.ok(cards.length >= 47);
@@ -47,10 +43,10 @@ describe('events the app lists', () => {
 
   it("a card payment's receipt has the approval's fees, promo and billing lines", async () => {
     const { server, call } = await signedIn();
-    const thlonSlug = 'pasig-river-triathlon-2027';
+    const thlonSlug = 'join-bay-marathon-2027';
     const stored = await call('POST', '/registration', {
       thlonSlug,
-      raceSlug: 'olympic',
+      raceSlug: '5k-solo',
       athlete: { userid: 'PF-000001', name: 'Juan Dela Cruz' },
     });
     const registrationSlug = String(stored.json.registrationSlug);
@@ -60,7 +56,7 @@ describe('events the app lists', () => {
       kind: 'thlon',
       parentSlug: thlonSlug,
       registrationSlug,
-      amount: 3075,
+      amount: 625,
       method: 'credit',
       status: 'paid',
       paymentMethodId: 'pm_1',
@@ -71,14 +67,14 @@ describe('events the app lists', () => {
       mobileNumber: '09171234567',
       email: 'juan@example.com',
       gateway: { name: 'paymongo', method: 'credit', paymentIntentId: 'pi_paid' },
-      amount: 3075,
-      serviceFee: { total: 75 },
-      raceFee: 3000,
+      amount: 625,
+      serviceFee: { total: 25 },
+      raceFee: 500,
       inclusions: [
-        { slug: 'cap', item: 'Swim Cap', size: 'M', fee: 100 },
-        { slug: 'shirt', item: 'Shirt', size: 'S', fee: 0 },
+        { slug: 'running-cap', item: 'Running Cap', size: 'Free Size', fee: 150 },
+        { slug: 'finisher-shirt', item: 'Finisher Shirt', size: 'S', fee: 0 },
       ],
-      promo: { code: 'TRI100', amount: 100 },
+      promo: { code: 'RUN10', amount: 50 },
     });
     assert.equal(approved.status, 200);
     const receipt = TransactionView.fromJson(
@@ -88,19 +84,51 @@ describe('events the app lists', () => {
     assert.deepEqual(
       receipt.transaction.breakdown.map((l) => [l.item, l.amount]),
       [
-        ['Registration Fee', 3000],
-        ['Swim Cap (M)', 100],
-        ['Service Fee', 75],
-        ['Promo TRI100', -100],
+        ['Registration Fee', 500],
+        ['Running Cap (Free Size)', 150],
+        ['Service Fee', 25],
+        ['Promo RUN10', -50],
       ],
     );
     assert.equal(
       receipt.transaction.breakdown.reduce((sum, l) => sum + (l.amount ?? 0), 0),
-      3075,
+      625,
     );
     assert.deepEqual(
       [receipt.transaction.email, receipt.transaction.address, receipt.transaction.mobileNumber],
       ['juan@example.com', '1 Ayala Avenue, Makati', '09171234567'],
     );
+  });
+
+  it("a race for one gender names it as the athletes' profiles do, so an athlete of that gender may join it", async () => {
+    const { server, call } = await signedIn({ searchThlonCount: 12 });
+    const profileGenders = new Set(server.state.athletes.map((a) => a.profile.gender));
+    const cards = (
+      await call(
+        'GET',
+        '/thlon/search?published=true&organizerStatus=active&status=approved&from=2020-01-01&to=2030-12-31',
+      )
+    ).json as unknown as {
+      slug: string;
+    }[];
+    const genders = new Set<string>();
+    for (const { slug } of cards) {
+      const event = ThlonView.fromJson((await call('GET', `/thlon/v4/${slug}`)).json);
+      for (const race of event.races) {
+        genders.add(String(race.gender));
+        // The join compares the race's gender with the athlete's exactly.
+        assert.ok(race.gender === 'mixed' || profileGenders.has(race.gender), `${slug}: ${String(race.gender)}`);
+      }
+    }
+    assert.deepEqual([...genders].sort(), ['Female', 'Male', 'mixed']);
+    const women = (
+      await call(
+        'GET',
+        '/thlon/search?published=true&organizerStatus=active&status=approved&from=2020-01-01&to=2030-12-31&gender=female',
+      )
+    ).json as unknown as {
+      slug: string;
+    }[];
+    assert.ok(women.length > 0 && women.length < cards.length);
   });
 });
