@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { LEAVING_CASES, holdFreeJoin, leaveAndAnswer } from '../../../test/free-join-after-leaving';
 import { mockFetch, renderWithProviders } from '../../../test/render';
 import { HttpException } from '../../helpers/http-exception';
 import { AthleteProfile, AthleteViewProfile } from '../../models/athlete.model';
@@ -107,35 +108,16 @@ describe('the class summary loads', () => {
 });
 
 describe('the class free join', () => {
-  // The free join is stored on the server either way; only the e-mail and the page change stay away.
-  it.each([
-    ['the reply arrives after the athlete left', true],
-    ['the athlete leaves within the second before the success page', false],
-  ])('%s: no invoice e-mail and no success page over another page', async (_case, leaveFirst) => {
+  it.each(LEAVING_CASES)('%s: no invoice e-mail and no success page over another page', async (_case, leaveFirst) => {
     const { registry, registrations, emailInvoice } = stores({ free: true });
-    let answer!: (reply: Record<string, unknown>) => void;
-    jest
-      .spyOn(registrations, 'joinForFree')
-      .mockReturnValue(new Promise((resolve) => (answer = resolve as typeof answer)));
+    const answer = holdFreeJoin(registrations);
     open(registry);
     fireEvent.press(await screen.findByTestId('class-summary-waiver'));
     fireEvent.press(screen.getByText('I Agree'));
     fireEvent.press(screen.getByTestId('class-summary-action'));
     await waitFor(() => expect(registrations.joinForFree).toHaveBeenCalled());
-    jest.useFakeTimers();
     const reply = { type: 'success', registrationSlug: 'creg-1', transactionNo: 'T-1' };
-    if (leaveFirst) {
-      act(() => pop());
-      await act(async () => answer(reply));
-      expect(emailInvoice).not.toHaveBeenCalled();
-    } else {
-      await act(async () => answer(reply));
-      expect(emailInvoice).toHaveBeenCalledWith('creg-1');
-      act(() => jest.advanceTimersByTime(500));
-      act(() => pop());
-    }
-    act(() => jest.advanceTimersByTime(2000));
-    expect(currentRouteName()).toBe('/');
+    await leaveAndAnswer(leaveFirst, answer, reply, emailInvoice);
   });
 
   it('a reply while the page is shown opens the success page a second later', async () => {

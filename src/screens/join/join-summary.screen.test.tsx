@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 import { signedInAsJuan } from '../../../test/signed-in';
+import { LEAVING_CASES, holdFreeJoin, leaveAndAnswer } from '../../../test/free-join-after-leaving';
 import { mockFetch, renderWithProviders } from '../../../test/render';
 import { registrationReply } from '../../models/__fixtures__/registration.fixture';
 import { thlonViewReply } from '../../models/__fixtures__/thlon-view.fixture';
 import { RegistrationScreenArguments } from '../../models/registration.model';
-import { currentRouteArgument, currentRouteName, pop, pushNamed } from '../../navigation/navigator';
+import { currentRouteArgument, currentRouteName, pushNamed } from '../../navigation/navigator';
 import { ThlonView } from '../../models/thlon-view.model';
 import { DateTime } from '../../models/date-time';
 import { RegistrationProvider } from '../../providers/registration.provider';
@@ -312,17 +313,10 @@ describe('JoinSummaryScreen after a failure or a departure', () => {
     expect(screen.queryByTestId('join-summary-next-bar')).toBeNull();
   });
 
-  // The free join is stored on the server either way; only the e-mail and the page change stay away.
-  it.each([
-    ['the reply arrives after the athlete left', true],
-    ['the athlete leaves within the second before the success page', false],
-  ])('%s: no invoice e-mail and no success page over another page', async (_case, leaveFirst) => {
+  it.each(LEAVING_CASES)('%s: no invoice e-mail and no success page over another page', async (_case, leaveFirst) => {
     const registry = signedIn();
     const registrations = registry.get(RegistrationProvider);
-    let answer!: (reply: Record<string, unknown>) => void;
-    jest
-      .spyOn(registrations, 'joinForFree')
-      .mockReturnValue(new Promise((resolve) => (answer = resolve as typeof answer)));
+    const answer = holdFreeJoin(registrations);
     const emailInvoice = jest.spyOn(registrations, 'emailInvoice').mockImplementation(() => undefined);
     mockFetch({
       [FEE]: { json: { total: 25, percent: 0, percentageFee: 0, fixedFee: 25, additionalFee: 0 } },
@@ -332,20 +326,7 @@ describe('JoinSummaryScreen after a failure or a departure', () => {
     renderWithProviders(() => null, { route: '/', registry });
     act(() => void pushNamed('/thlon/join/summary', argument(null)));
     fireEvent.press(await screen.findByTestId('join-summary-free-bar'));
-    jest.useFakeTimers();
-    const reply = { registrationSlug: 'reg-1', transactionNo: 'T-1' };
-    if (leaveFirst) {
-      act(() => pop());
-      await act(async () => answer(reply));
-      expect(emailInvoice).not.toHaveBeenCalled();
-    } else {
-      await act(async () => answer(reply));
-      expect(emailInvoice).toHaveBeenCalledWith('reg-1');
-      act(() => jest.advanceTimersByTime(500));
-      act(() => pop());
-    }
-    act(() => jest.advanceTimersByTime(2000));
-    expect(currentRouteName()).toBe('/');
+    await leaveAndAnswer(leaveFirst, answer, { registrationSlug: 'reg-1', transactionNo: 'T-1' }, emailInvoice);
   });
 });
 
