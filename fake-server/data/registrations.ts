@@ -1,6 +1,6 @@
 import type { State } from '../state';
 import { loadMyRacesEvents } from './events';
-import { loadMyRaces } from './fixtures';
+import { loadMyRaces, type SeedRegistration } from './fixtures';
 import { joinableEventOf } from './listed-events';
 import { statusOf } from './race-join';
 
@@ -39,18 +39,7 @@ function athleteOf(state: State, userid: string): Body {
 function registrationOf(
   state: State,
   event: Body,
-  fields: {
-    userid: string;
-    slug: string;
-    number?: string | null;
-    raceSlug: string;
-    status: string;
-    time?: number | null;
-    percentile?: number | null;
-    teamName?: string | null;
-    otherAthletes?: Body[];
-    types?: Body[];
-    athleteRace?: Body;
+  fields: Omit<SeedRegistration, 'thlonSlug' | 'receiptNumber' | 'createdAt' | 'breakdown'> & {
     /** The athlete's answers to the event's own form, as registered. */
     additionalFields?: unknown[];
     /** The age range registered; seeded registrations have the open one. */
