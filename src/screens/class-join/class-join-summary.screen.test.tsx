@@ -2,31 +2,21 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { LEAVING_CASES, holdFreeJoin, leaveAndAnswer } from '../../../test/free-join-after-leaving';
 import { mockFetch, renderWithProviders } from '../../../test/render';
 import { HttpException } from '../../helpers/http-exception';
-import { AthleteProfile, AthleteViewProfile } from '../../models/athlete.model';
 import { ClassRegistrationLatest } from '../../models/class-registration.model';
 import { Class } from '../../models/class.model';
 import { classReply } from '../../models/__fixtures__/class.fixture';
-import { TransactionServiceFee } from '../../models/transaction.model';
 import { currentRouteArgument, currentRouteName, pop, pushNamed } from '../../navigation/navigator';
 import { AthleteProvider } from '../../providers/athlete.provider';
 import { ClassRegistrationProvider } from '../../providers/class-registration.provider';
 import { ClassProvider } from '../../providers/class.provider';
 import { TransactionProvider } from '../../providers/transaction.provider';
 import { clearOverlays } from '../../widgets/scaffold/dialogs';
-import { PROFILE, deferred, signedInRegistry } from '../join/__fixtures__/payment.fixture';
-import { classArgs } from './__fixtures__/class-payment.fixture';
-
-const QUOTE = TransactionServiceFee.fromJson({
-  total: 30,
-  percent: 0,
-  percentageFee: 0,
-  fixedFee: 30,
-  additionalFee: 0,
-});
+import { deferred, signedInRegistry } from '../join/__fixtures__/payment.fixture';
+import { CLASS_QUOTE, classArgs, completeProfile } from './__fixtures__/class-payment.fixture';
 
 function stores({ free = false } = {}) {
   const registry = signedInRegistry();
-  const quote = jest.spyOn(registry.get(TransactionProvider), 'classServiceFee').mockResolvedValue(QUOTE);
+  const quote = jest.spyOn(registry.get(TransactionProvider), 'classServiceFee').mockResolvedValue(CLASS_QUOTE);
   const registrations = registry.get(ClassRegistrationProvider);
   jest.spyOn(registrations, 'isValidForFree').mockResolvedValue(free);
   jest.spyOn(registry.get(ClassProvider), 'isAllowedToJoin').mockResolvedValue({ hasOverlap: false });
@@ -55,21 +45,6 @@ function argsOf(change: Record<string, unknown>) {
 async function agree() {
   fireEvent.press(await screen.findByTestId('class-summary-waiver'));
   fireEvent.press(screen.getByText('I Agree'));
-}
-
-/** A profile whose billing details are complete, so "Next" passes the form. */
-function completeProfile(registry: ReturnType<typeof stores>['registry']) {
-  const athletes = registry.get(AthleteProvider);
-  jest.mocked(athletes.findByUsername).mockImplementation(async () => {
-    athletes.athlete = new AthleteViewProfile({
-      ...PROFILE,
-      profile: new AthleteProfile({
-        address: '1 Rizal St, Pasig',
-        mobileNumber: '09171234567',
-        country: 'Philippines',
-      }),
-    });
-  });
 }
 
 afterEach(() => {

@@ -2,46 +2,25 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { renderWithProviders } from '../../../test/render';
 import { classRegistrationReply } from '../../models/__fixtures__/class-registration.fixture';
-import { AthleteProfile, AthleteViewProfile } from '../../models/athlete.model';
 import { ClassRegistration } from '../../models/class-registration.model';
 import { ClassFeedback } from '../../models/class.model';
-import { TransactionServiceFee } from '../../models/transaction.model';
 import { navigationRef, pushNamed } from '../../navigation/navigator';
-import { AthleteProvider } from '../../providers/athlete.provider';
 import { ClassRegistrationProvider } from '../../providers/class-registration.provider';
 import { ClassProvider } from '../../providers/class.provider';
 import type { StoreRegistry } from '../../providers/stores';
 import { TransactionProvider } from '../../providers/transaction.provider';
 import { ClassFeedbackWidget } from '../../widgets/class/class-feedback.widget';
 import { clearOverlays } from '../../widgets/scaffold/dialogs';
-import { PROFILE, deferred, signedInRegistry } from '../join/__fixtures__/payment.fixture';
-import { classArgs } from './__fixtures__/class-payment.fixture';
+import { deferred, signedInRegistry } from '../join/__fixtures__/payment.fixture';
+import { CLASS_QUOTE, classArgs, completeProfile } from './__fixtures__/class-payment.fixture';
 
 jest.mock('../../platform/web-view', () => jest.requireActual('../../../test/fake-web-view'));
-
-const QUOTE = TransactionServiceFee.fromJson({
-  total: 30,
-  percent: 0,
-  percentageFee: 0,
-  fixedFee: 30,
-  additionalFee: 0,
-});
 
 /** A registry for the class summary: a complete profile, and a free answer as given. */
 function summaryStores(free: boolean) {
   const registry = signedInRegistry();
-  const athletes = registry.get(AthleteProvider);
-  jest.mocked(athletes.findByUsername).mockImplementation(async () => {
-    athletes.athlete = new AthleteViewProfile({
-      ...PROFILE,
-      profile: new AthleteProfile({
-        address: '1 Rizal St, Pasig',
-        mobileNumber: '09171234567',
-        country: 'Philippines',
-      }),
-    });
-  });
-  jest.spyOn(registry.get(TransactionProvider), 'classServiceFee').mockResolvedValue(QUOTE);
+  completeProfile(registry);
+  jest.spyOn(registry.get(TransactionProvider), 'classServiceFee').mockResolvedValue(CLASS_QUOTE);
   const registrations = registry.get(ClassRegistrationProvider);
   jest.spyOn(registrations, 'isValidForFree').mockResolvedValue(free);
   jest.spyOn(registrations, 'emailInvoice').mockImplementation(() => undefined);

@@ -7,6 +7,9 @@ import {
 import { Class } from '../../../models/class.model';
 import { RegistrationAdditionalField } from '../../../models/registration.model';
 import { TransactionServiceFee } from '../../../models/transaction.model';
+import { AthleteProfile, AthleteViewProfile } from '../../../models/athlete.model';
+import { AthleteProvider } from '../../../providers/athlete.provider';
+import type { StoreRegistry } from '../../../providers/stores';
 import { BILLING, PROFILE } from '../../join/__fixtures__/payment.fixture';
 
 export const CAP = new ClassRegistrationInclusion({ slug: 'cap', item: 'Swim cap', size: 'M', additionalFee: 150 });
@@ -37,5 +40,29 @@ export function classArgs(inclusions: ClassRegistrationInclusion[] = [CAP], tota
       }),
     }),
     athleteProfile: PROFILE,
+  });
+}
+
+/** The class summary's service-fee quote: PHP 30. */
+export const CLASS_QUOTE = TransactionServiceFee.fromJson({
+  total: 30,
+  percent: 0,
+  percentageFee: 0,
+  fixedFee: 30,
+  additionalFee: 0,
+});
+
+/** A profile whose billing details are complete, so "Next" passes the summary's form. */
+export function completeProfile(registry: StoreRegistry) {
+  const athletes = registry.get(AthleteProvider);
+  jest.mocked(athletes.findByUsername).mockImplementation(async () => {
+    athletes.athlete = new AthleteViewProfile({
+      ...PROFILE,
+      profile: new AthleteProfile({
+        address: '1 Rizal St, Pasig',
+        mobileNumber: '09171234567',
+        country: 'Philippines',
+      }),
+    });
   });
 }
