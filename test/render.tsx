@@ -98,3 +98,31 @@ export function mockFetch(
   global.fetch = fetchMock as unknown as typeof fetch;
   return { calls, fetchMock };
 }
+
+export interface HeldRequest {
+  method: string;
+  url: string;
+  body?: string;
+}
+
+/**
+ * Requests that `match` picks wait for `release` (and are recorded); the others go straight to
+ * the fetch in place, so a test can act while a reply is out.
+ */
+export function holdFetch(match: (method: string, url: string) => boolean) {
+  const inner = global.fetch;
+  const held: HeldRequest[] = [];
+  let release = () => undefined as void;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  global.fetch = jest.fn(async (input: RequestInfo | URL, init: RequestInit = {}) => {
+    const method = (init.method ?? 'GET').toUpperCase();
+    if (match(method, String(input))) {
+      held.push({ method, url: String(input), body: init.body as string | undefined });
+      await gate;
+    }
+    return inner(input, init);
+  }) as unknown as typeof fetch;
+  return { held, release: () => release() };
+}

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { mockFetch, renderWithProviders } from '../../../test/render';
+import { holdFetch, mockFetch, renderWithProviders } from '../../../test/render';
 import { registrationReply } from '../../models/__fixtures__/registration.fixture';
 import { thlonViewReply } from '../../models/__fixtures__/thlon-view.fixture';
 import { entry } from '../../models/__fixtures__/virtual-run.fixture';
@@ -28,21 +28,8 @@ type Routes = Parameters<typeof mockFetch>[0];
 /** Every request that changes something waits for `release`, so a second press lands while it is out. */
 function holdWrites(routes: Routes) {
   mockFetch(routes);
-  const inner = global.fetch;
-  const sent: string[] = [];
-  let release = () => undefined as void;
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  global.fetch = jest.fn(async (input: RequestInfo | URL, init: RequestInit = {}) => {
-    const method = init.method ?? 'GET';
-    if (method !== 'GET') {
-      sent.push(`${method} ${input}`);
-      await gate;
-    }
-    return inner(input, init);
-  }) as unknown as typeof fetch;
-  return { writes: () => sent, release: () => release() };
+  const { held, release } = holdFetch((method) => method !== 'GET');
+  return { writes: () => held.map((r) => `${r.method} ${r.url}`), release };
 }
 
 /** Presses a control twice before the page can draw again. */

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { mockFetch, renderWithProviders } from '../../../test/render';
+import { holdFetch, mockFetch, renderWithProviders } from '../../../test/render';
 import { HttpException } from '../../helpers/http-exception';
 import { currentRouteArgument, currentRouteName, navigationRef, pushNamed } from '../../navigation/navigator';
 import { RegistrationProvider } from '../../providers/registration.provider';
@@ -34,20 +34,8 @@ async function open(routes: Routes) {
 
 /** Holds the PATCH requests until `release`, so a test can act while the cancel is out. */
 function holdPatches() {
-  const inner = global.fetch;
-  let release = () => undefined as void;
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  const sent: string[] = [];
-  global.fetch = jest.fn(async (input: RequestInfo | URL, init: RequestInit = {}) => {
-    if (init.method === 'PATCH') {
-      sent.push(String(input));
-      await gate;
-    }
-    return inner(input, init);
-  }) as unknown as typeof fetch;
-  return { sent, release: () => release() };
+  const { held, release } = holdFetch((method) => method === 'PATCH');
+  return { sent: held, release };
 }
 
 const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { mockFetch, renderWithProviders } from '../../../test/render';
+import { holdFetch, mockFetch, renderWithProviders } from '../../../test/render';
 import { DateTime } from '../../models/date-time';
 import { registrationReply } from '../../models/__fixtures__/registration.fixture';
 import { thlonViewReply } from '../../models/__fixtures__/thlon-view.fixture';
@@ -118,15 +118,7 @@ describe('ThlonRegistrationScreen', () => {
       [EVENT]: { json: event() },
       [NOW]: { json: new Date().toISOString() },
     });
-    const inner = global.fetch;
-    let release = () => undefined as void;
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-      if (`GET ${input}` === EVENT) await gate;
-      return inner(input, init);
-    }) as unknown as typeof fetch;
+    const { release } = holdFetch((method, url) => `${method} ${url}` === EVENT);
     renderWithProviders(ThlonRegistrationScreen, {
       route: '/thlon/registration',
       arg: { slug: SLUG, pushTo: 'virtual run list' },

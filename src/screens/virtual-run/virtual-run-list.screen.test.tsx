@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { mockFetch, renderWithProviders } from '../../../test/render';
+import { holdFetch, mockFetch, renderWithProviders } from '../../../test/render';
 import { thlonViewReply } from '../../models/__fixtures__/thlon-view.fixture';
 import { entry } from '../../models/__fixtures__/virtual-run.fixture';
 import { clearOverlays } from '../../widgets/scaffold/dialogs';
@@ -153,15 +153,7 @@ describe('VirtualRunListScreen', () => {
       [COUNT]: { json: { approved: 8, pending: 0, rejected: 0 } },
     });
     // Both event loads wait for one release.
-    const inner = global.fetch;
-    let release = () => undefined as void;
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-      if (`GET ${input}` === EVENT) await gate;
-      return inner(input, init);
-    }) as unknown as typeof fetch;
+    const { release } = holdFetch((method, url) => `${method} ${url}` === EVENT);
     open();
     const list = () => screen.getByTestId('virtual-list');
     await act(async () => {});

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { mockFetch, renderWithProviders } from '../../../test/render';
+import { holdFetch, mockFetch, renderWithProviders } from '../../../test/render';
 import { registrationReply } from '../../models/__fixtures__/registration.fixture';
 import { Registration } from '../../models/registration.model';
 import { AuthProvider } from '../../providers/auth.provider';
@@ -26,20 +26,13 @@ function open() {
 
 /** POSTs wait for `release`, so a test can look at the section while the send runs. */
 function holdSends() {
-  const inner = global.fetch;
-  let release = () => undefined as void;
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  const posts: string[] = [];
-  global.fetch = jest.fn(async (input: RequestInfo | URL, init: RequestInit = {}) => {
-    if (init.method === 'POST') {
-      posts.push(String(init.body));
-      await gate;
-    }
-    return inner(input, init);
-  }) as unknown as typeof fetch;
-  return { posts, release: () => release() };
+  const { held, release } = holdFetch((method) => method === 'POST');
+  return {
+    get posts() {
+      return held.map((r) => String(r.body));
+    },
+    release,
+  };
 }
 
 const checked = (n: number) => screen.getByTestId(`thlon-feedback-star-${n}`).props.accessibilityState?.checked;
